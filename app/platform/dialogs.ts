@@ -1,0 +1,27 @@
+/** Toasts and modal dialogs drawn by the host shell above every page. */
+export interface ToastOptions {
+	message: string;
+	/** Milliseconds; -1 keeps the toast until `closeToasts`. */
+	duration: number;
+	/** Position code: "1" top, "5" middle (default), "9" bottom, as the host shell knows them. */
+	position: string;
+	/** Toast type code, passed on. */
+	type: string;
+}
+
+export interface DialogOptions {
+	title: string;
+	message: string;
+	/** Button labels joined by ",". */
+	buttons: string;
+}
+
+export interface DialogsService {
+	toast(options: ToastOptions): void;
+	/** Closes every toast the calling page opened. */
+	closeToasts(): void;
+	/** An alert; the callback receives the index of the tapped button. */
+	alert(options: DialogOptions, callback?: (buttonIndex: number) => void): void;
+	/** A confirm dialog; the callback receives the index of the tapped button (0 for the first). */
+	confirm(options: DialogOptions, callback?: (buttonIndex: number) => void): void;
+}

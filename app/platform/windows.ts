@@ -1,0 +1,55 @@
+/** Windows and popovers of the host shell. Every call acts on behalf of the page that holds the host. */
+export interface OpenWindowOptions {
+	/** Window name: its identity in the host shell and in the page path. */
+	name: string;
+	/** Page address: a page of the app (`goods.html`) or an outside address. */
+	url: string;
+	/** Animation id (`ANIM_*`). */
+	animId: string;
+	/** Window flags (`WIN_*`), summed. */
+	flags: string;
+	/** Animation time in milliseconds. */
+	duration: number;
+}
+
+export interface CloseWindowOptions {
+	/** Animation id; -1 is the host shell's own closing animation. */
+	animId: number;
+	/** Animation time in milliseconds. */
+	duration: number;
+}
+
+export interface OpenPopoverOptions {
+	/** Popover name, unique within its window. */
+	name: string;
+	/** Page address of the popover. */
+	url: string;
+	/** Id of the element of the calling page over which the popover is laid. */
+	anchorId: string;
+	/** Offsets from the anchor's top left corner, in CSS pixels. */
+	left: number;
+	top: number;
+}
+
+/** Where a script text runs: a window, or a popover inside a window. */
+export interface ScriptTarget {
+	window: string;
+	popover?: string;
+}
+
+export interface WindowsService {
+	/** Opens a window showing a page. */
+	openWindow(options: OpenWindowOptions): void;
+	/** Closes the calling page's window, and the popovers inside it. */
+	closeWindow(options: CloseWindowOptions): void;
+	/** Lays a popover over an element of the calling window. */
+	openPopover(options: OpenPopoverOptions): void;
+	/** Brings an existing popover of the calling window to the front. */
+	bringPopoverToFront(name: string): void;
+	/** Runs a script text in a named window or popover; an unknown name runs nothing. */
+	evalScript(target: ScriptTarget, script: string): void;
+	/** Registers the callback the host calls once when it is ready for the page. */
+	onPageReady(callback: () => void): void;
+	/** Leaves the app. */
+	exit(code: number): void;
+}

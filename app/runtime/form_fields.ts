@@ -1,0 +1,27 @@
+import type { FormFields, FormValue } from "../platform/http";
+
+/**
+ * Flattens form fields into name/value pairs: a list becomes one pair per item under
+ * "name[]", a record one pair per entry under "name[entry]", nested as deep as it goes.
+ * Absent and null values are left out.
+ */
+export function form_pairs(fields: FormFields): [string, string][] {
+	const pairs: [string, string][] = [];
+	const add = (name: string, value: FormValue): void => {
+		if (value === undefined || value === null) return;
+		if (Array.isArray(value)) {
+			for (const item of value) add(`${name}[]`, item);
+		} else if (typeof value === "object") {
+			for (const [entry, inner] of Object.entries(value)) add(`${name}[${entry}]`, inner);
+		} else {
+			pairs.push([name, String(value)]);
+		}
+	};
+	for (const [name, value] of Object.entries(fields)) add(name, value);
+	return pairs;
+}
+
+/** The URL-encoded text of form fields, for a POST body or a query. */
+export function form_encode(fields: FormFields): string {
+	return new URLSearchParams(form_pairs(fields)).toString();
+}

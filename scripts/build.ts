@@ -1,0 +1,88 @@
+/**
+ * Builds the app package and the browser host into dist/:
+ * dist/app/<page>.html shells with js/runtime.js and js/<page>.js, the theme,
+ * styles, pictures and sounds; dist/host/ the device document.
+ */
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
+import { build, type BuildOptions } from "esbuild";
+import { appBuildSettings, hostBuildSettings, loadEnvironment, projectRoot } from "./settings";
+
+const appDir = resolve(projectRoot, "app");
+const distDir = resolve(projectRoot, "dist");
+const PAGE_SUFFIX = ".page.ts";
+
+/** Every page module: app/pages/<group>/<name>.page.ts. */
+export function pageModules(): { name: string; path: string }[] {
+	const pagesDir = join(appDir, "pages");
+	return readdirSync(pagesDir, { withFileTypes: true })
+		.filter((entry) => entry.isDirectory())
+		.flatMap((group) =>
+			readdirSync(join(pagesDir, group.name))
+				.filter((file) => file.endsWith(PAGE_SUFFIX))
+				.map((file) => ({ name: basename(file, PAGE_SUFFIX), path: join(pagesDir, group.name, file) })),
+		);
+}
+
+function pageShell(name: string): string {
+	return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${name}</title>
+<link rel="stylesheet" href="css/app.css">
+<script src="js/runtime.js"></script>
+<script src="js/${name}.js"></script>
+</head>
+<body></body>
+</html>
+`;
+}
+
+const common: BuildOptions = {
+	bundle: true,
+	format: "iife",
+	target: "es2020",
+	minify: true,
+	sourcemap: "linked",
+	legalComments: "none",
+	logLevel: "warning",
+};
+
+async function buildApp(env: Record<string, string | undefined>): Promise<void> {
+	const out = join(distDir, "app");
+	const define = { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) };
+	await build({ ...common, define, entryPoints: [join(appDir, "runtime", "main.ts")], outfile: join(out, "js", "runtime.js") });
+	const pages = pageModules();
+	await build({
+		...common,
+		define,
+		entryPoints: Object.fromEntries(pages.map((page) => [page.name, page.path])),
+		outdir: join(out, "js"),
+	});
+	for (const page of pages) writeFileSync(join(out, `${page.name}.html`), pageShell(page.name));
+	for (const folder of ["css", "img", "vui", "wgtRes"]) {
+		const source = join(appDir, folder);
+		if (existsSync(source)) cpSync(source, join(out, folder), { recursive: true });
+	}
+}
+
+async function buildHost(env: Record<string, string | undefined>): Promise<void> {
+	const out = join(distDir, "host");
+	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
+	await build({ ...common, define, entryPoints: [resolve(projectRoot, "host", "main.ts")], outfile: join(out, "device.js") });
+	for (const file of ["index.html", "device.css"]) {
+		cpSync(resolve(projectRoot, "host", file), join(out, file));
+	}
+}
+
+async function main(): Promise<void> {
+	const env = loadEnvironment();
+	rmSync(distDir, { recursive: true, force: true });
+	mkdirSync(distDir, { recursive: true });
+	await Promise.all([buildApp(env), buildHost(env)]);
+	console.log(`built ${pageModules().length} pages into ${distDir}`);
+}
+
+await main();

@@ -1,0 +1,120 @@
+/**
+ * Deployment settings of the build, the host and the server, read from the
+ * environment and `.env`. The application id and key are created once per
+ * checkout into `.env` (never committed) when neither is set, so the build and
+ * the server always agree on them.
+ */
+import { randomInt, randomUUID } from "node:crypto";
+import { appendFileSync, existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { parse } from "dotenv";
+import type { BuildSettings } from "../app/config/build_settings";
+
+export const projectRoot = resolve(import.meta.dirname, "..");
+const envFile = resolve(projectRoot, ".env");
+
+function readEnvFile(): Record<string, string> {
+	return existsSync(envFile) ? parse(readFileSync(envFile)) : {};
+}
+
+/** Makes sure an application id and key exist, writing fresh ones to `.env` when both are missing. */
+function ensureCredentials(env: Record<string, string | undefined>): void {
+	if (env.APP_ID && env.APP_KEY) return;
+	const appId = String(randomInt(10000000, 100000000));
+	const appKey = randomUUID();
+	appendFileSync(envFile, `APP_ID=${appId}\nAPP_KEY=${appKey}\n`);
+	env.APP_ID = appId;
+	env.APP_KEY = appKey;
+}
+
+/** Every setting, environment first, then `.env`. */
+export function loadEnvironment(): Record<string, string | undefined> {
+	const env: Record<string, string | undefined> = { ...readEnvFile(), ...process.env };
+	ensureCredentials(env);
+	return env;
+}
+
+function text(env: Record<string, string | undefined>, name: string, fallback = ""): string {
+	return env[name] ?? fallback;
+}
+
+function number(env: Record<string, string | undefined>, name: string, fallback: number): number {
+	const value = Number(env[name]);
+	return env[name] === undefined || env[name] === "" || Number.isNaN(value) ? fallback : value;
+}
+
+/** The settings the app package is built with. */
+export function appBuildSettings(env = loadEnvironment()): BuildSettings {
+	return {
+		URL_API: text(env, "URL_API"),
+		APP_SERVER_URL_TEST_API: text(env, "APP_SERVER_URL_TEST_API"),
+		APP_ID: text(env, "APP_ID"),
+		APP_KEY: text(env, "APP_KEY"),
+		DEBUG_MODE: number(env, "DEBUG_MODE", 0),
+		LANGUAGE: text(env, "LANGUAGE", "zh_cn"),
+		THEME: text(env, "THEME", "default"),
+		QQ_APP_ID: text(env, "QQ_APP_ID"),
+		WEIXIN_APP_ID: text(env, "WEIXIN_APP_ID"),
+		WEIXIN_MCH_ID: text(env, "WEIXIN_MCH_ID"),
+		WEIBO_APP_KEY: text(env, "WEIBO_APP_KEY"),
+		WEIBO_REGISTER_URL: text(env, "WEIBO_REGISTER_URL"),
+		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
+		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
+		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),
+		TEST_LAT: number(env, "TEST_LAT", 31.2304),
+		TEST_LOG: number(env, "TEST_LOG", 121.4737),
+		TEST_PROVINCE: text(env, "TEST_PROVINCE", "上海市"),
+		TEST_CITY: text(env, "TEST_CITY", "上海市"),
+		TEST_DISTRICT: text(env, "TEST_DISTRICT", "黄浦区"),
+		TEST_STREET: text(env, "TEST_STREET", "南京东路街道"),
+	};
+}
+
+/** Settings of the browser host. */
+export interface HostBuildSettings {
+	APP_ID: string;
+	APP_KEY: string;
+	/** "android", "ios" or "simulator". */
+	HOST_PLATFORM: string;
+	/** Time limit of the host's HTTP client, in milliseconds. */
+	HTTP_TIMEOUT: number;
+	/** The app package's version, reported by the package information. */
+	APP_VERSION: string;
+}
+
+export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
+	const pkg = JSON.parse(readFileSync(resolve(projectRoot, "package.json"), "utf8")) as { version: string };
+	return {
+		APP_ID: text(env, "APP_ID"),
+		APP_KEY: text(env, "APP_KEY"),
+		HOST_PLATFORM: text(env, "HOST_PLATFORM", "android"),
+		HTTP_TIMEOUT: number(env, "HTTP_TIMEOUT", 20000),
+		APP_VERSION: pkg.version,
+	};
+}
+
+/** Settings of the reference shop server. */
+export interface ServerSettings {
+	PORT: number;
+	HOST: string;
+	APP_ID: string;
+	APP_KEY: string;
+	/** Oldest accepted age of a verification time stamp, in milliseconds. */
+	APPVERIFY_MAX_AGE: number;
+	/** Largest accepted request body, in bytes. */
+	BODY_LIMIT: number;
+	/** Folder of the built app and host. */
+	DIST_DIR: string;
+}
+
+export function serverSettings(env = loadEnvironment()): ServerSettings {
+	return {
+		PORT: number(env, "PORT", 8080),
+		HOST: text(env, "HOST", "0.0.0.0"),
+		APP_ID: text(env, "APP_ID"),
+		APP_KEY: text(env, "APP_KEY"),
+		APPVERIFY_MAX_AGE: number(env, "APPVERIFY_MAX_AGE", 300000),
+		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
+		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
+	};
+}
