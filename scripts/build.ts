@@ -3,10 +3,22 @@
  * dist/app/<page>.html shells with js/runtime.js and js/<page>.js, the theme,
  * styles, pictures and sounds; dist/host/ the device document.
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import {
+	cpSync,
+	existsSync,
+	mkdirSync,
+	readdirSync,
+	rmSync,
+	writeFileSync,
+} from "node:fs";
 import { basename, join, resolve } from "node:path";
-import { build, type BuildOptions } from "esbuild";
-import { appBuildSettings, hostBuildSettings, loadEnvironment, projectRoot } from "./settings";
+import { type BuildOptions, build } from "esbuild";
+import {
+	appBuildSettings,
+	hostBuildSettings,
+	loadEnvironment,
+	projectRoot,
+} from "./settings";
 
 const appDir = resolve(projectRoot, "app");
 const distDir = resolve(projectRoot, "dist");
@@ -20,7 +32,10 @@ export function pageModules(): { name: string; path: string }[] {
 		.flatMap((group) =>
 			readdirSync(join(pagesDir, group.name))
 				.filter((file) => file.endsWith(PAGE_SUFFIX))
-				.map((file) => ({ name: basename(file, PAGE_SUFFIX), path: join(pagesDir, group.name, file) })),
+				.map((file) => ({
+					name: basename(file, PAGE_SUFFIX),
+					path: join(pagesDir, group.name, file),
+				})),
 		);
 }
 
@@ -32,8 +47,8 @@ function pageShell(name: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${name}</title>
 <link rel="stylesheet" href="css/app.css">
-<script src="js/runtime.js"></script>
-<script src="js/${name}.js"></script>
+<script type="module" src="js/runtime.js"></script>
+<script type="module" src="js/${name}.js"></script>
 </head>
 <body></body>
 </html>
@@ -50,28 +65,45 @@ const common: BuildOptions = {
 	logLevel: "warning",
 };
 
-async function buildApp(env: Record<string, string | undefined>): Promise<void> {
+async function buildApp(
+	env: Record<string, string | undefined>,
+): Promise<void> {
 	const out = join(distDir, "app");
-	const define = { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) };
-	await build({ ...common, define, entryPoints: [join(appDir, "runtime", "main.ts")], outfile: join(out, "js", "runtime.js") });
 	const pages = pageModules();
+	// One build with shared chunks: each page's bundle imports the runtime's modules
+	// instead of carrying its own copy, so module state exists once per page.
 	await build({
 		...common,
-		define,
-		entryPoints: Object.fromEntries(pages.map((page) => [page.name, page.path])),
+		format: "esm",
+		splitting: true,
+		chunkNames: "chunks/[name]-[hash]",
+		define: { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) },
+		entryPoints: {
+			runtime: join(appDir, "runtime", "main.ts"),
+			...Object.fromEntries(pages.map((page) => [page.name, page.path])),
+		},
 		outdir: join(out, "js"),
 	});
-	for (const page of pages) writeFileSync(join(out, `${page.name}.html`), pageShell(page.name));
+	for (const page of pages)
+		writeFileSync(join(out, `${page.name}.html`), pageShell(page.name));
 	for (const folder of ["css", "img", "vui", "wgtRes"]) {
 		const source = join(appDir, folder);
-		if (existsSync(source)) cpSync(source, join(out, folder), { recursive: true });
+		if (existsSync(source))
+			cpSync(source, join(out, folder), { recursive: true });
 	}
 }
 
-async function buildHost(env: Record<string, string | undefined>): Promise<void> {
+async function buildHost(
+	env: Record<string, string | undefined>,
+): Promise<void> {
 	const out = join(distDir, "host");
 	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
-	await build({ ...common, define, entryPoints: [resolve(projectRoot, "host", "main.ts")], outfile: join(out, "device.js") });
+	await build({
+		...common,
+		define,
+		entryPoints: [resolve(projectRoot, "host", "main.ts")],
+		outfile: join(out, "device.js"),
+	});
 	for (const file of ["index.html", "device.css"]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, file));
 	}

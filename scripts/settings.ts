@@ -29,18 +29,31 @@ function ensureCredentials(env: Record<string, string | undefined>): void {
 
 /** Every setting, environment first, then `.env`. */
 export function loadEnvironment(): Record<string, string | undefined> {
-	const env: Record<string, string | undefined> = { ...readEnvFile(), ...process.env };
+	const env: Record<string, string | undefined> = {
+		...readEnvFile(),
+		...process.env,
+	};
 	ensureCredentials(env);
 	return env;
 }
 
-function text(env: Record<string, string | undefined>, name: string, fallback = ""): string {
+function text(
+	env: Record<string, string | undefined>,
+	name: string,
+	fallback = "",
+): string {
 	return env[name] ?? fallback;
 }
 
-function number(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function number(
+	env: Record<string, string | undefined>,
+	name: string,
+	fallback: number,
+): number {
 	const value = Number(env[name]);
-	return env[name] === undefined || env[name] === "" || Number.isNaN(value) ? fallback : value;
+	return env[name] === undefined || env[name] === "" || Number.isNaN(value)
+		? fallback
+		: value;
 }
 
 /** The settings the app package is built with. */
@@ -83,7 +96,9 @@ export interface HostBuildSettings {
 }
 
 export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
-	const pkg = JSON.parse(readFileSync(resolve(projectRoot, "package.json"), "utf8")) as { version: string };
+	const pkg = JSON.parse(
+		readFileSync(resolve(projectRoot, "package.json"), "utf8"),
+	) as { version: string };
 	return {
 		APP_ID: text(env, "APP_ID"),
 		APP_KEY: text(env, "APP_KEY"),

@@ -9,7 +9,8 @@ function serverBaseUrl(): string {
 
 export const URL_API = serverBaseUrl();
 export const APP_SERVER_URL_API = URL_API;
-export const APP_SERVER_URL_TEST_API = buildSettings.APP_SERVER_URL_TEST_API || URL_API;
+export const APP_SERVER_URL_TEST_API =
+	buildSettings.APP_SERVER_URL_TEST_API || URL_API;
 export const ROOT_PATH = APP_SERVER_URL_API;
 export const APP_PATH = "new_app";
 export const DEBUG_ROOT_PATH: string[] = [APP_SERVER_URL_TEST_API];
@@ -24,7 +25,9 @@ export const QQ_APP_ID = buildSettings.QQ_APP_ID;
 export const WEIXIN_APP_ID = buildSettings.WEIXIN_APP_ID;
 export const WEIXIN_MCH_ID = buildSettings.WEIXIN_MCH_ID;
 export const WEIBO_APP_KEY = buildSettings.WEIBO_APP_KEY;
-export const WEIBO_REGISTER_URL = buildSettings.WEIBO_REGISTER_URL || "https://api.weibo.com/oauth2/default.html";
+export const WEIBO_REGISTER_URL =
+	buildSettings.WEIBO_REGISTER_URL ||
+	"https://api.weibo.com/oauth2/default.html";
 export const ALIPAY_PARTNER = buildSettings.ALIPAY_PARTNER;
 export const ALIPAY_SELLER = buildSettings.ALIPAY_SELLER;
 export const ALIPAY_PUBLIC_KEY = buildSettings.ALIPAY_PUBLIC_KEY;
@@ -73,8 +76,14 @@ function baseUrlPattern(): string {
 	return ROOT_PATH.replace(/[/.]/g, "\\$&");
 }
 
-export const REG_GOODS_LINK = new RegExp(`^${baseUrlPattern()}(mobile\\/)?goods\\.php\\?id=([1-9][0-9]*)$`, "i");
-export const REG_SUPPLIER_LINK = new RegExp(`^${baseUrlPattern()}(mobile\\/)?cvs\\.php\\?cvs_id=([1-9][0-9]*)$`, "i");
+export const REG_GOODS_LINK = new RegExp(
+	`^${baseUrlPattern()}(mobile\\/)?goods\\.php\\?id=([1-9][0-9]*)$`,
+	"i",
+);
+export const REG_SUPPLIER_LINK = new RegExp(
+	`^${baseUrlPattern()}(mobile\\/)?cvs\\.php\\?cvs_id=([1-9][0-9]*)$`,
+	"i",
+);
 export const REG_BONUS_SN = /^[0-9]{10}$/;
 export const REG_GOODS_NUMBER = /^[0-9]+$/;
 export const REG_USER_NAME = /^[0-9A-Za-z_]+$/;

@@ -11,4 +11,9 @@ export * from "./constants";
 export const language = languageTable(constants.LANGUAGE);
 
 /** Every configuration name, as pages see them on `window`. */
-export const configNames = { ...constants, ...ERROR_CODES, ...CHANNELS, language };
+export const configNames = {
+	...constants,
+	...ERROR_CODES,
+	...CHANNELS,
+	language,
+};

@@ -18,7 +18,16 @@ export interface AlipayOrder {
 export interface AlipayService {
 	setPaymentInfo(info: AlipayPaymentInfo): void;
 	/** Pays; the status callback receives a status value and a description. */
-	pay(order: AlipayOrder, callback: (status: string, description: string) => void): void;
+	pay(
+		order: AlipayOrder,
+		callback: (status: string, description: string) => void,
+	): void;
 	/** Host errors: operation code, error code and description. */
-	setErrorCallback(callback: (operation: string, errorCode: string, description: string) => void): void;
+	setErrorCallback(
+		callback: (
+			operation: string,
+			errorCode: string,
+			description: string,
+		) => void,
+	): void;
 }

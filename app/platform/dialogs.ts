@@ -23,5 +23,8 @@ export interface DialogsService {
 	/** An alert; the callback receives the index of the tapped button. */
 	alert(options: DialogOptions, callback?: (buttonIndex: number) => void): void;
 	/** A confirm dialog; the callback receives the index of the tapped button (0 for the first). */
-	confirm(options: DialogOptions, callback?: (buttonIndex: number) => void): void;
+	confirm(
+		options: DialogOptions,
+		callback?: (buttonIndex: number) => void,
+	): void;
 }

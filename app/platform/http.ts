@@ -1,5 +1,12 @@
 /** The host shell's HTTP client. */
-export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [name: string]: FormValue };
+export type FormValue =
+	| string
+	| number
+	| boolean
+	| null
+	| undefined
+	| FormValue[]
+	| { [name: string]: FormValue };
 export type FormFields = Record<string, FormValue>;
 
 export interface HttpRequest {

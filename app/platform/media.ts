@@ -14,9 +14,16 @@ export interface CropOptions {
 
 export interface MediaService {
 	/** Picks pictures; the callback receives the local path, or paths joined by ",", or the empty text when nothing was picked. */
-	pickImages(options: PickImageOptions, callback: (paths: string) => void): void;
+	pickImages(
+		options: PickImageOptions,
+		callback: (paths: string) => void,
+	): void;
 	/** Crops a picture; the callback receives the cropped file's path, or the empty text. */
-	crop(path: string, options: CropOptions, callback: (path: string) => void): void;
+	crop(
+		path: string,
+		options: CropOptions,
+		callback: (path: string) => void,
+	): void;
 	/** Shows pictures full screen, starting at a position. */
 	viewPictures(addresses: string[], start: number): void;
 }

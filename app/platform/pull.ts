@@ -14,7 +14,11 @@ export interface PullViewSettings {
 
 export interface PullService {
 	/** Sets up a pull view; the host calls `onRelease` with the view's kind when the user lets go far enough. */
-	open(kind: PullKind, settings: PullViewSettings, onRelease: (kind: number) => void): void;
+	open(
+		kind: PullKind,
+		settings: PullViewSettings,
+		onRelease: (kind: number) => void,
+	): void;
 	/** Folds a view back after its load ended. */
 	fold(kind: PullKind): void;
 	/** Switches a view off or on. */

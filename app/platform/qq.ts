@@ -10,6 +10,12 @@ export interface QqShareMessage {
 }
 
 export interface QqService {
-	shareToQq(message: QqShareMessage, callback: (resultJson: string) => void): void;
-	shareToQzone(message: QqShareMessage, callback: (resultJson: string) => void): void;
+	shareToQq(
+		message: QqShareMessage,
+		callback: (resultJson: string) => void,
+	): void;
+	shareToQzone(
+		message: QqShareMessage,
+		callback: (resultJson: string) => void,
+	): void;
 }

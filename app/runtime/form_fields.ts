@@ -12,7 +12,8 @@ export function form_pairs(fields: FormFields): [string, string][] {
 		if (Array.isArray(value)) {
 			for (const item of value) add(`${name}[]`, item);
 		} else if (typeof value === "object") {
-			for (const [entry, inner] of Object.entries(value)) add(`${name}[${entry}]`, inner);
+			for (const [entry, inner] of Object.entries(value))
+				add(`${name}[${entry}]`, inner);
 		} else {
 			pairs.push([name, String(value)]);
 		}

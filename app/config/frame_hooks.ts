@@ -1,0 +1,38 @@
+/**
+ * Ids, classes and attributes of the root window's frame: the shop server renders
+ * them and the root page binds them, so both sides import this one table.
+ */
+export const FRAME_IDS = {
+	CONTENT: "content",
+	SELECT_AREA_BUTTON: "select_area_button",
+	MESSAGE_BUTTON: "message_button",
+	MESSAGE_COUNT_LABEL: "message_count_label",
+	SETTING_COUNT_LABEL: "setting_count_label",
+	CART_NUM_LABEL: "cart_num_label",
+	CLEAR_CART_BUTTON: "clear_cart_button",
+} as const;
+
+export const FRAME_CLASSES = {
+	HIDDEN: "uhide",
+	QRCODE_BUTTON: "qrcode_button",
+	SEARCH_BUTTON: "search_button",
+	SETTING_BUTTON: "setting_button",
+	FOOTER_MENU: "footer_menu",
+	FOOTER_ON: "footer-on",
+	GOODS_LIST: "_goods_list",
+	CVS_CART: "_cvs_cart",
+	CVS: "_cvs",
+} as const;
+
+/** Attribute names the frame's entries carry, besides `data-index` on every footer entry. */
+export const FRAME_ATTRIBUTES = {
+	GOODS_TYPE: "goods_type",
+	CVS_ID: "cvs_id",
+} as const;
+
+/** The frame has one header per footer page; header `i` has the id `header${i}`. */
+export const FRAME_PAGE_COUNT = 5;
+
+export function frameHeaderId(index: number): string {
+	return `header${index}`;
+}

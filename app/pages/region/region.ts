@@ -1,0 +1,64 @@
+/** The region script: fills cascading region lists (province, city, district) from the server. */
+import { ajax } from "../../runtime/request";
+
+interface RegionReply {
+	regions?: { region_id: string | number; region_name: string }[];
+	target?: string;
+	type?: number | string;
+}
+
+const DISTRICT_LEVEL = 3;
+
+function parse_reply(text: string): RegionReply | undefined {
+	try {
+		const reply: unknown = JSON.parse(text);
+		return typeof reply === "object" && reply !== null
+			? (reply as RegionReply)
+			: undefined;
+	} catch (error) {
+		console.warn("region reply is not JSON:", error);
+		return undefined;
+	}
+}
+
+export const region = {
+	/** Loads the children of a region into the list with the given id. */
+	loadRegions(parent: string | number, type: number, target: string): void {
+		ajax(
+			undefined,
+			{ script_name: "region", type, target, parent },
+			region.response,
+			undefined,
+			"GET",
+		);
+	},
+	loadProvinces(country: string | number, selName = "selProvinces"): void {
+		region.loadRegions(country, 1, selName);
+	},
+	loadCities(province: string | number, selName = "selCities"): void {
+		region.loadRegions(province, 2, selName);
+	},
+	loadDistricts(city: string | number, selName = "selDistricts"): void {
+		region.loadRegions(city, 3, selName);
+	},
+	/** A list's selection changed: load the children of the selected region into the target list. */
+	changed(list: HTMLSelectElement, type: number, target: string): void {
+		const selected = list.options[list.selectedIndex];
+		region.loadRegions(selected?.value ?? "", type, target);
+	},
+	/** Fills the target list: placeholder kept, emptied dependants, then one option per region. */
+	response(text: string): void {
+		const reply = parse_reply(text);
+		if (!reply) return;
+		const list = document.getElementById(String(reply.target ?? ""));
+		if (!(list instanceof HTMLSelectElement)) return;
+		while (list.options.length > 1) list.remove(1);
+		list.selectedIndex = 0;
+		const regions = Array.isArray(reply.regions) ? reply.regions : [];
+		list.style.display =
+			regions.length === 0 && reply.type === DISTRICT_LEVEL ? "none" : "";
+		list.dispatchEvent(new Event("change", { bubbles: true }));
+		for (const entry of regions)
+			list.add(new Option(String(entry.region_name), String(entry.region_id)));
+	},
+};

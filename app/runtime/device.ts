@@ -1,0 +1,55 @@
+/** Device helpers run at every page start: the version check and the connection status; and short sounds. */
+import { CHANNELS } from "../config/channels";
+import { AUD_PATH, DEVICE_CONNECT_STATUS } from "../config/constants";
+import { getHost } from "../platform";
+import { publish } from "./channels";
+import { is_success, parse_result } from "./envelope";
+import { parse_stored } from "./json_text";
+import { page } from "./page_window";
+import { platform } from "./platform_name";
+import { ajax } from "./request";
+import { set_val } from "./store";
+
+/** Asks the host for the package version, keeps it, and asks the server whether a newer one exists. */
+export function init_current_version(): void {
+	const { device } = getHost();
+	device.setPackageInfoCallback((json) => {
+		const version = String(
+			parse_stored("package information", json, {} as Record<string, unknown>)
+				.version ?? "",
+		);
+		page().version = version;
+		set_val("version", version);
+		ajax(
+			undefined,
+			{
+				script_name: "version",
+				act: "check_update",
+				version,
+				os: platform(),
+				type: "1",
+			},
+			(text) => {
+				if (is_success(parse_result(text))) publish(CHANNELS.CHANNEL_VERSION);
+			},
+		);
+	});
+	device.requestPackageInfo();
+}
+
+/** Stores the network connection status the host reports. */
+export function init_current_connectStatus(): void {
+	const { device } = getHost();
+	device.setDeviceInfoCallback((json) => {
+		const result = parse_result(json);
+		if (result) set_val("connectStatus", result.connectStatus);
+	});
+	device.requestDeviceInfo(DEVICE_CONNECT_STATUS);
+}
+
+/** Plays one of the app's sounds by its id. */
+export function play_audio(id: string): void {
+	const { audio } = getHost();
+	audio.open(AUD_PATH[id]);
+	setTimeout(() => audio.play(1), 100);
+}

@@ -1,0 +1,125 @@
+/** `init_common`: binds the class hooks of server markup over the current page content. */
+import { getHost } from "../platform";
+import { all, bind, bind_once, listen } from "./binding";
+import { back, open_page, open_win } from "./navigation";
+import { page } from "./page_window";
+import { platform } from "./platform_name";
+import { open_cart, open_login, open_register } from "./screens";
+import { set_val } from "./store";
+
+/** Shows one tab and its content. */
+export function change_tab(key: string): void {
+	for (const tab of all("._tab")) tab.classList.remove("selected");
+	document.getElementById(`tab_${key}`)?.classList.add("selected");
+	for (const content of all("._tab_content")) content.classList.add("uhide");
+	document.getElementById(`tab_content_${key}`)?.classList.remove("uhide");
+}
+
+/** Switches a goods list between its two layouts. */
+export function switch_list_style(): void {
+	const list = document.getElementById("goods_list_container");
+	list?.classList.toggle("goodlist-b");
+	list?.classList.toggle("goodlist-s");
+	const button = document.getElementById("style_button");
+	button?.classList.toggle("top-r-glist1");
+	button?.classList.toggle("top-r-glist2");
+}
+
+function attr(element: Element, name: string): string {
+	return element.getAttribute(name) ?? "";
+}
+
+/** Opens the page a `_page` element names, handing over the attributes its `page_param` lists. */
+function open_page_element(this: Element): void {
+	const type = attr(this, "page_type") || "popover";
+	const file = attr(this, "page_file");
+	const title = attr(this, "page_title");
+	const name = attr(this, "page_name") || file;
+	if (!file) {
+		console.log("empty pagefile");
+		return;
+	}
+	if (type === "popover" && !title) {
+		console.log("empty page_title");
+		return;
+	}
+	for (const key of attr(this, "page_param").split("|")) {
+		if (key && attr(this, key) !== "") set_val(key, attr(this, key));
+	}
+	if (type === "window") open_win(file, name);
+	else if (type === "popover") open_page(file, name, title);
+}
+
+export function init_page(): void {
+	bind_once(all("._page"), "click", open_page_element);
+}
+
+export function init_tab(): void {
+	for (const tab of all("._tab"))
+		listen(tab, "click", () => change_tab(attr(tab, "tab_key")));
+}
+
+export function init_fold(): void {
+	for (const fold of all("._fold")) {
+		listen(fold, "click", () => {
+			fold.classList.toggle("expand");
+			document
+				.getElementById(attr(fold, "fold_key"))
+				?.classList.toggle("uhide");
+		});
+	}
+}
+
+export function init_back(): void {
+	bind_once(all("._back"), "click", () => back());
+}
+
+export function init_go_to_cart(): void {
+	bind_once(document.getElementById("go_to_cart"), "click", () => open_cart());
+}
+
+/** Android only: the window handles the back key; a popover only asks for the reports, its window handles them. */
+export function init_back_key(): void {
+	if (platform() !== "android") return;
+	const isWindow = page().page_type === "window";
+	getHost().device.watchKeys([0, 1], (key) => {
+		if (isWindow && key === 0) back();
+	});
+}
+
+/** Every picture of the page that fails to load shows the empty picture instead. */
+export function init_empty_image(): void {
+	for (const image of all("img")) {
+		listen(image, "error", () => {
+			const empty = "img/empty_image.png";
+			if (!image.getAttribute("src")?.endsWith(empty))
+				image.setAttribute("src", empty);
+		});
+	}
+}
+
+function adding(selector: string, action: () => void): () => void {
+	return () => {
+		for (const element of all(selector)) listen(element, "click", action);
+	};
+}
+
+/** The hook binders, in the order `init_common` runs them. */
+const common_binders: (() => void)[] = [
+	adding("._login", open_login),
+	adding("._register", open_register),
+	init_back,
+	adding("._list_style", switch_list_style),
+	init_tab,
+	init_fold,
+	init_back_key,
+	init_go_to_cart,
+	init_page,
+];
+
+/** Binds the class hooks over the current page content. */
+export function init_common(): void {
+	for (const binder of common_binders) binder();
+}
+
+export { bind, bind_once };

@@ -1,0 +1,131 @@
+/** A page's life: its globals at load, its start when the host is ready, and the content load and swap. */
+import { CHANNELS } from "../config/channels";
+import { DUR_ANIMATION, KEY_PATH } from "../config/constants";
+import { getHost } from "../platform";
+import { page_channel_func, subscribe } from "./channels";
+import { default_error_handlers } from "./default_handlers";
+import { init_current_connectStatus, init_current_version } from "./device";
+import { is_success, parse_result } from "./envelope";
+import { init_common } from "./hooks";
+import { deep_copy } from "./json_text";
+import { get_address } from "./locate";
+import { is_need_reloc } from "./location";
+import { back } from "./navigation";
+import { page, type StartFunction } from "./page_window";
+import { platform } from "./platform_name";
+import { ajax } from "./request";
+import { add_val, del_val, pop_val } from "./store";
+
+/** Sets the page globals a page starts with; the page's own script adjusts them afterwards. */
+export function init_page_globals(): void {
+	const win = page();
+	const type = pop_val("page_type") || "window";
+	let name = pop_val("page_name");
+	if (!name) {
+		name = "root";
+		add_val(KEY_PATH, "root");
+	}
+	Object.assign(win, {
+		global: win,
+		page_type: type,
+		page_name: name,
+		page_param: {},
+		page_param_org: {},
+		page_ajax_method: "POST",
+		page_callback: cb_reload,
+		page_loading: true,
+		before_init_common: [],
+		page_err_func: default_error_handlers(),
+		page_channel_func_arr: new Map(),
+		page_ready_func: [reload, init_bounce],
+	});
+}
+
+function is_empty(record: object | undefined): boolean {
+	return !record || Object.keys(record).length === 0;
+}
+
+function run_all(functions: StartFunction | StartFunction[] | undefined): void {
+	const list =
+		typeof functions === "function"
+			? [functions]
+			: Array.isArray(functions)
+				? functions
+				: [];
+	for (const fn of list) if (typeof fn === "function") fn();
+}
+
+/** Runs once, when the host shell reports the page ready. */
+export function page_start(): void {
+	const win = page();
+	if (is_need_reloc()) get_address();
+	init_current_version();
+	init_current_connectStatus();
+	del_val("opening_window");
+	if (
+		platform() === "ios" &&
+		win.page_type === "window" &&
+		win.page_name !== "root"
+	) {
+		getHost().device.setStatusBarColor(pop_val("status_bar_color") || "1");
+	}
+	getHost().channel.subscribe(CHANNELS.CHANNEL_GLOBAL, page_channel_func);
+	if (typeof win.page_ready_func === "function")
+		win.page_ready_func = [win.page_ready_func];
+	run_all(win.page_ready_func);
+}
+
+/** (Re)loads the page content; `reset` exactly true sends the first parameters again. */
+export function reload(reset?: unknown): void {
+	const win = page();
+	if (is_empty(win.page_param_org) && !is_empty(win.page_param))
+		win.page_param_org = deep_copy(win.page_param);
+	if (reset === true) win.page_param = deep_copy(win.page_param_org);
+	win.scroll?.enable();
+	if (is_empty(win.page_param)) return;
+	if (win.page_loading === true) win.loading?.start();
+	clearTimeout(win.end_time);
+	ajax(
+		undefined,
+		win.page_param,
+		win.page_callback,
+		undefined,
+		win.page_ajax_method,
+	);
+}
+
+/** Swaps a successful reply's content into the page after the fade, then binds it and runs the page's `init`. */
+export function cb_reload(text: string): void {
+	const result = parse_result(text);
+	if (!is_success(result)) {
+		subscribe(
+			CHANNELS.CHANNEL_ABORT_LOGIN,
+			() => back(),
+			"err_need_login_first",
+		);
+		return;
+	}
+	for (const child of Array.from(document.body.children)) {
+		child.classList.remove("content_fade_in");
+		child.classList.add("content_fade_out");
+	}
+	setTimeout(() => {
+		document.body.innerHTML = String(result.content ?? "");
+		for (const child of Array.from(document.body.children))
+			child.classList.add("content_fade_in");
+		const win = page();
+		run_all(win.before_init_common);
+		init_common();
+		if (typeof win.init === "function") win.init();
+	}, DUR_ANIMATION);
+}
+
+/** Pull-down refresh in every popover, and pull-up paging where the page asks for pages. */
+export function init_bounce(): void {
+	const win = page();
+	if (win.page_type !== "popover") return;
+	const type = ["up"];
+	if (win.page_param && Object.hasOwn(win.page_param, "page"))
+		type.push("down");
+	win.bounce?.init({ type });
+}

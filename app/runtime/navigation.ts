@@ -1,0 +1,211 @@
+/** Windows and popovers: opening, the page path, the opening guard and back navigation. */
+import {
+	ANIM_RIGHT_TO_LEFT,
+	DUR_ANIMATION,
+	DUR_BACK,
+	KEY_PATH,
+	WIN_NONE,
+} from "../config/constants";
+import { getHost } from "../platform";
+import { page } from "./page_window";
+import { add_val, get_list, get_val, rmv_val, set_val } from "./store";
+import { open_toast } from "./toast";
+
+export interface OpenWinRecord {
+	win_url?: string;
+	win_name?: string;
+	anim_id?: string;
+	win_type?: string;
+}
+
+function is_record<T>(value: unknown): value is T {
+	return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Opens a page in a window; false when refused. */
+export function open_win(
+	win_url?: string | OpenWinRecord,
+	win_name?: string,
+	anim_id?: string,
+	win_type?: string,
+): false | undefined {
+	if (get_val("opening_window") === "1") return false;
+	if (is_record<OpenWinRecord>(win_url)) {
+		return open_win(
+			win_url.win_url,
+			win_url.win_name,
+			win_url.anim_id,
+			win_url.win_type,
+		);
+	}
+	if (!win_name) {
+		open_toast("请输入窗口名称");
+		return false;
+	}
+	const flags = win_type || WIN_NONE;
+	if (page().page_name === win_name) return false;
+	if (get_list(KEY_PATH).includes(win_name)) {
+		back({ target: win_name });
+		return false;
+	}
+	set_val("page_type", "window");
+	set_val("page_name", win_name);
+	add_val(KEY_PATH, win_name);
+	set_val("opening_window", "1");
+	getHost().windows.openWindow({
+		name: win_name,
+		url: String(win_url ?? ""),
+		animId: anim_id || ANIM_RIGHT_TO_LEFT,
+		flags,
+		duration: DUR_ANIMATION,
+	});
+	return undefined;
+}
+
+export interface OpenPageRecord extends OpenWinRecord {
+	win_title?: string;
+	header?: string;
+}
+
+/** Opens the common page, which shows `win_url` under a titled header as a popover of the same name. */
+export function open_page(
+	win_url?: string | OpenPageRecord,
+	win_name?: string,
+	win_title?: string,
+	anim_id?: string,
+	win_type?: string,
+	header?: string,
+): false | undefined {
+	if (is_record<OpenPageRecord>(win_url)) {
+		const o = win_url;
+		return open_page(
+			o.win_url,
+			o.win_name,
+			o.win_title,
+			o.anim_id,
+			o.win_type,
+			o.header,
+		);
+	}
+	if (!win_url || !win_name) {
+		getHost().dialogs.alert({
+			title: "错误",
+			message: `open_page参数错误,win_url=${win_url ?? ""},win_name=${win_name ?? ""}`,
+			buttons: "知道了",
+		});
+		return false;
+	}
+	set_val("header", header || "common_header");
+	set_val("win_url", win_url);
+	set_val("win_name", win_name);
+	set_val("win_title", win_title);
+	return open_win(
+		"common_page.html",
+		win_name,
+		anim_id || ANIM_RIGHT_TO_LEFT,
+		win_type || WIN_NONE,
+	);
+}
+
+export interface BackRecord {
+	anim_id?: number | string;
+	duration?: number | string;
+	target?: string;
+}
+
+let backPresses = 0;
+let backPressReset: ReturnType<typeof setTimeout> | undefined;
+
+function is_root_window(): boolean {
+	const win = page();
+	return win.page_type === "window" && win.page_name === "root";
+}
+
+function back_call(anim_id: number, duration: number, target?: string): string {
+	const args = [anim_id, duration, ...(target === undefined ? [] : [target])];
+	return `back(${args.map((arg) => JSON.stringify(arg)).join(",")})`;
+}
+
+/** Closes the page, returns to a target window, or, pressed twice on the root window, leaves the app. */
+export function back(
+	anim_id?: number | string | BackRecord,
+	duration?: number | string,
+	target?: string,
+): false | undefined {
+	if (is_record<BackRecord>(anim_id))
+		return back(anim_id.anim_id, anim_id.duration, anim_id.target);
+	if (is_root_window()) {
+		if (backPresses >= 1) {
+			getHost().windows.exit(0);
+			return false;
+		}
+		backPresses = 1;
+		open_toast("再次点击返回键，退出程序", DUR_BACK);
+		clearTimeout(backPressReset);
+		backPressReset = setTimeout(() => {
+			backPresses = 0;
+		}, DUR_BACK);
+		return false;
+	}
+	const anim = Math.trunc(Number(anim_id ?? -1));
+	const time = Math.trunc(Number(duration ?? DUR_ANIMATION));
+	const win = page();
+	if (win.page_type === "popover") {
+		eval_script(win.page_name, back_call(anim, time, target));
+		return undefined;
+	}
+	if (target === undefined) {
+		rmv_val(KEY_PATH, win.page_name);
+		getHost().windows.closeWindow({ animId: anim, duration: time });
+		return undefined;
+	}
+	const path = get_list(KEY_PATH).map(String);
+	const at = path.indexOf(target);
+	if (at < 0) return undefined;
+	for (const name of path.slice(at + 1, -1)) eval_script(name, back_call(0, 0));
+	back();
+	return undefined;
+}
+
+export interface EvalScriptRecord {
+	win_name?: string | string[];
+	script?: string;
+	type?: string;
+	pop_name?: string | string[];
+}
+
+/** Runs a script text in named windows, or in named popovers of them. */
+export function eval_script(
+	win_name?: string | string[] | EvalScriptRecord,
+	script?: string,
+	type?: string,
+	pop_name?: string | string[],
+): void {
+	if (is_record<EvalScriptRecord>(win_name)) {
+		eval_script(
+			win_name.win_name,
+			win_name.script,
+			win_name.type,
+			win_name.pop_name,
+		);
+		return;
+	}
+	if (!win_name || win_name.length === 0) return;
+	const windows = Array.isArray(win_name) ? win_name : [win_name];
+	const popovers =
+		pop_name === undefined
+			? windows
+			: Array.isArray(pop_name)
+				? pop_name
+				: [pop_name];
+	const kind = type || "window";
+	windows.forEach((name, i) => {
+		if (kind === "window")
+			getHost().windows.evalScript({ window: name }, String(script ?? ""));
+		else if (kind === "popover")
+			getHost().windows.evalScript(
+				{ window: name, popover: popovers[i] },
+				String(script ?? ""),
+			);
+	});
+}

@@ -1,0 +1,137 @@
+/** Every page-runtime operation under its own name, as server markup and other pages call them. */
+import { app_root_path, controller_path, root_path } from "./addresses";
+import { bind, bind_once } from "./binding";
+import {
+	page_channel_func,
+	publish,
+	subscribe,
+	unique_page_id,
+} from "./channels";
+import {
+	init_current_connectStatus,
+	init_current_version,
+	play_audio,
+} from "./device";
+import { is_success, parse_result } from "./envelope";
+import {
+	change_tab,
+	init_back,
+	init_back_key,
+	init_common,
+	init_empty_image,
+	init_fold,
+	init_go_to_cart,
+	init_page,
+	init_tab,
+	switch_list_style,
+} from "./hooks";
+import { ksort } from "./ksort";
+import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
+import {
+	cb_get_address,
+	cb_get_region_id,
+	get_address,
+	get_region_id,
+} from "./locate";
+import {
+	get_location,
+	get_region,
+	is_need_reloc,
+	set_location,
+	set_region,
+} from "./location";
+import { back, eval_script, open_page, open_win } from "./navigation";
+import { ajax_error } from "./offline";
+import { platform } from "./platform_name";
+import { ajax, get_verify } from "./request";
+import { open_cart, open_login, open_register, open_trade } from "./screens";
+import {
+	get_base_uri,
+	get_script_async,
+	get_script_sync,
+	get_theme_file,
+} from "./scripts";
+import {
+	delete_search_history,
+	get_search_history,
+	save_search_history,
+	set_search_history,
+} from "./search_history";
+import { add_val, del_val, get_val, pop_val, rmv_val, set_val } from "./store";
+import { close_toast, open_toast } from "./toast";
+import { upload } from "./upload";
+
+export const runtime_operations = {
+	ajax,
+	ajax_error,
+	get_verify,
+	root_path,
+	app_root_path,
+	controller_path,
+	parse_result,
+	is_success,
+	reload,
+	cb_reload,
+	page_start,
+	init_common,
+	init_bounce,
+	init_page,
+	init_tab,
+	init_fold,
+	init_back,
+	init_go_to_cart,
+	init_back_key,
+	init_empty_image,
+	change_tab,
+	switch_list_style,
+	bind,
+	bind_once,
+	set_val,
+	get_val,
+	del_val,
+	pop_val,
+	add_val,
+	rmv_val,
+	subscribe,
+	publish,
+	page_channel_func,
+	unique_page_id,
+	open_toast,
+	close_toast,
+	open_win,
+	open_page,
+	back,
+	eval_script,
+	open_login,
+	open_register,
+	open_trade,
+	open_cart,
+	upload,
+	platform,
+	init_current_version,
+	init_current_connectStatus,
+	play_audio,
+	get_script_sync,
+	get_script_async,
+	get_theme_file,
+	get_base_uri,
+	ksort,
+	get_location,
+	set_location,
+	get_region,
+	set_region,
+	is_need_reloc,
+	get_address,
+	cb_get_address,
+	get_region_id,
+	cb_get_region_id,
+	save_search_history,
+	get_search_history,
+	set_search_history,
+	delete_search_history,
+};
+
+/** Puts operations of a page on its window under their own names. */
+export function expose(operations: Record<string, unknown>): void {
+	Object.assign(window, operations);
+}

@@ -1,0 +1,127 @@
+/** Server requests: one operation, `ajax`, with the verification header on every request. */
+import { APP_ID, APP_KEY } from "../config/constants";
+import { getHost } from "../platform";
+import type { FormFields, HttpFailure } from "../platform/http";
+import { controller_path } from "./addresses";
+import { form_encode } from "./form_fields";
+import { ajax_error } from "./offline";
+import {
+	type NetworkErrorHandler,
+	page,
+	type ReplyHandler,
+} from "./page_window";
+import { platform } from "./platform_name";
+import { verify_value } from "./verify";
+
+export interface AjaxOptions {
+	url?: string;
+	data?: FormFields;
+	success?: ReplyHandler;
+	error?: NetworkErrorHandler;
+	type?: string;
+}
+
+/** The verification header value, with a fresh time stamp. */
+export function get_verify(): string {
+	return verify_value(APP_ID, APP_KEY, Date.now());
+}
+
+function is_plain_record(value: unknown): value is FormFields {
+	return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Ends the loading indicator and folds the pull views back, where the page has them. */
+function end_waiting(): void {
+	const win = page();
+	win.loading?.end();
+	win.bounce?.end();
+}
+
+/** The simulator has no verifying HTTP client: the page sends with its own request function and header. */
+function send_from_page(
+	url: string,
+	method: "GET" | "POST",
+	data: FormFields,
+): Promise<HttpFailure | string> {
+	const encoded = form_encode(data);
+	const target =
+		method === "GET" && encoded
+			? `${url}${url.includes("?") ? "&" : "?"}${encoded}`
+			: url;
+	const headers: Record<string, string> = { APPVERIFY: get_verify() };
+	if (method === "POST")
+		headers["Content-Type"] =
+			"application/x-www-form-urlencoded; charset=UTF-8";
+	return fetch(target, {
+		method,
+		headers,
+		body: method === "POST" ? encoded : undefined,
+		credentials: "include",
+	}).then(
+		async (response) =>
+			response.ok
+				? response.text()
+				: {
+						ok: false,
+						request: { url, method, status: response.status },
+						kind: "error",
+						message: response.statusText,
+					},
+		(error: unknown) => ({
+			ok: false,
+			request: { url, method, status: 0 },
+			kind: "error",
+			message: String(error),
+		}),
+	);
+}
+
+/** Sends form fields to the server; the reply body goes to `success` as text, a network failure to `error`. */
+export function ajax(
+	url?: string | AjaxOptions,
+	data?: FormFields,
+	success?: ReplyHandler,
+	error?: NetworkErrorHandler,
+	type?: string,
+): void {
+	// An address is always a text, so a record in its place is the one-record form.
+	if (is_plain_record(url)) {
+		const options = url as AjaxOptions;
+		ajax(
+			options.url,
+			options.data,
+			options.success,
+			options.error,
+			options.type,
+		);
+		return;
+	}
+	const method = type === "GET" ? "GET" : "POST";
+	const address =
+		typeof url === "string" && url !== "" ? url : controller_path();
+	const fields = is_plain_record(data) ? data : {};
+	const succeed = (text: string): void => {
+		if (typeof success === "function") success(text);
+		end_waiting();
+	};
+	const fail = (failure: HttpFailure): void => {
+		const handler = typeof error === "function" ? error : ajax_error;
+		handler(failure.request, failure.kind, failure.message);
+		end_waiting();
+	};
+	const win = page();
+	win.prev_ajax_data = data;
+	win.prev_ajax_success = success;
+	win.prev_ajax_error = error;
+	win.prev_ajax_type = type;
+	if (platform() === "simulator") {
+		void send_from_page(address, method, fields).then((result) =>
+			typeof result === "string" ? succeed(result) : fail(result),
+		);
+		return;
+	}
+	getHost().http.request(
+		{ url: address, method, data: fields, verify: true },
+		(result) => (result.ok ? succeed(result.text) : fail(result)),
+	);
+}

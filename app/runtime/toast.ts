@@ -1,0 +1,46 @@
+/** Toasts through the host shell. */
+import { DUR_TOAST } from "../config/constants";
+import { getHost } from "../platform";
+
+export interface ToastRecord {
+	content?: string | string[];
+	duration?: number;
+	position?: string;
+	type?: string;
+}
+
+/** Shows a toast; a list of texts is joined with the full-width comma; nothing for an empty text. */
+export function open_toast(
+	content?: string | string[] | ToastRecord,
+	duration?: number,
+	position?: string,
+	type?: string,
+): void {
+	if (
+		typeof content === "object" &&
+		content !== null &&
+		!Array.isArray(content)
+	) {
+		open_toast(
+			content.content,
+			content.duration,
+			content.position,
+			content.type,
+		);
+		return;
+	}
+	if (content === undefined || content === null) return;
+	const message = Array.isArray(content) ? content.join("，") : String(content);
+	if (message === "") return;
+	getHost().dialogs.toast({
+		message,
+		duration: duration ?? DUR_TOAST,
+		position: position || "5",
+		type: type || "0",
+	});
+}
+
+/** Closes every toast of the page. */
+export function close_toast(): void {
+	getHost().dialogs.closeToasts();
+}

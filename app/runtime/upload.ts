@@ -1,0 +1,86 @@
+/** Uploading one file through the host uploader, with the verification header. */
+import { getHost } from "../platform";
+import { get_verify } from "./request";
+import { close_toast, open_toast } from "./toast";
+
+type StatusReporter = (
+	id: string,
+	fileSize: number,
+	percent: number,
+	responseText: string,
+	status: number,
+) => void;
+
+export interface UploadRecord {
+	id: string;
+	success?: (responseText: string) => void;
+	error?: StatusReporter | (() => void) | string;
+	uploading?: StatusReporter | string;
+	file: string;
+	file_name: string;
+	url: string;
+}
+
+const UPLOADING = 0;
+const FINISHED = 1;
+const FAILED = 2;
+
+function is_record(value: unknown): value is UploadRecord {
+	return typeof value === "object" && value !== null;
+}
+
+/** Uploads a file; the server's reply text goes to `success`. */
+export function upload(
+	id: string | UploadRecord,
+	success?: UploadRecord["success"],
+	error?: UploadRecord["error"],
+	uploading?: UploadRecord["uploading"],
+	file?: string,
+	file_name?: string,
+	url?: string,
+): void {
+	if (is_record(id)) {
+		upload(
+			id.id,
+			id.success,
+			id.error,
+			id.uploading,
+			id.file,
+			id.file_name,
+			id.url,
+		);
+		return;
+	}
+	const { uploader } = getHost();
+	const report_failure = (...values: Parameters<StatusReporter> | []): void => {
+		if (typeof error === "function")
+			(error as (...args: unknown[]) => void)(...values);
+		else open_toast(error || "上传失败");
+	};
+	uploader.setStatusCallback(
+		(operation, fileSize, percent, responseText, status) => {
+			if (status === UPLOADING) {
+				if (typeof uploading === "function")
+					uploading(operation, fileSize, percent, responseText, status);
+				else open_toast(uploading || "上传中", -1);
+			} else if (status === FINISHED) {
+				uploader.close(operation);
+				close_toast();
+				if (typeof success === "function") success(responseText);
+			} else if (status === FAILED) {
+				uploader.close(operation);
+				close_toast();
+				report_failure(operation, fileSize, percent, responseText, status);
+			}
+		},
+	);
+	uploader.setCreateCallback((operation, result) => {
+		if (result !== 0) {
+			report_failure();
+			return;
+		}
+		uploader.setHeaders(operation, JSON.stringify({ APPVERIFY: get_verify() }));
+		uploader.upload(operation, String(file ?? ""), String(file_name ?? ""));
+	});
+	uploader.create(id, String(url ?? ""));
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+import { appBuildSettings } from "./scripts/settings";
+
+// Unit and server tests. The app is built with fixed test credentials so that tests
+// can compute the verification header themselves.
+const testSettings = {
+	...appBuildSettings({
+		APP_ID: "12345678",
+		APP_KEY: "0f8fad5b-d9cb-469f-a165-70867728950e",
+	}),
+	URL_API: "https://shop.example.com/",
+	APP_SERVER_URL_TEST_API: "https://test.example.com/",
+};
+
+export default defineConfig({
+	define: { __BUILD_SETTINGS__: JSON.stringify(testSettings) },
+	test: {
+		environment: "happy-dom",
+		include: [
+			"app/**/*.test.ts",
+			"server/**/*.test.ts",
+			"tests/host/**/*.test.ts",
+		],
+		restoreMocks: true,
+	},
+});
