@@ -1,0 +1,32 @@
+/** An action of a controller script: its field schema and what it answers. */
+import type { z } from "zod";
+import { type Envelope, FAILURE_TEXTS, failure } from "./envelope";
+
+/** What an action may read besides its fields; built once per server. */
+export interface ActionContext {
+	latestAppVersion: string;
+}
+
+/** The request's fields as they arrived, before any check. */
+export type RawFields = Record<string, unknown>;
+
+export type Action = (fields: RawFields, context: ActionContext) => Envelope;
+
+/** A script's actions by their "act" name; the action run when no "act" is sent is under "". */
+export type ScriptActions = Record<string, Action>;
+
+/**
+ * An action that only runs on fields its schema accepts. A refusal names no field
+ * and no rule: the app shows the message to the shopper as it is.
+ */
+export function defineAction<Schema extends z.ZodType>(
+	schema: Schema,
+	run: (fields: z.output<Schema>, context: ActionContext) => Envelope,
+): Action {
+	return (fields, context) => {
+		const checked = schema.safeParse(fields);
+		return checked.success
+			? run(checked.data, context)
+			: failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
+	};
+}

@@ -1,0 +1,35 @@
+/** The reference shop server: the controller endpoint and the built app and host. */
+import fastifyFormbody from "@fastify/formbody";
+import Fastify, {
+	type FastifyInstance,
+	type FastifyServerOptions,
+} from "fastify";
+import type { ServerSettings } from "../scripts/settings";
+import { latestAppVersion } from "./app_version";
+import { registerController } from "./controller";
+import { registerErrorReplies } from "./error_replies";
+import { registerStaticFiles } from "./static_files";
+
+export interface ServerOptions {
+	/** Fastify's logger setting; off unless given. */
+	logger?: FastifyServerOptions["logger"];
+	/** The newest app version on offer; by default the `LATEST_APP_VERSION` environment setting. */
+	latestAppVersion?: string;
+}
+
+export async function buildServer(
+	settings: ServerSettings,
+	options: ServerOptions = {},
+): Promise<FastifyInstance> {
+	const app = Fastify({
+		bodyLimit: settings.BODY_LIMIT,
+		logger: options.logger ?? false,
+	});
+	registerErrorReplies(app);
+	await app.register(fastifyFormbody);
+	registerController(app, settings, {
+		latestAppVersion: options.latestAppVersion ?? latestAppVersion(process.env),
+	});
+	await registerStaticFiles(app, settings.DIST_DIR);
+	return app;
+}

@@ -1,0 +1,44 @@
+/**
+ * The controller endpoint: every app request names a script and an action by the
+ * fields "script_name" and "act", in a form body (POST) or in the query (GET).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ActionContext, RawFields } from "./action";
+import { findAction } from "./dispatch";
+import { FAILURE_TEXTS, failure } from "./envelope";
+import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
+
+export const CONTROLLER_PATH = "/new_app/controller.php";
+
+function requestFields(request: FastifyRequest): RawFields {
+	const fields = request.method === "GET" ? request.query : request.body;
+	return typeof fields === "object" && fields !== null
+		? (fields as RawFields)
+		: {};
+}
+
+export function registerController(
+	app: FastifyInstance,
+	keys: VerifyKeys,
+	context: ActionContext,
+): void {
+	// Checked on arrival, before the body is even read: an unverified request costs
+	// the server no parsing and runs nothing.
+	const verify = async (request: FastifyRequest, reply: FastifyReply) => {
+		if (!isAppVerified(request.headers[APPVERIFY_HEADER], keys)) {
+			return reply.code(401).send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
+		}
+	};
+	app.route({
+		method: ["GET", "POST"],
+		url: CONTROLLER_PATH,
+		onRequest: verify,
+		handler: async (request) => {
+			const fields = requestFields(request);
+			const action = findAction(fields.script_name, fields.act);
+			return action
+				? action(fields, context)
+				: failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+		},
+	});
+}

@@ -1,0 +1,28 @@
+/** Replies for requests that fail before or outside an action: always an envelope, never internals. */
+import type { FastifyError, FastifyInstance } from "fastify";
+import { FAILURE_TEXTS, failure } from "./envelope";
+
+function clientErrorText(statusCode: number): string {
+	return statusCode === 413
+		? FAILURE_TEXTS.TOO_LARGE
+		: FAILURE_TEXTS.BAD_REQUEST;
+}
+
+export function registerErrorReplies(app: FastifyInstance): void {
+	app.setErrorHandler((error: FastifyError, request, reply) => {
+		const statusCode = error.statusCode ?? 500;
+		// Fastify's own refusals (body too large, unreadable body, unknown media type)
+		// keep their status; anything else is a fault of ours, told to the log only.
+		if (statusCode >= 400 && statusCode < 500) {
+			request.log.info({ code: error.code }, "request refused");
+			return reply
+				.code(statusCode)
+				.send(failure("ERR_OTHERS", clientErrorText(statusCode)));
+		}
+		request.log.error({ err: error }, "request failed");
+		return reply.code(500).send(failure("ERR_OTHERS", FAILURE_TEXTS.BUSY));
+	});
+	app.setNotFoundHandler((_request, reply) =>
+		reply.code(404).send(failure("ERR_NOT_EXISTS", FAILURE_TEXTS.NOT_FOUND)),
+	);
+}

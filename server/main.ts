@@ -1,0 +1,12 @@
+/** Starts the reference shop server with the deployment settings; Fastify's logger reports the address. */
+import { loadEnvironment, serverSettings } from "../scripts/settings";
+import { buildServer } from "./app";
+import { latestAppVersion } from "./app_version";
+
+const env = loadEnvironment();
+const settings = serverSettings(env);
+const app = await buildServer(settings, {
+	logger: true,
+	latestAppVersion: latestAppVersion(env),
+});
+await app.listen({ port: settings.PORT, host: settings.HOST });

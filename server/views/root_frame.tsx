@@ -1,0 +1,131 @@
+/**
+ * The root window's frame: a header per footer page (only the home header shows
+ * at first), the content area where the footer pages are laid, and the footer.
+ */
+import type { ComponentChildren } from "preact";
+import { renderToString } from "preact-render-to-string";
+import {
+	FRAME_CLASSES as C,
+	frameHeaderId,
+	FRAME_IDS as ID,
+} from "../../app/config/frame_hooks";
+
+const BRAND = "邻里便利购";
+
+function HomeHeader({ cvsId }: { cvsId: string }) {
+	return (
+		<header id={frameHeaderId(0)} class="bc-head home_head">
+			<div class="home_head_row">
+				<div class={`home_brand ${C.CVS}`} cvs_id={cvsId}>
+					{BRAND}
+				</div>
+				<div id={ID.SELECT_AREA_BUTTON} class="area_button">
+					选择商圈
+				</div>
+				<div id={ID.MESSAGE_BUTTON} class="icon_button">
+					<i class="icon icon_message" />
+					<span id={ID.MESSAGE_COUNT_LABEL} class="badge" />
+				</div>
+				<div class={`icon_button ${C.SETTING_BUTTON}`}>
+					<i class="icon icon_setting" />
+					<span
+						id={ID.SETTING_COUNT_LABEL}
+						class={`badge badge_dot ${C.HIDDEN}`}
+					/>
+				</div>
+			</div>
+			<div class="home_head_row">
+				<div class={`search_box ${C.SEARCH_BUTTON}`}>
+					<i class="icon icon_search" />
+					搜索商品
+				</div>
+				<div class={`icon_button ${C.QRCODE_BUTTON}`}>
+					<i class="icon icon_qrcode" />
+				</div>
+			</div>
+		</header>
+	);
+}
+
+function PageHeader({
+	index,
+	title,
+	children,
+}: {
+	index: number;
+	title: string;
+	children?: ComponentChildren;
+}) {
+	return (
+		<header id={frameHeaderId(index)} class={`bc-head page_head ${C.HIDDEN}`}>
+			<h1 class="page_head_title">{title}</h1>
+			{children}
+		</header>
+	);
+}
+
+interface FooterEntry {
+	text: string;
+	icon: string;
+	goodsType?: "is_new" | "is_promote";
+}
+
+const FOOTER_ENTRIES: FooterEntry[] = [
+	{ text: "首页", icon: "icon_home" },
+	{ text: "分类", icon: "icon_category" },
+	{ text: "新品", icon: "icon_new", goodsType: "is_new" },
+	{ text: "促销", icon: "icon_promote", goodsType: "is_promote" },
+];
+
+function footerClass(index: number, hook?: string): string {
+	return [C.FOOTER_MENU, index === 0 ? C.FOOTER_ON : "", hook ?? ""]
+		.filter(Boolean)
+		.join(" ");
+}
+
+function Footer() {
+	const cartIndex = FOOTER_ENTRIES.length;
+	return (
+		<nav class="root_footer">
+			{FOOTER_ENTRIES.map((entry, index) => (
+				<div
+					class={footerClass(index, entry.goodsType && C.GOODS_LIST)}
+					data-index={index}
+					goods_type={entry.goodsType}
+				>
+					<i class={`icon footer_icon ${entry.icon}`} />
+					<span class="footer_text">{entry.text}</span>
+				</div>
+			))}
+			<div class={footerClass(cartIndex, C.CVS_CART)} data-index={cartIndex}>
+				<div id={ID.CART_NUM_LABEL} class="icon footer_icon icon_cart">
+					<span class="badge">0</span>
+				</div>
+				<span class="footer_text">购物车</span>
+			</div>
+		</nav>
+	);
+}
+
+function RootFrame({ cvsId }: { cvsId: string }) {
+	return (
+		<div class="root_frame">
+			<HomeHeader cvsId={cvsId} />
+			<PageHeader index={1} title="商品分类" />
+			<PageHeader index={2} title="新品上市" />
+			<PageHeader index={3} title="促销特惠" />
+			<PageHeader index={4} title="购物车">
+				<div id={ID.CLEAR_CART_BUTTON} class="head_text_button">
+					清空
+				</div>
+			</PageHeader>
+			<main id={ID.CONTENT} class="root_content" />
+			<Footer />
+		</div>
+	);
+}
+
+/** The frame markup; `cvsId` is the shopper's current store, empty when none is chosen. */
+export function rootFrameMarkup(cvsId: string): string {
+	return renderToString(<RootFrame cvsId={cvsId} />);
+}
