@@ -1,0 +1,95 @@
+import type { HostBuildSettings } from "../scripts/settings";
+import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
+import { KeyRouter } from "./key_router";
+import { HostProviderWeb } from "./provider";
+import { DialogLayer } from "./screen/dialogs";
+import { ExitScreen } from "./screen/exit_screen";
+import { buildScreen } from "./screen/layout";
+import { StatusBar } from "./screen/status_bar";
+import { ToastLayer } from "./screen/toasts";
+import { ChannelRelay } from "./services/channel";
+import { HttpWeb } from "./services/http";
+import { StoreWeb } from "./services/store";
+import { laterOn } from "./timers";
+
+/** The browser device: a phone whose windows and popovers are frames, with the host every page asks for. */
+export class Device {
+	private readonly stack: WindowStack;
+	private readonly keys: KeyRouter;
+	private readonly toasts: ToastLayer;
+	private readonly cards: DialogLayer;
+	private readonly exitScreen: ExitScreen;
+	private readonly provider: HostProviderWeb;
+
+	constructor(
+		doc: Document,
+		private readonly browser: Window,
+		settings: HostBuildSettings,
+	) {
+		const screen = buildScreen(doc);
+		const later = laterOn(browser);
+		this.stack = new WindowStack({
+			area: screen.windows,
+			timers: browser,
+			onFrameLoad: (frame) => this.listenInFrame(frame),
+		});
+		this.keys = new KeyRouter(() =>
+			this.stack.frontToBack().map((window) => window.element),
+		);
+		this.toasts = new ToastLayer(screen.toasts, browser);
+		this.cards = new DialogLayer(screen.dialogs);
+		this.exitScreen = new ExitScreen(screen.screen);
+		this.provider = new HostProviderWeb({
+			settings,
+			browser,
+			later,
+			stack: this.stack,
+			channel: new ChannelRelay(later),
+			toasts: this.toasts,
+			cards: this.cards,
+			keys: this.keys,
+			statusBar: new StatusBar(screen.statusBar, browser),
+			http: new HttpWeb(settings, browser.fetch.bind(browser), browser),
+			store: new StoreWeb(browser.localStorage),
+			exitApp: (code) => this.exit(code),
+		});
+	}
+
+	/** Makes the host known to the frames, takes the browser's keys as the device's, and opens the root window. */
+	start(): void {
+		this.browser.__host_provider__ = this.provider;
+		this.keys.listenForEscape(this.browser);
+		this.keys.listenForHistoryBack(this.browser);
+		this.browser.addEventListener("resize", () => this.stack.relayout());
+		this.openRoot();
+	}
+
+	/** Leaves the app: every frame goes, and the phone offers to open the app again. */
+	exit(code: number): void {
+		console.info(`the app exited with code ${code}`);
+		this.stack.clear();
+		this.toasts.hide();
+		this.cards.clear();
+		this.exitScreen.show(() => this.openRoot());
+	}
+
+	private openRoot(): void {
+		this.stack.openWindow({
+			name: ROOT_WINDOW,
+			url: `${ROOT_WINDOW}.html`,
+			animId: "0",
+			flags: "0",
+			duration: 0,
+		});
+	}
+
+	private listenInFrame(frame: HTMLIFrameElement): void {
+		const page = frame.contentWindow;
+		if (!page) return;
+		try {
+			this.keys.listenForEscape(page);
+		} catch {
+			// A page from another origin keeps its keys to itself.
+		}
+	}
+}

@@ -1,0 +1,232 @@
+import type {
+	OpenPopoverOptions,
+	OpenWindowOptions,
+	ScriptTarget,
+} from "../../app/platform/windows";
+import type { Timers } from "../timers";
+import { frameAddress } from "./addresses";
+import { animateIn, animateOut } from "./animations";
+import type { FramePage } from "./page";
+import { anchorBox, popoverRect } from "./popover_layout";
+import {
+	type DeviceFrame,
+	originOf,
+	type PopoverRecord,
+	type Rect,
+	type WindowRecord,
+	windowOf,
+} from "./records";
+
+/** The window the device opens at start; it lasts as long as the app. */
+export const ROOT_WINDOW = "root";
+
+/** Window flag: an open window loads its page again. */
+const WIN_RELOAD = 4;
+
+export interface WindowStackOptions {
+	/** The element the window boxes are stacked in. */
+	area: HTMLElement;
+	timers: Timers;
+	/** Loads an address into a frame; tests hand in their own pages. */
+	loadPage?: (frame: HTMLIFrameElement, address: string) => void;
+	/** Runs on every load of any frame. */
+	onFrameLoad?: (frame: HTMLIFrameElement) => void;
+}
+
+function loadAddress(frame: HTMLIFrameElement, address: string): void {
+	// A frame that shows a page already goes on without a history entry, so the
+	// browser's back button stays the device's back key.
+	if (frame.isConnected && frame.contentWindow)
+		frame.contentWindow.location.replace(address);
+	else frame.src = address;
+}
+
+function applyRect(element: HTMLElement, rect: Rect): void {
+	element.style.left = `${rect.left}px`;
+	element.style.top = `${rect.top}px`;
+	element.style.width = `${rect.width}px`;
+	element.style.height = `${rect.height}px`;
+}
+
+/** The device's windows, stacked as frames, each with the popovers laid over it. */
+export class WindowStack {
+	/** Open windows, back to front; a closing window has left it. */
+	private readonly order: WindowRecord[] = [];
+	private topLayer = 0;
+	private readonly area: HTMLElement;
+	private readonly timers: Timers;
+	private readonly loadPage: (
+		frame: HTMLIFrameElement,
+		address: string,
+	) => void;
+	private readonly onFrameLoad?: (frame: HTMLIFrameElement) => void;
+
+	constructor(options: WindowStackOptions) {
+		this.area = options.area;
+		this.timers = options.timers;
+		this.loadPage = options.loadPage ?? loadAddress;
+		this.onFrameLoad = options.onFrameLoad;
+	}
+
+	/** Opens a window above the others, or brings the open window of that name to the front. */
+	openWindow(options: OpenWindowOptions): WindowRecord {
+		const open = this.window(options.name);
+		if (open) {
+			this.raise(open);
+			if (Number(options.flags) & WIN_RELOAD)
+				this.loadPage(open.element, frameAddress(options.url));
+			return open;
+		}
+		const box = this.area.ownerDocument.createElement("section");
+		box.className = "device-window";
+		const element = this.createFrame(options.name, "window-frame", options.url);
+		box.append(element);
+		const record: WindowRecord = {
+			kind: "window",
+			name: options.name,
+			element,
+			box,
+			popovers: new Map(),
+			openAnimation: options.animId,
+			closing: false,
+		};
+		this.order.push(record);
+		box.style.zIndex = String(++this.topLayer);
+		this.area.append(box);
+		animateIn(box, options.animId, options.duration, this.timers);
+		return record;
+	}
+
+	/**
+	 * Closes a window with its popovers. Animation -1 reverses the window's opening;
+	 * the root window stays, and a window already closing closes once.
+	 */
+	closeWindow(record: WindowRecord, animId: number, duration: number): void {
+		if (record.name === ROOT_WINDOW) {
+			console.warn(
+				"the root window is not closed; it lasts as long as the app",
+			);
+			return;
+		}
+		if (record.closing) return;
+		record.closing = true;
+		this.order.splice(this.order.indexOf(record), 1);
+		const animation = animId === -1 ? record.openAnimation : String(animId);
+		animateOut(record.box, animation, duration, this.timers, () =>
+			record.box.remove(),
+		);
+	}
+
+	/** Lays a popover over an element of the calling page's window, or brings the popover of that name to the front. */
+	openPopover(caller: FramePage, options: OpenPopoverOptions): PopoverRecord {
+		const owner = windowOf(caller.frame);
+		const present = owner.popovers.get(options.name);
+		if (present) {
+			this.raise(present);
+			return present;
+		}
+		const measure = (): Rect | undefined =>
+			caller.alive
+				? popoverRect(
+						anchorBox(caller.document, options.anchorId),
+						originOf(caller.frame),
+						options,
+					)
+				: undefined;
+		const rect = measure() ?? { left: 0, top: 0, width: 0, height: 0 };
+		const element = this.createFrame(
+			options.name,
+			"popover-frame",
+			options.url,
+		);
+		const record: PopoverRecord = {
+			kind: "popover",
+			name: options.name,
+			element,
+			owner,
+			rect,
+			measure,
+		};
+		applyRect(element, rect);
+		owner.popovers.set(options.name, record);
+		this.raise(record);
+		owner.box.append(element);
+		return record;
+	}
+
+	/** Brings a popover of a window to the front; false when the window has none of that name. */
+	bringPopoverToFront(owner: WindowRecord, name: string): boolean {
+		const popover = owner.popovers.get(name);
+		if (popover) this.raise(popover);
+		return popover !== undefined;
+	}
+
+	/** The open window of a name, or its popover of a name. */
+	find(target: ScriptTarget): DeviceFrame | undefined {
+		const window = this.window(target.window);
+		return target.popover === undefined
+			? window
+			: window?.popovers.get(target.popover);
+	}
+
+	/** The frame showing a page window, among open windows and their popovers. */
+	frameOf(page: Window): DeviceFrame | undefined {
+		for (const window of this.order) {
+			if (window.element.contentWindow === page) return window;
+			for (const popover of window.popovers.values()) {
+				if (popover.element.contentWindow === page) return popover;
+			}
+		}
+		return undefined;
+	}
+
+	/** Open windows, front first. */
+	frontToBack(): WindowRecord[] {
+		return [...this.order].reverse();
+	}
+
+	/** Lays every popover over its anchor again, after the screen changed size. */
+	relayout(): void {
+		for (const window of this.order) {
+			for (const popover of window.popovers.values()) {
+				const rect = popover.measure();
+				if (!rect) continue;
+				popover.rect = rect;
+				applyRect(popover.element, rect);
+			}
+		}
+	}
+
+	/** Removes every window and popover, closing ones included. */
+	clear(): void {
+		this.order.length = 0;
+		this.area.replaceChildren();
+	}
+
+	private window(name: string): WindowRecord | undefined {
+		return this.order.find((record) => record.name === name);
+	}
+
+	private raise(frame: DeviceFrame): void {
+		if (frame.kind === "window") {
+			this.order.splice(this.order.indexOf(frame), 1);
+			this.order.push(frame);
+			frame.box.style.zIndex = String(++this.topLayer);
+		} else {
+			frame.element.style.zIndex = String(++this.topLayer);
+		}
+	}
+
+	private createFrame(
+		name: string,
+		className: string,
+		pageAddress: string,
+	): HTMLIFrameElement {
+		const element = this.area.ownerDocument.createElement("iframe");
+		element.name = name;
+		element.className = className;
+		element.addEventListener("load", () => this.onFrameLoad?.(element));
+		this.loadPage(element, frameAddress(pageAddress));
+		return element;
+	}
+}

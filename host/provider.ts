@@ -1,0 +1,97 @@
+import type { Host, HostProvider } from "../app/platform";
+import type { HttpService } from "../app/platform/http";
+import type { KeyValueStore } from "../app/platform/store";
+import type { HostBuildSettings } from "../scripts/settings";
+import { FramePage } from "./frames/page";
+import type { WindowStack } from "./frames/window_stack";
+import type { KeyRouter } from "./key_router";
+import type { DialogLayer } from "./screen/dialogs";
+import type { StatusBar } from "./screen/status_bar";
+import type { ToastLayer } from "./screen/toasts";
+import { AudioWeb } from "./services/audio";
+import { type ChannelRelay, ChannelWeb } from "./services/channel";
+import { DeviceWeb } from "./services/device";
+import { DialogsWeb } from "./services/dialogs";
+import { LocationWeb } from "./services/location";
+import { MediaWeb } from "./services/media";
+import { PullWeb } from "./services/pull";
+import { ScannerWeb } from "./services/scanner";
+import { UploaderWeb } from "./services/uploader";
+import { WindowsWeb } from "./services/windows";
+import { XmppWeb } from "./services/xmpp";
+import type { Later } from "./timers";
+
+/** What the hosts of all pages share: the device's screen parts and its device-wide services. */
+export interface SharedServices {
+	settings: HostBuildSettings;
+	/** The device's browser window. */
+	browser: Window;
+	later: Later;
+	stack: WindowStack;
+	channel: ChannelRelay;
+	toasts: ToastLayer;
+	cards: DialogLayer;
+	keys: KeyRouter;
+	statusBar: StatusBar;
+	http: HttpService;
+	store: KeyValueStore;
+	exitApp: (code: number) => void;
+}
+
+/** Answers each page with a host bound to that page's frame; a page asking again gets the same host. */
+export class HostProviderWeb implements HostProvider {
+	private readonly hosts = new WeakMap<Document, Host>();
+
+	constructor(private readonly shared: SharedServices) {}
+
+	hostFor(page: Window): Host {
+		const known = this.hosts.get(page.document);
+		if (known) return known;
+		const frame = this.shared.stack.frameOf(page);
+		if (!frame)
+			throw new Error(
+				"this page is not shown in a window or popover of the device",
+			);
+		const host = this.bind(new FramePage(frame, page));
+		this.hosts.set(page.document, host);
+		return host;
+	}
+
+	private bind(page: FramePage): Host {
+		const {
+			settings,
+			browser,
+			later,
+			stack,
+			channel,
+			toasts,
+			cards,
+			keys,
+			statusBar,
+			http,
+			store,
+			exitApp,
+		} = this.shared;
+		return {
+			windows: new WindowsWeb(stack, page, later, exitApp),
+			channel: new ChannelWeb(channel, page),
+			dialogs: new DialogsWeb(toasts, cards, page),
+			pull: new PullWeb(),
+			http,
+			store,
+			device: new DeviceWeb(page, {
+				settings,
+				browser,
+				keys,
+				statusBar,
+				later,
+			}),
+			audio: new AudioWeb(browser.document),
+			uploader: new UploaderWeb(later),
+			location: new LocationWeb(later),
+			scanner: new ScannerWeb(),
+			media: new MediaWeb(later),
+			xmpp: new XmppWeb(browser.document, later),
+		};
+	}
+}

@@ -1,0 +1,26 @@
+/** What the phone shows after the app left: a note and a button that opens the app again. */
+export class ExitScreen {
+	private shown?: HTMLElement;
+
+	constructor(private readonly screen: HTMLElement) {}
+
+	show(reopen: () => void): void {
+		if (this.shown) return;
+		const doc = this.screen.ownerDocument;
+		const panel = doc.createElement("div");
+		panel.className = "exit-screen";
+		const note = doc.createElement("p");
+		note.textContent = "应用已退出";
+		const button = doc.createElement("button");
+		button.type = "button";
+		button.textContent = "重新打开";
+		button.addEventListener("click", () => {
+			panel.remove();
+			this.shown = undefined;
+			reopen();
+		});
+		panel.append(note, button);
+		this.screen.append(panel);
+		this.shown = panel;
+	}
+}

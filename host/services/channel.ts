@@ -1,0 +1,69 @@
+import type { ChannelService } from "../../app/platform/channel";
+import type { Later } from "../timers";
+
+/** A page as far as the relay cares: whether it is still shown. */
+export interface Subscriber {
+	readonly alive: boolean;
+}
+
+interface Subscription {
+	subscriber: Subscriber;
+	handler: (text: string) => void;
+}
+
+/** The device's one notification channel: it hands every published text to each subscribed page. */
+export class ChannelRelay {
+	private readonly subscriptions = new Map<string, Subscription[]>();
+
+	constructor(private readonly later: Later) {}
+
+	subscribe(
+		channelId: string,
+		subscriber: Subscriber,
+		handler: (text: string) => void,
+	): void {
+		const list = this.subscriptions.get(channelId) ?? [];
+		list.push({ subscriber, handler });
+		this.subscriptions.set(channelId, list);
+	}
+
+	/**
+	 * Delivers a task later to every page subscribed at delivery time, forgetting pages that
+	 * are gone; a page that subscribes while the text is handed round hears the next one.
+	 */
+	publish(channelId: string, text: string): void {
+		this.later(() => {
+			const live = (this.subscriptions.get(channelId) ?? []).filter(
+				({ subscriber }) => subscriber.alive,
+			);
+			this.subscriptions.set(channelId, [...live]);
+			for (const { handler } of live) {
+				try {
+					handler(text);
+				} catch (error) {
+					// One page's failing handler is that page's fault; the others still hear the text.
+					console.error(
+						`channel ${channelId}: a subscriber's handler failed`,
+						error,
+					);
+				}
+			}
+		});
+	}
+}
+
+/** The channel as one page sees it: its subscriptions are its own and end with it. */
+export class ChannelWeb implements ChannelService {
+	constructor(
+		private readonly relay: ChannelRelay,
+		private readonly page: Subscriber,
+	) {}
+
+	subscribe(channelId: string, handler: (text: string) => void): void {
+		this.relay.subscribe(channelId, this.page, handler);
+	}
+
+	publish(channelId: string, text: string): void {
+		this.relay.publish(channelId, text);
+	}
+}

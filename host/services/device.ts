@@ -1,0 +1,151 @@
+import type {
+	DeviceInfoCallback,
+	DeviceService,
+	ViewIntent,
+} from "../../app/platform/device";
+import type { HostBuildSettings } from "../../scripts/settings";
+import type { FramePage } from "../frames/page";
+import type { KeyRouter } from "../key_router";
+import type { StatusBar } from "../screen/status_bar";
+import type { Later } from "../timers";
+
+/** Device-information items the device answers. */
+const ITEM_CAMERA = "6";
+const ITEM_CONNECT_STATUS = "13";
+
+const PLATFORM_NAMES: Record<string, string> = {
+	android: "Android",
+	ios: "iOS",
+	simulator: "simulator",
+};
+
+export interface DeviceParts {
+	settings: Pick<HostBuildSettings, "HOST_PLATFORM" | "APP_VERSION">;
+	/** The device's browser window: its navigator, links and caches. */
+	browser: Window;
+	keys: KeyRouter;
+	statusBar: StatusBar;
+	later: Later;
+}
+
+/** Device services of one page, mapped to what the browser offers. */
+export class DeviceWeb implements DeviceService {
+	private packageInfoCallback?: (json: string) => void;
+	private deviceInfoCallback?: DeviceInfoCallback;
+
+	constructor(
+		private readonly page: FramePage,
+		private readonly parts: DeviceParts,
+	) {}
+
+	platformName(): string {
+		const platform = this.parts.settings.HOST_PLATFORM;
+		return PLATFORM_NAMES[platform] ?? platform;
+	}
+
+	setPackageInfoCallback(callback: (json: string) => void): void {
+		this.packageInfoCallback = callback;
+	}
+
+	requestPackageInfo(): void {
+		const answer = JSON.stringify({ version: this.parts.settings.APP_VERSION });
+		this.parts.later(() => this.packageInfoCallback?.(answer));
+	}
+
+	setDeviceInfoCallback(callback: DeviceInfoCallback): void {
+		this.deviceInfoCallback = callback;
+	}
+
+	requestDeviceInfo(itemId: string): void {
+		const answer = JSON.stringify(this.deviceInfo(itemId));
+		this.parts.later(() => this.deviceInfoCallback?.(answer));
+	}
+
+	watchKeys(keys: number[], callback: (key: number) => void): void {
+		this.parts.keys.watch(this.page, keys, callback);
+	}
+
+	setStatusBarColor(color: string): void {
+		this.parts.statusBar.setTextColor(color);
+	}
+
+	openSystemBrowser(url: string): void {
+		this.parts.browser.open(url, "_blank", "noopener");
+	}
+
+	startActivity(intent: ViewIntent): void {
+		this.openSystemBrowser(intent.data.scheme);
+	}
+
+	dial(phone: string): void {
+		this.followLink(`tel:${phone}`);
+	}
+
+	cleanCache(callback: (result: number) => void): void {
+		const caches = this.parts.browser.caches;
+		if (!caches) {
+			this.parts.later(() => callback(0));
+			return;
+		}
+		caches
+			.keys()
+			.then((names) => Promise.all(names.map((name) => caches.delete(name))))
+			.then(
+				() => callback(0),
+				(error: unknown) => {
+					console.warn(
+						"cleanCache: the browser's caches could not be cleared",
+						error,
+					);
+					callback(1);
+				},
+			);
+	}
+
+	copyToClipboard(text: string): void {
+		const clipboard = this.parts.browser.navigator.clipboard;
+		if (!clipboard) {
+			console.warn("copyToClipboard: the browser offers no clipboard here");
+			return;
+		}
+		clipboard
+			.writeText(text)
+			.catch((error: unknown) =>
+				console.warn("copyToClipboard: refused", error),
+			);
+	}
+
+	pickContacts(_multiple: boolean, callback: (json: string) => void): void {
+		// The browser has no contact book to pick from: the pick comes back empty.
+		this.parts.later(() => callback("[]"));
+	}
+
+	composeSms(recipients: string, text: string): void {
+		this.followLink(`sms:${recipients}?body=${encodeURIComponent(text)}`);
+	}
+
+	playVideo(url: string): void {
+		this.openSystemBrowser(url);
+	}
+
+	private deviceInfo(itemId: string): Record<string, string> {
+		const navigator = this.parts.browser.navigator;
+		if (itemId === ITEM_CONNECT_STATUS)
+			return { connectStatus: navigator.onLine ? "0" : "-1" };
+		if (itemId === ITEM_CAMERA)
+			return {
+				camera:
+					typeof navigator.mediaDevices?.getUserMedia === "function"
+						? "1"
+						: "0",
+			};
+		return {};
+	}
+
+	/** Follows a link the system handles (dialler, messages) without leaving the device document. */
+	private followLink(href: string): void {
+		const link = this.parts.browser.document.createElement("a");
+		link.href = href;
+		link.click();
+	}
+}

@@ -1,0 +1,91 @@
+import type {
+	HttpFailure,
+	HttpRequest,
+	HttpResult,
+	HttpService,
+} from "../../app/platform/http";
+import { form_encode } from "../../app/runtime/form_fields";
+import { verify_value } from "../../app/runtime/verify";
+import type { HostBuildSettings } from "../../scripts/settings";
+import type { Timers } from "../timers";
+
+type HttpSettings = Pick<
+	HostBuildSettings,
+	"APP_ID" | "APP_KEY" | "HTTP_TIMEOUT"
+>;
+
+/** The HTTP client: form requests under the client's own time limit, with the server's session cookie. */
+export class HttpWeb implements HttpService {
+	constructor(
+		private readonly settings: HttpSettings,
+		private readonly fetcher: typeof fetch,
+		private readonly timers: Timers,
+	) {}
+
+	request(request: HttpRequest, callback: (result: HttpResult) => void): void {
+		// `send` never rejects, so the callback runs once, and a throwing callback is not called again.
+		void this.send(request).then(callback);
+	}
+
+	private async send(request: HttpRequest): Promise<HttpResult> {
+		const fields = form_encode(request.data);
+		const headers: Record<string, string> = { ...request.headers };
+		if (request.verify)
+			headers.APPVERIFY = verify_value(
+				this.settings.APP_ID,
+				this.settings.APP_KEY,
+				Date.now(),
+			);
+		let url = request.url;
+		let body: string | undefined;
+		if (request.method === "POST") {
+			headers["Content-Type"] =
+				"application/x-www-form-urlencoded; charset=UTF-8";
+			body = fields;
+		} else if (fields) {
+			url += (url.includes("?") ? "&" : "?") + fields;
+		}
+		const failure = (
+			status: number,
+			kind: string,
+			message: string,
+		): HttpFailure => ({
+			ok: false,
+			request: { url, method: request.method, status },
+			kind,
+			message,
+		});
+		const controller = new AbortController();
+		const timeLimit = this.settings.HTTP_TIMEOUT;
+		const timer = this.timers.setTimeout(() => controller.abort(), timeLimit);
+		try {
+			const response = await this.fetcher(url, {
+				method: request.method,
+				headers,
+				body,
+				credentials: "include",
+				signal: controller.signal,
+			});
+			// The body is read under the same time limit.
+			const text = await response.text();
+			if (response.ok) return { ok: true, status: response.status, text };
+			return failure(
+				response.status,
+				"error",
+				response.statusText || `HTTP ${response.status}`,
+			);
+		} catch (error) {
+			// Only the time limit aborts a request, which tells it from a network failure.
+			if (controller.signal.aborted) {
+				return failure(0, "timeout", `no answer within ${timeLimit} ms`);
+			}
+			return failure(
+				0,
+				"error",
+				error instanceof Error ? error.message : String(error),
+			);
+		} finally {
+			this.timers.clearTimeout(timer);
+		}
+	}
+}

@@ -1,0 +1,6 @@
+import type { HostBuildSettings } from "../scripts/settings";
+
+declare const __HOST_SETTINGS__: HostBuildSettings;
+
+/** The settings the host was built with (the build defines `__HOST_SETTINGS__`). */
+export const hostSettings: HostBuildSettings = __HOST_SETTINGS__;
