@@ -98,8 +98,9 @@ function Footer() {
 				</div>
 			))}
 			<div class={footerClass(cartIndex, C.CVS_CART)} data-index={cartIndex}>
-				<div id={ID.CART_NUM_LABEL} class="icon footer_icon icon_cart">
+				<div id={ID.CART_NUM_LABEL} class="footer_icon_holder">
 					<span class="badge">0</span>
+					<i class="icon footer_icon icon_cart" />
 				</div>
 				<span class="footer_text">购物车</span>
 			</div>
