@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { windowOf } from "../../host/frames/records";
+import { ChannelRelay, ChannelWeb } from "../../host/services/channel";
+import { laterOn } from "../../host/timers";
+import { openPage, testStack } from "./pages";
+
+const GLOBAL = "999";
+
+/** Three windows, each subscribed to the global channel, recording what they hear. */
+function threePages() {
+	const stack = testStack();
+	const relay = new ChannelRelay(laterOn(window));
+	const heard: Record<string, string[]> = { root: [], goods_1: [], cart: [] };
+	const pages = Object.keys(heard).map((name) => {
+		const page = openPage(stack, name);
+		const channel = new ChannelWeb(relay, page);
+		channel.subscribe(GLOBAL, (text) => heard[name].push(text));
+		return { name, page, channel };
+	});
+	return { stack, relay, heard, pages };
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("channel relay", () => {
+	it("delivers a text to every subscribed page, the sender included, a task after publishing", async () => {
+		const { heard, pages } = threePages();
+		pages[1].channel.publish(GLOBAL, '{"channel_id":"101","_msg":3}');
+		expect(heard).toEqual({ root: [], goods_1: [], cart: [] });
+		await nextTask();
+		expect(heard).toEqual({
+			root: ['{"channel_id":"101","_msg":3}'],
+			goods_1: ['{"channel_id":"101","_msg":3}'],
+			cart: ['{"channel_id":"101","_msg":3}'],
+		});
+	});
+
+	it("keeps texts of other channels and publishing order apart", async () => {
+		const { heard, pages } = threePages();
+		const other: string[] = [];
+		pages[0].channel.subscribe("other", (text) => other.push(text));
+		pages[2].channel.publish(GLOBAL, "first");
+		pages[2].channel.publish("other", "aside");
+		pages[0].channel.publish(GLOBAL, "second");
+		await nextTask();
+		expect(heard.goods_1).toEqual(["first", "second"]);
+		expect(other).toEqual(["aside"]);
+	});
+
+	it("goes on past a handler that throws, and reports it", async () => {
+		const { heard, pages } = threePages();
+		const report = vi.spyOn(console, "error").mockImplementation(() => {});
+		pages[0].channel.subscribe(GLOBAL, () => {
+			throw new Error("broken page handler");
+		});
+		pages[1].channel.publish(GLOBAL, "still heard");
+		await nextTask();
+		expect(heard.goods_1).toEqual(["still heard"]);
+		expect(heard.cart).toEqual(["still heard"]);
+		expect(report).toHaveBeenCalledOnce();
+	});
+
+	it("skips pages whose frame is gone, even when they went after publishing", async () => {
+		const { stack, heard, pages } = threePages();
+		stack.closeWindow(windowOf(pages[1].page.frame), 0, 0);
+		pages[0].channel.publish(GLOBAL, "one");
+		pages[2].page.frame.element.remove();
+		await nextTask();
+		expect(heard).toEqual({ root: ["one"], goods_1: [], cart: [] });
+	});
+
+	it("forgets a page once its frame shows another document", async () => {
+		const { heard, pages } = threePages();
+		pages[2].page.frame.element.srcdoc = "<body>the next page</body>";
+		pages[0].channel.publish(GLOBAL, "for the old page");
+		await nextTask();
+		expect(heard.cart).toEqual([]);
+		expect(heard.root).toEqual(["for the old page"]);
+	});
+});

@@ -1,0 +1,37 @@
+import { FramePage } from "../../host/frames/page";
+import { WindowStack } from "../../host/frames/window_stack";
+
+/**
+ * A window stack in the test document whose frames hold small pages of their own
+ * (a page's address becomes its title), so a test can reach into each page's realm.
+ */
+export function testStack(): WindowStack {
+	const area = document.createElement("div");
+	document.body.append(area);
+	return new WindowStack({
+		area,
+		timers: window,
+		loadPage: (frame, address) => {
+			frame.srcdoc = `<!doctype html><title>${address}</title><body></body>`;
+		},
+	});
+}
+
+/** Opens a window at once and hands back its page. */
+export function openPage(stack: WindowStack, name: string): FramePage {
+	const record = stack.openWindow({
+		name,
+		url: `${name}.html`,
+		animId: "0",
+		flags: "0",
+		duration: 0,
+	});
+	const page = record.element.contentWindow;
+	if (!page) throw new Error(`window ${name} holds no page`);
+	return new FramePage(record, page);
+}
+
+/** A global of a page's realm, where scripts run there leave their marks. */
+export function pageGlobal(page: FramePage, name: string): unknown {
+	return (page.window as unknown as Record<string, unknown>)[name];
+}
