@@ -81,7 +81,8 @@ export function reload(reset?: unknown): void {
 	if (is_empty(win.page_param_org) && !is_empty(win.page_param))
 		win.page_param_org = deep_copy(win.page_param);
 	if (reset === true) win.page_param = deep_copy(win.page_param_org);
-	win.scroll?.enable();
+	// The window has a native `scroll` method; only the paging module is an object.
+	if (typeof win.scroll === "object") win.scroll.enable();
 	if (is_empty(win.page_param)) return;
 	if (win.page_loading === true) win.loading?.start();
 	clearTimeout(win.end_time);

@@ -63,10 +63,13 @@ export interface PageGlobals {
 	version?: string;
 	loading?: EndableModule & { start(options?: unknown): void };
 	bounce?: PullModule & { init(options?: unknown): void };
-	scroll?: PagingModule;
+	/** The paging module when the page carries it; otherwise the window's native scroll method. */
+	scroll?: PagingModule | Window["scroll"];
 }
 
-export type PageWindow = Window & PageGlobals & Record<string, unknown>;
+export type PageWindow = Omit<Window, "scroll"> &
+	PageGlobals &
+	Record<string, unknown>;
 
 /** The current page's window, with its globals. */
 export function page(): PageWindow {

@@ -1,0 +1,11 @@
+// npm test: lint, type check, unit and server tests, build, then browser tests in Chromium.
+import { ensureChromium } from "./chromium.mjs";
+import { ensureDependencies, run } from "./ensure_deps.mjs";
+
+ensureDependencies();
+run("npx biome check .");
+run("npx tsc --noEmit -p .");
+run("npx vitest run");
+run("npx tsx scripts/build.ts");
+process.env.CHROMIUM_PATH = ensureChromium();
+run("npx vitest run -c vitest.e2e.config.ts");

@@ -1,0 +1,55 @@
+import { resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+	type Device,
+	phone_page,
+	screenshotDir,
+	start_device,
+	stop_device,
+} from "./browser";
+
+let device: Device | undefined;
+
+beforeAll(async () => {
+	device = await start_device();
+});
+
+afterAll(async () => {
+	await stop_device(device);
+});
+
+describe("starting the app", () => {
+	it("opens the root window and fades in the frame the server rendered", async () => {
+		if (!device) throw new Error("no device");
+		const page = await phone_page(device);
+		await page.goto(device.baseUrl);
+		const root = page.frameLocator('iframe[name="root"]');
+		await root
+			.locator("body > .content_fade_in")
+			.first()
+			.waitFor({ timeout: 15000 });
+		await expect(root.locator(".footer_menu").count()).resolves.toBe(5);
+		await expect(root.locator("#content").count()).resolves.toBe(1);
+		await page.waitForTimeout(400);
+		await page.screenshot({ path: resolve(screenshotDir, "start-root.png") });
+	});
+
+	it("shows the offline screen ending in 点击退出 when the server can't be reached", async () => {
+		if (!device) throw new Error("no device");
+		const page = await phone_page(device);
+		await page.route("**/new_app/controller.php*", (route) =>
+			route.abort("connectionrefused"),
+		);
+		await page.goto(device.baseUrl);
+		const label = page
+			.frameLocator('iframe[name="root"]')
+			.locator(".offline .offline_label");
+		await label.waitFor({ timeout: 15000 });
+		await expect(label.textContent()).resolves.toMatch(
+			/^网络请求失败（.*），请稍后重试，点击退出$/,
+		);
+		await page.screenshot({
+			path: resolve(screenshotDir, "start-offline.png"),
+		});
+	});
+});
