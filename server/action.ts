@@ -1,6 +1,6 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
-import { type Envelope, FAILURE_TEXTS, failure } from "./envelope";
+import { type ActionReply, FAILURE_TEXTS, failure } from "./envelope";
 
 /** What an action may read besides its fields; built once per server. */
 export interface ActionContext {
@@ -10,7 +10,7 @@ export interface ActionContext {
 /** The request's fields as they arrived, before any check. */
 export type RawFields = Record<string, unknown>;
 
-export type Action = (fields: RawFields, context: ActionContext) => Envelope;
+export type Action = (fields: RawFields, context: ActionContext) => ActionReply;
 
 /** A script's actions by their "act" name; the action run when no "act" is sent is under "". */
 export type ScriptActions = Record<string, Action>;
@@ -21,7 +21,7 @@ export type ScriptActions = Record<string, Action>;
  */
 export function defineAction<Schema extends z.ZodType>(
 	schema: Schema,
-	run: (fields: z.output<Schema>, context: ActionContext) => Envelope,
+	run: (fields: z.output<Schema>, context: ActionContext) => ActionReply,
 ): Action {
 	return (fields, context) => {
 		const checked = schema.safeParse(fields);

@@ -5,10 +5,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ActionContext, RawFields } from "./action";
 import { findAction } from "./dispatch";
-import { FAILURE_TEXTS, failure } from "./envelope";
+import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
 import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
 
 export const CONTROLLER_PATH = "/new_app/controller.php";
+
+// The type Fastify gives the envelopes it serializes itself.
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 function requestFields(request: FastifyRequest): RawFields {
 	const fields = request.method === "GET" ? request.query : request.body;
@@ -33,12 +36,15 @@ export function registerController(
 		method: ["GET", "POST"],
 		url: CONTROLLER_PATH,
 		onRequest: verify,
-		handler: async (request) => {
+		handler: async (request, reply) => {
 			const fields = requestFields(request);
 			const action = findAction(fields.script_name, fields.act);
-			return action
-				? action(fields, context)
-				: failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+			if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+			const answer = action(fields, context);
+			if (answer instanceof SerializedEnvelope) {
+				return reply.type(JSON_CONTENT_TYPE).send(answer.json);
+			}
+			return answer;
 		},
 	});
 }

@@ -15,6 +15,17 @@ export interface FailureEnvelope {
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;
 
+/** An envelope turned into JSON text once, for a reply sent unchanged many times. */
+export class SerializedEnvelope {
+	readonly json: string;
+	constructor(envelope: Envelope) {
+		this.json = JSON.stringify(envelope);
+	}
+}
+
+/** What an action answers: an envelope, or one serialized ahead. */
+export type ActionReply = Envelope | SerializedEnvelope;
+
 /** A success reply: `content` (a fragment or a text) and any further fields travel beside `error: 0`. */
 export function success(
 	fields: Record<string, unknown> & { error?: never },

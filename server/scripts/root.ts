@@ -1,7 +1,8 @@
 /** The "root" script: the root window's frame and the region ids of a located place. */
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
-import { success } from "../envelope";
+import { boundedMemo } from "../bounded_memo";
+import { SerializedEnvelope, success } from "../envelope";
 import { matchRegions } from "../regions";
 import { rootFrameMarkup } from "../views/root_frame";
 
@@ -12,9 +13,14 @@ const frameFields = z.object({
 		.optional(),
 });
 
-// The app opens the root window without a store far more often than with one,
-// so that frame is rendered once.
-const frameWithoutStore = rootFrameMarkup("");
+// Every shopper of a store gets the same frame and a neighbourhood chain has few
+// stores, so each store's frame reply is rendered and serialized once.
+const FRAME_REPLIES_KEPT = 256;
+const frameReply = boundedMemo(
+	(cvsId: string) =>
+		new SerializedEnvelope(success({ content: rootFrameMarkup(cvsId) })),
+	FRAME_REPLIES_KEPT,
+);
 
 const placeName = z.string().max(40).optional();
 
@@ -26,9 +32,7 @@ const regionFields = z.object({
 });
 
 export const rootActions: ScriptActions = {
-	"": defineAction(frameFields, ({ cvs_id }) =>
-		success({ content: cvs_id ? rootFrameMarkup(cvs_id) : frameWithoutStore }),
-	),
+	"": defineAction(frameFields, ({ cvs_id = "" }) => frameReply(cvs_id)),
 	get_region_id: defineAction(regionFields, (fields) => {
 		const [province, city, district, xiangcun] = matchRegions([
 			fields.province_name,

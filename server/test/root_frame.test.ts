@@ -10,6 +10,7 @@ async function frameDocument(
 	fields: Record<string, string> = {},
 ): Promise<Document> {
 	const reply = await postFields(app, { script_name: "root", ...fields });
+	expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
 	const envelope = reply.json();
 	expect(envelope).toEqual({ error: 0, content: expect.any(String) });
 	const window = new Window();
