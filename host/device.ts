@@ -34,7 +34,7 @@ export class Device {
 			onFrameLoad: (frame) => this.listenInFrame(frame),
 		});
 		this.keys = new KeyRouter(() =>
-			this.stack.frontToBack().map((window) => window.element),
+			this.stack.frontToBack().map((record) => record.element),
 		);
 		this.toasts = new ToastLayer(screen.toasts, browser);
 		this.cards = new DialogLayer(screen.dialogs);

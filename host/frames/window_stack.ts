@@ -163,17 +163,17 @@ export class WindowStack {
 
 	/** The open window of a name, or its popover of a name. */
 	find(target: ScriptTarget): DeviceFrame | undefined {
-		const window = this.window(target.window);
+		const record = this.window(target.window);
 		return target.popover === undefined
-			? window
-			: window?.popovers.get(target.popover);
+			? record
+			: record?.popovers.get(target.popover);
 	}
 
 	/** The frame showing a page window, among open windows and their popovers. */
 	frameOf(page: Window): DeviceFrame | undefined {
-		for (const window of this.order) {
-			if (window.element.contentWindow === page) return window;
-			for (const popover of window.popovers.values()) {
+		for (const record of this.order) {
+			if (record.element.contentWindow === page) return record;
+			for (const popover of record.popovers.values()) {
 				if (popover.element.contentWindow === page) return popover;
 			}
 		}
@@ -187,8 +187,8 @@ export class WindowStack {
 
 	/** Lays every popover over its anchor again, after the screen changed size. */
 	relayout(): void {
-		for (const window of this.order) {
-			for (const popover of window.popovers.values()) {
+		for (const record of this.order) {
+			for (const popover of record.popovers.values()) {
 				const rect = popover.measure();
 				if (!rect) continue;
 				popover.rect = rect;

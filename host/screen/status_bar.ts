@@ -16,7 +16,6 @@ export class StatusBar {
 		icons.setAttribute("aria-hidden", "true");
 		icons.append(doc.createElement("i"), doc.createElement("i"));
 		bar.append(this.clock, icons);
-		this.setTextColor("0");
 		this.tick();
 	}
 

@@ -148,7 +148,7 @@ describe("windows", () => {
 			duration: 0,
 		});
 		expect(again).toBe(root.frame);
-		expect(stack.frontToBack().map((window) => window.name)).toEqual([
+		expect(stack.frontToBack().map((record) => record.name)).toEqual([
 			"root",
 			"search",
 		]);
@@ -162,7 +162,7 @@ describe("windows", () => {
 		const windows = windowsOf(stack, goods);
 		windows.closeWindow({ animId: 0, duration: 0 });
 		windows.closeWindow({ animId: 0, duration: 0 });
-		expect(stack.frontToBack().map((window) => window.name)).toEqual([
+		expect(stack.frontToBack().map((record) => record.name)).toEqual([
 			"cart",
 			"root",
 		]);
