@@ -24,15 +24,7 @@ export const FRAME_CLASSES = {
 	CVS: "_cvs",
 } as const;
 
-/** Attribute names the frame's entries carry, besides `data-index` on every footer entry. */
-export const FRAME_ATTRIBUTES = {
-	GOODS_TYPE: "goods_type",
-	CVS_ID: "cvs_id",
-} as const;
-
-/** The frame has one header per footer page; header `i` has the id `header${i}`. */
-export const FRAME_PAGE_COUNT = 5;
-
+/** Header `index` (0 to 4, one per footer page) has this id. */
 export function frameHeaderId(index: number): string {
 	return `header${index}`;
 }

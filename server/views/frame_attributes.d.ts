@@ -1,4 +1,4 @@
-// The frame's own attributes (see FRAME_ATTRIBUTES), so views may write them on any element.
+// Attributes of the shop's markup that the client reads, so views may write them on any element.
 import "preact";
 
 declare module "preact" {
