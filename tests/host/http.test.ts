@@ -92,11 +92,11 @@ describe("form fields", () => {
 		script_name: "flow",
 		step: "add_to_cart",
 		goods: [3, 5],
-		spec: { color: "红色" },
+		attr: { color: "红色" },
 		note: null,
 	};
 	const encoded =
-		"script_name=flow&step=add_to_cart&goods%5B%5D=3&goods%5B%5D=5&spec%5Bcolor%5D=%E7%BA%A2%E8%89%B2";
+		"script_name=flow&step=add_to_cart&goods%5B%5D=3&goods%5B%5D=5&attr%5Bcolor%5D=%E7%BA%A2%E8%89%B2";
 
 	it("are the URL-encoded body of a POST, with bracketed names for lists and records", async () => {
 		const { http, sent } = client();
