@@ -12,7 +12,7 @@ export interface ToastOptions {
 export interface DialogOptions {
 	title: string;
 	message: string;
-	/** Button labels joined by ",". */
+	/** Button labels joined by ","; when empty the host shows one button of its own. */
 	buttons: string;
 }
 

@@ -20,7 +20,11 @@ export interface HttpRequest {
 	headers?: Record<string, string>;
 }
 
-/** What a failed request reports: the request, the failure kind ("error", "timeout", a status text) and the error text. */
+/**
+ * What a failed request reports: the request, the failure kind ("timeout" when the
+ * client's time limit ran out, "error" for a network failure or a reply outside 2xx)
+ * and the error text (the status text of such a reply).
+ */
 export interface HttpFailure {
 	ok: false;
 	request: { url: string; method: string; status: number };

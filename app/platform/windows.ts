@@ -13,7 +13,7 @@ export interface OpenWindowOptions {
 }
 
 export interface CloseWindowOptions {
-	/** Animation id; -1 is the host shell's own closing animation. */
+	/** Animation id as an integer (the opening ids, read as numbers); -1 is the host shell's own closing animation. */
 	animId: number;
 	/** Animation time in milliseconds. */
 	duration: number;
