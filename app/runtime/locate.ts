@@ -65,7 +65,11 @@ export function get_address(): void {
 		publish(CHANNELS.CHANNEL_GET_ADDRESS_FAIL);
 	}, DUR_GET_ADDRESS);
 	const { location } = getHost();
+	let fixed = false;
 	location.setFixCallback((latitude, longitude) => {
+		// Fixes the host sends before the stop takes effect would start the chain again.
+		if (fixed) return;
+		fixed = true;
 		location.stop();
 		set_location({ lat: latitude, log: longitude });
 		location.reverseGeocode(latitude, longitude, COORD_TYPE, 1, cb_get_address);
