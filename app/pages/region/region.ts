@@ -1,8 +1,14 @@
 /** The region script: fills cascading region lists (province, city, district) from the server. */
+import { expose } from "../../runtime/operations";
 import { ajax } from "../../runtime/request";
 
+interface RegionEntry {
+	region_id: string | number;
+	region_name: string;
+}
+
 interface RegionReply {
-	regions?: { region_id: string | number; region_name: string }[];
+	regions?: RegionEntry[];
 	target?: string;
 	type?: number | string;
 }
@@ -19,6 +25,15 @@ function parse_reply(text: string): RegionReply | undefined {
 		console.warn("region reply is not JSON:", error);
 		return undefined;
 	}
+}
+
+/** One option of a region list: value the region id, text its name. */
+function region_option(entry: RegionEntry): HTMLOptionElement {
+	// Built from the document rather than with `new Option`, which not every DOM provides.
+	const option = document.createElement("option");
+	option.value = String(entry.region_id);
+	option.text = String(entry.region_name);
+	return option;
 }
 
 export const region = {
@@ -58,7 +73,9 @@ export const region = {
 		list.style.display =
 			regions.length === 0 && reply.type === DISTRICT_LEVEL ? "none" : "";
 		list.dispatchEvent(new Event("change", { bubbles: true }));
-		for (const entry of regions)
-			list.add(new Option(String(entry.region_name), String(entry.region_id)));
+		for (const entry of regions) list.add(region_option(entry));
 	},
 };
+
+// Server-rendered region lists call `region.changed(...)` from their inline handlers.
+expose({ region });
