@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { form_encode, form_pairs } from "./form_fields";
+
+describe("form_pairs", () => {
+	it("names list items with [] and record entries with [entry], nested", () => {
+		expect(
+			form_pairs({
+				script_name: "flow",
+				rec_id: ["3", 4],
+				goods: { id: 7, attr: ["red", "L"], extra: { note: "x" } },
+			}),
+		).toEqual([
+			["script_name", "flow"],
+			["rec_id[]", "3"],
+			["rec_id[]", "4"],
+			["goods[id]", "7"],
+			["goods[attr][]", "red"],
+			["goods[attr][]", "L"],
+			["goods[extra][note]", "x"],
+		]);
+	});
+
+	it("leaves out absent and null values at every depth and writes numbers as text", () => {
+		expect(
+			form_pairs({
+				a: null,
+				b: undefined,
+				c: 0,
+				d: 1.5,
+				e: [null, 2, undefined],
+				f: { g: null, h: -3 },
+				i: "",
+			}),
+		).toEqual([
+			["c", "0"],
+			["d", "1.5"],
+			["e[]", "2"],
+			["f[h]", "-3"],
+			["i", ""],
+		]);
+	});
+
+	it("gives nothing for an empty list or record", () => {
+		expect(form_pairs({ list: [], record: {} })).toEqual([]);
+	});
+});
+
+describe("form_encode", () => {
+	it("URL-encodes names and values, brackets included", () => {
+		expect(form_encode({ city_name: "上海市", ids: [1], q: "a&b=c" })).toBe(
+			"city_name=%E4%B8%8A%E6%B5%B7%E5%B8%82&ids%5B%5D=1&q=a%26b%3Dc",
+		);
+	});
+});
