@@ -30,6 +30,7 @@ const settings: ServerSettings = {
 	APPVERIFY_MAX_AGE: 300000,
 	BODY_LIMIT: 1048576,
 	DIST_DIR: join(tmpdir(), "bench-no-dist"),
+	LATEST_APP_VERSION: "",
 };
 
 interface Load {

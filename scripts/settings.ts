@@ -120,6 +120,8 @@ export interface ServerSettings {
 	BODY_LIMIT: number;
 	/** Folder of the built app and host. */
 	DIST_DIR: string;
+	/** The newest app version the version check offers. */
+	LATEST_APP_VERSION: string;
 }
 
 export function serverSettings(env = loadEnvironment()): ServerSettings {
@@ -131,5 +133,6 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		APPVERIFY_MAX_AGE: number(env, "APPVERIFY_MAX_AGE", 300000),
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
 		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
+		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 	};
 }

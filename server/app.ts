@@ -13,7 +13,7 @@ import { registerStaticFiles } from "./static_files";
 export interface ServerOptions {
 	/** Fastify's logger setting; off unless given. */
 	logger?: FastifyServerOptions["logger"];
-	/** The newest app version on offer; by default the `LATEST_APP_VERSION` environment setting. */
+	/** The newest app version on offer; by default the `LATEST_APP_VERSION` setting. */
 	latestAppVersion?: string;
 }
 
@@ -28,7 +28,7 @@ export async function buildServer(
 	registerErrorReplies(app);
 	await app.register(fastifyFormbody);
 	registerController(app, settings, {
-		latestAppVersion: options.latestAppVersion ?? latestAppVersion(process.env),
+		latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 	});
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;

@@ -6,9 +6,7 @@ export const VERSION_FORMAT = /^[0-9]{1,6}(\.[0-9]{1,6}){0,3}$/;
 export const DEFAULT_LATEST_APP_VERSION = "1.0.0";
 
 /** The `LATEST_APP_VERSION` setting, or the default when it is unset; a malformed setting stops the start. */
-export function latestAppVersion(
-	env: Record<string, string | undefined>,
-): string {
+export function latestAppVersion(env: { LATEST_APP_VERSION?: string }): string {
 	const setting = env.LATEST_APP_VERSION;
 	if (setting === undefined || setting === "")
 		return DEFAULT_LATEST_APP_VERSION;

@@ -16,6 +16,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	APPVERIFY_MAX_AGE: 300000,
 	BODY_LIMIT: 4096,
 	DIST_DIR: join(tmpdir(), `no-dist-${randomUUID()}`),
+	LATEST_APP_VERSION: "",
 };
 
 export function testServer(
