@@ -146,3 +146,28 @@ describe("error 103", () => {
 		expect(recording.callsTo("windows.openWindow")).toEqual([]);
 	});
 });
+
+describe("the page start's own requests", () => {
+	it("are not what a store choice replays: the content request is", () => {
+		win.page_param = { script_name: "index" };
+		win.page_ready_func = () => (win.reload as () => void)();
+		// The page start subscribes the page to the host channel itself.
+		recording.bus.subscribers.length = 0;
+		(win.page_start as () => void)();
+		// The host answers the package query after the content request went out.
+		recording.lastCallback("device.setPackageInfoCallback")(
+			'{"version":"0.1.0"}',
+		);
+		const content = requests().find((r) => r.data.script_name === "index");
+		const contentReply = recording
+			.callsTo("http.request")
+			.find(
+				(args) => (args[0] as HttpRequest).data.script_name === "index",
+			)?.[1] as (result: HttpResult) => void;
+		contentReply({ ok: true, status: 200, text: reply({ error: "555" }) });
+		vi.advanceTimersByTime(0);
+		recording.clearCalls();
+		hear("125");
+		expect(requests().map((r) => r.data)).toEqual([content?.data]);
+	});
+});

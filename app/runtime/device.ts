@@ -7,7 +7,7 @@ import { is_success, parse_result } from "./envelope";
 import { parse_stored } from "./json_text";
 import { page } from "./page_window";
 import { platform } from "./platform_name";
-import { ajax } from "./request";
+import { ajax_background } from "./request";
 import { set_val } from "./store";
 
 /** Asks the host for the package version, keeps it, and asks the server whether a newer one exists. */
@@ -20,8 +20,7 @@ export function init_current_version(): void {
 		);
 		page().version = version;
 		set_val("version", version);
-		ajax(
-			undefined,
+		ajax_background(
 			{
 				script_name: "version",
 				act: "check_update",

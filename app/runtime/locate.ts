@@ -14,7 +14,7 @@ import type { FormFields } from "../platform/http";
 import { publish } from "./channels";
 import { get_location, set_location } from "./location";
 import { platform } from "./platform_name";
-import { ajax } from "./request";
+import { ajax_background } from "./request";
 
 const COORD_TYPE = "bd09";
 
@@ -110,7 +110,7 @@ export function get_region_id(): void {
 	};
 	for (const [field, level] of Object.entries(names))
 		if (level?.name) data[field] = level.name;
-	ajax(undefined, data, cb_get_region_id);
+	ajax_background(data, cb_get_region_id);
 }
 
 /** Stores the server's ids and reports the location found. */

@@ -76,6 +76,39 @@ function send_from_page(
 	);
 }
 
+/** Sends a request without touching the previous-request record. */
+function send(
+	url: string | undefined,
+	data: FormFields | undefined,
+	success: ReplyHandler | undefined,
+	error: NetworkErrorHandler | undefined,
+	type: string | undefined,
+): void {
+	const method = type === "GET" ? "GET" : "POST";
+	const address =
+		typeof url === "string" && url !== "" ? url : controller_path();
+	const fields = is_plain_record(data) ? data : {};
+	const succeed = (text: string): void => {
+		if (typeof success === "function") success(text);
+		end_waiting();
+	};
+	const fail = (failure: HttpFailure): void => {
+		const handler = typeof error === "function" ? error : ajax_error;
+		handler(failure.request, failure.kind, failure.message);
+		end_waiting();
+	};
+	if (platform() === "simulator") {
+		void send_from_page(address, method, fields).then((result) =>
+			typeof result === "string" ? succeed(result) : fail(result),
+		);
+		return;
+	}
+	getHost().http.request(
+		{ url: address, method, data: fields, verify: true },
+		(result) => (result.ok ? succeed(result.text) : fail(result)),
+	);
+}
+
 /** Sends form fields to the server; the reply body goes to `success` as text, a network failure to `error`. */
 export function ajax(
 	url?: string | AjaxOptions,
@@ -96,32 +129,20 @@ export function ajax(
 		);
 		return;
 	}
-	const method = type === "GET" ? "GET" : "POST";
-	const address =
-		typeof url === "string" && url !== "" ? url : controller_path();
-	const fields = is_plain_record(data) ? data : {};
-	const succeed = (text: string): void => {
-		if (typeof success === "function") success(text);
-		end_waiting();
-	};
-	const fail = (failure: HttpFailure): void => {
-		const handler = typeof error === "function" ? error : ajax_error;
-		handler(failure.request, failure.kind, failure.message);
-		end_waiting();
-	};
 	const win = page();
 	win.prev_ajax_data = data;
 	win.prev_ajax_success = success;
 	win.prev_ajax_error = error;
 	win.prev_ajax_type = type;
-	if (platform() === "simulator") {
-		void send_from_page(address, method, fields).then((result) =>
-			typeof result === "string" ? succeed(result) : fail(result),
-		);
-		return;
-	}
-	getHost().http.request(
-		{ url: address, method, data: fields, verify: true },
-		(result) => (result.ok ? succeed(result.text) : fail(result)),
-	);
+	send(url, data, success, error, type);
+}
+
+/**
+ * Sends a request of the runtime's own upkeep (the version check, the region ids of a
+ * located place) without making it the page's previous request: the host answers the
+ * page start's queries later than the page's content request goes out, and a login or
+ * store choice must replay the content request, not the upkeep.
+ */
+export function ajax_background(data: FormFields, success: ReplyHandler): void {
+	send(undefined, data, success, undefined, undefined);
 }
