@@ -84,7 +84,8 @@ export function reload(reset?: unknown): void {
 	// The window has a native `scroll` method; only the paging module is an object.
 	if (typeof win.scroll === "object") win.scroll.enable();
 	if (is_empty(win.page_param)) return;
-	if (win.page_loading === true) win.loading?.start();
+	if (win.page_loading === true && typeof win.loading?.start === "function")
+		win.loading.start();
 	clearTimeout(win.end_time);
 	ajax(
 		undefined,
@@ -128,5 +129,5 @@ export function init_bounce(): void {
 	const type = ["up"];
 	if (win.page_param && Object.hasOwn(win.page_param, "page"))
 		type.push("down");
-	win.bounce?.init({ type });
+	if (typeof win.bounce?.init === "function") win.bounce.init({ type });
 }

@@ -33,8 +33,9 @@ function is_plain_record(value: unknown): value is FormFields {
 /** Ends the loading indicator and folds the pull views back, where the page has them. */
 function end_waiting(): void {
 	const win = page();
-	win.loading?.end();
-	win.bounce?.end();
+	// Checked by their operations: an element with the id "loading" also shows up on the window under that name.
+	if (typeof win.loading?.end === "function") win.loading.end();
+	if (typeof win.bounce?.end === "function") win.bounce.end();
 }
 
 /** The simulator has no verifying HTTP client: the page sends with its own request function and header. */
