@@ -135,7 +135,7 @@ export function ajax(
 	win.prev_ajax_success = success;
 	win.prev_ajax_error = error;
 	win.prev_ajax_type = type;
-	send(url, data, success, error, type);
+	send(typeof url === "string" ? url : undefined, data, success, error, type);
 }
 
 /**
