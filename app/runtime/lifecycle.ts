@@ -111,8 +111,9 @@ export function cb_reload(text: string): void {
 		child.classList.remove("content_fade_in");
 		child.classList.add("content_fade_out");
 	}
+	const incoming = document.createElement("div");
 	setTimeout(() => {
-		document.body.innerHTML = String(result.content ?? "");
+		document.body.replaceChildren(...Array.from(incoming.childNodes));
 		for (const child of Array.from(document.body.children))
 			child.classList.add("content_fade_in");
 		const win = page();
@@ -120,6 +121,10 @@ export function cb_reload(text: string): void {
 		init_common();
 		if (typeof win.init === "function") win.init();
 	}, DUR_ANIMATION);
+	// Parsed while the old content fades out (the swap is already timed), so the swap
+	// itself only moves nodes. Like the body's own markup setter, this never runs the
+	// fragment's scripts.
+	incoming.innerHTML = String(result.content ?? "");
 }
 
 /** Pull-down refresh in every popover, and pull-up paging where the page asks for pages. */
