@@ -45,6 +45,8 @@ export class HttpWeb implements HttpService {
 		} else if (fields) {
 			url += (url.includes("?") ? "&" : "?") + fields;
 		}
+		// Pages show the failure kind and text side by side to the shopper, so the text is
+		// Chinese and begins with its own separator.
 		const failure = (
 			status: number,
 			kind: string,
@@ -72,18 +74,15 @@ export class HttpWeb implements HttpService {
 			return failure(
 				response.status,
 				"error",
-				response.statusText || `HTTP ${response.status}`,
+				`：服务器返回 ${response.status}`,
 			);
 		} catch (error) {
 			// Only the time limit aborts a request, which tells it from a network failure.
 			if (controller.signal.aborted) {
-				return failure(0, "timeout", `no answer within ${timeLimit} ms`);
+				return failure(0, "timeout", `：${timeLimit / 1000} 秒内没有应答`);
 			}
-			return failure(
-				0,
-				"error",
-				error instanceof Error ? error.message : String(error),
-			);
+			console.warn("request failed:", url, error);
+			return failure(0, "error", "：无法连接到服务器");
 		} finally {
 			this.timers.clearTimeout(timer);
 		}

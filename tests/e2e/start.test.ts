@@ -46,7 +46,7 @@ describe("starting the app", () => {
 			.locator(".offline .offline_label");
 		await label.waitFor({ timeout: 15000 });
 		await expect(label.textContent()).resolves.toMatch(
-			/^网络请求失败（.*），请稍后重试，点击退出$/,
+			/^网络请求失败（error：无法连接到服务器），请稍后重试，点击退出$/,
 		);
 		await page.screenshot({
 			path: resolve(screenshotDir, "start-offline.png"),

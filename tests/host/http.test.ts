@@ -149,7 +149,7 @@ describe("results", () => {
 				ok: false,
 				request: { url: CONTROLLER, method: "POST", status: 404 },
 				kind: "error",
-				message: "Not Found",
+				message: "：服务器返回 404",
 			},
 		],
 		[
@@ -159,7 +159,7 @@ describe("results", () => {
 				ok: false,
 				request: { url: CONTROLLER, method: "POST", status: 500 },
 				kind: "error",
-				message: "HTTP 500",
+				message: "：服务器返回 500",
 			},
 		],
 		[
@@ -171,7 +171,7 @@ describe("results", () => {
 				ok: false,
 				request: { url: CONTROLLER, method: "POST", status: 0 },
 				kind: "error",
-				message: "Failed to fetch",
+				message: "：无法连接到服务器",
 			},
 		],
 	])("%s", async (_case, answer, expected) => {
