@@ -1,11 +1,14 @@
 /** `init_common`: binds the class hooks of server markup over the current page content. */
 import { getHost } from "../platform";
 import { all, bind, bind_once, listen } from "./binding";
+import { init_checkbox } from "./checkbox";
+import { init_end_time } from "./countdown";
 import { back, open_page, open_win } from "./navigation";
 import { page } from "./page_window";
 import { platform } from "./platform_name";
 import { open_cart, open_login, open_register } from "./screens";
 import { set_val } from "./store";
+import { init_switch } from "./switch";
 
 /** Shows one tab and its content. */
 export function change_tab(key: string): void {
@@ -114,7 +117,10 @@ const common_binders: (() => void)[] = [
 	init_fold,
 	init_back_key,
 	init_go_to_cart,
+	init_checkbox,
 	init_page,
+	init_end_time,
+	init_switch,
 ];
 
 /** Binds the class hooks over the current page content. */

@@ -8,10 +8,18 @@ import {
 	unique_page_id,
 } from "./channels";
 import {
+	get_checkbox_html,
+	get_checkbox_target,
+	get_checkbox_value,
+	init_checkbox,
+} from "./checkbox";
+import { init_end_time, start_count_down } from "./countdown";
+import {
 	init_current_connectStatus,
 	init_current_version,
 	play_audio,
 } from "./device";
+import { open_alert, open_confirm } from "./dialogs";
 import { is_success, parse_result } from "./envelope";
 import {
 	change_tab,
@@ -43,6 +51,7 @@ import {
 import { back, eval_script, open_page, open_win } from "./navigation";
 import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
+import { close_popup, open_popup } from "./popup";
 import { ajax, get_verify } from "./request";
 import { open_cart, open_login, open_register, open_trade } from "./screens";
 import {
@@ -58,6 +67,7 @@ import {
 	set_search_history,
 } from "./search_history";
 import { add_val, del_val, get_val, pop_val, rmv_val, set_val } from "./store";
+import { init_switch } from "./switch";
 import { close_toast, open_toast } from "./toast";
 import { upload } from "./upload";
 
@@ -98,6 +108,17 @@ export const runtime_operations = {
 	unique_page_id,
 	open_toast,
 	close_toast,
+	open_alert,
+	open_confirm,
+	open_popup,
+	close_popup,
+	init_checkbox,
+	get_checkbox_target,
+	get_checkbox_value,
+	get_checkbox_html,
+	init_switch,
+	start_count_down,
+	init_end_time,
 	open_win,
 	open_page,
 	back,
