@@ -1,12 +1,19 @@
 /** `init_common`: binds the class hooks of server markup over the current page content. */
 import { getHost } from "../platform";
-import { all, bind, bind_once, listen } from "./binding";
+import { all, bind, bind_once, listen, unlisten } from "./binding";
 import { init_checkbox } from "./checkbox";
 import { init_end_time } from "./countdown";
+import { open_ad, open_menu, open_phone } from "./links";
 import { back, open_page, open_win } from "./navigation";
 import { page } from "./page_window";
 import { platform } from "./platform_name";
-import { open_cart, open_login, open_register } from "./screens";
+import {
+	back_to_cart,
+	back_to_cat,
+	back_to_index,
+	back_to_user,
+} from "./returns";
+import { open_cart, open_chat, open_login, open_register } from "./screens";
 import { set_val } from "./store";
 import { init_switch } from "./switch";
 
@@ -107,18 +114,68 @@ function adding(selector: string, action: () => void): () => void {
 	};
 }
 
+/** `_to_user` returns to the user centre without a script, and ends the tap there. */
+function init_to_user(): void {
+	bind_once(all("._to_user"), "click", () => back_to_user());
+}
+
+export function init_phone(): void {
+	for (const element of all("._phone")) {
+		listen(element, "click", () => open_phone(attr(element, "phone")));
+	}
+}
+
+/** `ad` elements open what their link names; earlier bindings are replaced. */
+export function init_avert(): void {
+	for (const element of all(".ad")) {
+		unlisten(element, "click");
+		listen(element, "click", () => open_ad(attr(element, "ad_link")));
+	}
+}
+
+/** `_chat` elements open the chat with the attributes their `chat_attr` lists. */
+export function init_chat(): void {
+	bind_once(all("._chat"), "click", function (this: Element) {
+		const names = attr(this, "chat_attr");
+		if (!names) return;
+		const record: Record<string, string> = {};
+		for (const name of names.split("|")) record[name] = attr(this, name);
+		open_chat(record);
+	});
+}
+
+/** `_menu` elements open what their menu entry names; pages that show server menus call this. */
+export function init_menu(): void {
+	for (const element of all("._menu")) {
+		listen(element, "click", () =>
+			open_menu(
+				attr(element, "menu_type"),
+				attr(element, "menu_link"),
+				attr(element, "menu_name"),
+			),
+		);
+	}
+}
+
 /** The hook binders, in the order `init_common` runs them. */
 const common_binders: (() => void)[] = [
 	adding("._login", open_login),
+	adding("._to_index", back_to_index),
+	adding("._to_cat", back_to_cat),
+	adding("._to_cart", back_to_cart),
+	init_to_user,
 	adding("._register", open_register),
 	init_back,
 	adding("._list_style", switch_list_style),
 	init_tab,
 	init_fold,
 	init_back_key,
+	init_phone,
+	init_avert,
 	init_go_to_cart,
 	init_checkbox,
 	init_page,
+	init_chat,
 	init_end_time,
 	init_switch,
 ];

@@ -23,18 +23,31 @@ import { open_alert, open_confirm } from "./dialogs";
 import { is_success, parse_result } from "./envelope";
 import {
 	change_tab,
+	init_avert,
 	init_back,
 	init_back_key,
+	init_chat,
 	init_common,
 	init_empty_image,
 	init_fold,
 	init_go_to_cart,
+	init_menu,
 	init_page,
+	init_phone,
 	init_tab,
 	switch_list_style,
 } from "./hooks";
 import { ksort } from "./ksort";
 import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
+import {
+	open_ad,
+	open_app_url,
+	open_browser,
+	open_custom_menu,
+	open_menu,
+	open_menu_page,
+	open_phone,
+} from "./links";
 import {
 	cb_get_address,
 	cb_get_region_id,
@@ -53,7 +66,14 @@ import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
 import { close_popup, open_popup } from "./popup";
 import { ajax, get_verify } from "./request";
-import { open_cart, open_login, open_register, open_trade } from "./screens";
+import {
+	back_to_cart,
+	back_to_cat,
+	back_to_cvs_index,
+	back_to_index,
+	back_to_user,
+} from "./returns";
+import * as screens from "./screens";
 import {
 	get_base_uri,
 	get_script_async,
@@ -67,11 +87,26 @@ import {
 	set_search_history,
 } from "./search_history";
 import { add_val, del_val, get_val, pop_val, rmv_val, set_val } from "./store";
+import { open_cvs } from "./store_choice";
 import { init_switch } from "./switch";
 import { close_toast, open_toast } from "./toast";
 import { upload } from "./upload";
 
 export const runtime_operations = {
+	...screens,
+	open_ad,
+	open_app_url,
+	open_browser,
+	open_custom_menu,
+	open_menu,
+	open_menu_page,
+	open_phone,
+	open_cvs,
+	back_to_index,
+	back_to_cat,
+	back_to_cvs_index,
+	back_to_cart,
+	back_to_user,
 	ajax,
 	ajax_error,
 	get_verify,
@@ -86,6 +121,10 @@ export const runtime_operations = {
 	init_common,
 	init_bounce,
 	init_page,
+	init_chat,
+	init_avert,
+	init_phone,
+	init_menu,
 	init_tab,
 	init_fold,
 	init_back,
@@ -123,10 +162,6 @@ export const runtime_operations = {
 	open_page,
 	back,
 	eval_script,
-	open_login,
-	open_register,
-	open_trade,
-	open_cart,
 	upload,
 	platform,
 	init_current_version,
