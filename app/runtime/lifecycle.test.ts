@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResult } from "../platform/http";
 import { page_channel_func } from "./channels";
 import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
 import type { PageWindow } from "./page_window";
+import { open_popup } from "./popup";
 
 const FRESH_LOCATION = (): string => JSON.stringify({ time: Date.now() });
 const PAGE_MODULES = [
@@ -373,5 +374,26 @@ describe("cb_reload", () => {
 		expect(recording.callsTo("windows.closeWindow")).toEqual([
 			[{ animId: -1, duration: 200 }],
 		]);
+	});
+});
+
+describe("a content swap while a popup is open", () => {
+	it("closes the popup and lets the pull views move again", () => {
+		open({ page_name: "cart", page_type: "popover" });
+		const bounce = {
+			disable: vi.fn(),
+			enable: vi.fn(),
+			end: vi.fn(),
+			init: vi.fn(),
+		};
+		Object.assign(win, { bounce });
+		open_popup("<p>属性</p>");
+		expect(bounce.disable).toHaveBeenCalledOnce();
+		cb_reload(reply({ error: 0, content: "<div>新内容</div>" }));
+		vi.advanceTimersByTime(200);
+		expect(bounce.enable).toHaveBeenCalledOnce();
+		expect(document.body.innerHTML).toBe(
+			'<div class="content_fade_in">新内容</div>',
+		);
 	});
 });

@@ -13,6 +13,7 @@ import { is_need_reloc } from "./location";
 import { back } from "./navigation";
 import { page, type StartFunction } from "./page_window";
 import { platform } from "./platform_name";
+import { finish_closing } from "./popup";
 import { ajax } from "./request";
 import { add_val, del_val, pop_val } from "./store";
 
@@ -113,6 +114,7 @@ export function cb_reload(text: string): void {
 	}
 	const incoming = document.createElement("div");
 	setTimeout(() => {
+		finish_closing();
 		document.body.replaceChildren(...Array.from(incoming.childNodes));
 		for (const child of Array.from(document.body.children))
 			child.classList.add("content_fade_in");

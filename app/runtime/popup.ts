@@ -122,8 +122,12 @@ function build_layer(
 	return { layer, body };
 }
 
-/** Removes the layer at once, gives borrowed content back and runs the close callback. */
-function finish_closing(): void {
+/**
+ * Removes the layer at once, gives borrowed content back and runs the close callback.
+ * A content swap calls it too: the swap takes the layer with the old content, and the
+ * pull views a popup stilled must come back.
+ */
+export function finish_closing(): void {
 	const popup = shown;
 	if (!popup) return;
 	shown = undefined;
