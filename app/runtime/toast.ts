@@ -9,6 +9,11 @@ export interface ToastRecord {
 	type?: string;
 }
 
+/** The text of a message or a list of messages, joined with the full-width comma. */
+export function message_text(message: string | string[]): string {
+	return Array.isArray(message) ? message.join("，") : String(message);
+}
+
 /** Shows a toast; a list of texts is joined with the full-width comma; nothing for an empty text. */
 export function open_toast(
 	content?: string | string[] | ToastRecord,
@@ -30,7 +35,7 @@ export function open_toast(
 		return;
 	}
 	if (content === undefined || content === null) return;
-	const message = Array.isArray(content) ? content.join("，") : String(content);
+	const message = message_text(content);
 	if (message === "") return;
 	getHost().dialogs.toast({
 		message,

@@ -7,6 +7,7 @@ import { FRAME_CLASSES } from "../../config/frame_hooks";
 import { bind_once, listen, unlisten } from "../binding";
 import { parse_result } from "../envelope";
 import { page, type ReplyHandler } from "../page_window";
+import { message_text } from "../toast";
 import { is_end_of_list, place_list_page, reload_next_page } from "./paging";
 import { merge, type SettingsAccess, settings_access } from "./settings";
 
@@ -162,9 +163,7 @@ function create_scroll(): ScrollModule {
 			settings.disabled = true;
 			const spinner = indicator();
 			if (!spinner) return;
-			spinner.textContent = Array.isArray(message)
-				? message.join("，")
-				: message;
+			spinner.textContent = message_text(message);
 			spinner.classList.add(CLASSES.INDICATOR_END);
 			spinner.classList.remove(FRAME_CLASSES.HIDDEN);
 		},

@@ -1,0 +1,125 @@
+/**
+ * The common page: the window that `open_page` opens. It draws a header variant with
+ * the title and lays the requested page under it as a popover of the same name.
+ */
+import Mustache from "mustache";
+import { REG_LOCAL_FILE } from "../../config/constants";
+import { getHost } from "../../platform";
+import { init_common } from "../../runtime/hooks";
+import { page } from "../../runtime/page_window";
+import { get_theme_file } from "../../runtime/scripts";
+import { pop_val, set_val } from "../../runtime/store";
+
+/** Ids of the page's own shell: the header area and the area the popover is laid over. */
+const COMMON_PAGE_IDS = {
+	HEADER: "header",
+	CONTENT: "content",
+} as const;
+
+/** Defines each template variant below as a page global of the variant's name. */
+const HEADER_THEME_FILE = "header.js";
+
+const TEMPLATE_VARIANTS = [
+	"common_header",
+	"right_close_header",
+	"user_message_header",
+	"left_close_header",
+] as const;
+const EMPTY_HEADER = "empty_header";
+type HeaderVariant = (typeof TEMPLATE_VARIANTS)[number] | typeof EMPTY_HEADER;
+
+/** What `open_page` handed over for the popover. */
+interface PopoverDescription {
+	win_url: string;
+	win_name: string;
+	win_title: string;
+	header: string;
+}
+
+/** Takes the description out of the store, so that a common page opened later does not see it. */
+function take_description(): PopoverDescription {
+	const description = {
+		win_url: pop_val("win_url"),
+		win_name: pop_val("win_name"),
+		win_title: pop_val("win_title"),
+		header: pop_val("header"),
+	};
+	// The window already has its flags; taken only so that they do not linger.
+	pop_val("win_type");
+	return description;
+}
+
+/** The variant a header name asks for: an unlisted or missing name gets the back-arrow header. */
+function header_variant(name: string): HeaderVariant {
+	if (name === EMPTY_HEADER) return EMPTY_HEADER;
+	return (
+		TEMPLATE_VARIANTS.find((variant) => variant === name) ?? "common_header"
+	);
+}
+
+/** A template text of the theme file; empty, with a warning, when the theme did not define it. */
+function theme_template(name: string): string {
+	const text = page()[name];
+	if (typeof text === "string") return text;
+	console.warn(`theme template ${name} is not defined`);
+	return "";
+}
+
+/** The frame: the header area over the top of `content`, which fills the window. */
+function draw_shell(): HTMLElement {
+	const header = document.createElement("header");
+	header.id = COMMON_PAGE_IDS.HEADER;
+	header.className = "common_frame_header";
+	const content = document.createElement("div");
+	content.id = COMMON_PAGE_IDS.CONTENT;
+	content.className = "common_frame_content";
+	const frame = document.createElement("div");
+	frame.className = "common_frame";
+	frame.append(header, content);
+	document.body.append(frame);
+	return header;
+}
+
+/** Draws the header, tells a page of the app that it is this popover, binds the back button and lays the popover. */
+function start_common_page(
+	description: PopoverDescription,
+	header: HTMLElement,
+): void {
+	const { win_url, win_name, win_title } = description;
+	const variant = header_variant(description.header);
+	let top = 0;
+	if (variant === EMPTY_HEADER) {
+		header.remove();
+	} else {
+		// The title goes through the template's escaping, so markup in it shows as text.
+		header.innerHTML = Mustache.render(
+			theme_template(variant),
+			{ win_title },
+			theme_template,
+		);
+		// Measured as the host measures the anchor, so that the popover meets the header's
+		// edge even at a fractional height.
+		top = header.getBoundingClientRect().height;
+	}
+	// Only a page of the app takes these as it loads; after a web page they would linger
+	// and make the next page that opens think it is this popover.
+	if (REG_LOCAL_FILE.test(win_url)) {
+		set_val("page_type", "popover");
+		set_val("page_name", win_name);
+	}
+	init_common();
+	getHost().windows.openPopover({
+		name: win_name,
+		url: win_url,
+		anchorId: COMMON_PAGE_IDS.CONTENT,
+		left: 0,
+		top,
+	});
+}
+
+get_theme_file(HEADER_THEME_FILE);
+const description = take_description();
+const header = draw_shell();
+Object.assign(page(), {
+	page_ready_func: () => start_common_page(description, header),
+});
