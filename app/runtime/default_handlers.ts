@@ -1,6 +1,12 @@
-/** The error handlers every page starts with: login and store choice with request replay, and the silent end of a list. */
+/** The error handlers every page starts with: login and store choice with request replay, the silent end of a list, and the cart's refusals. */
 import { CHANNELS } from "../config/channels";
 import { ERROR_CODES } from "../config/codes";
+import {
+	cvs_not_open,
+	need_select_attr,
+	out_of_stock,
+	over_buy_max,
+} from "./cart_refusals";
 import { subscribe } from "./channels";
 import type { Envelope, ErrorHandler } from "./page_window";
 import { page } from "./page_window";
@@ -46,5 +52,9 @@ export function default_error_handlers(): Record<string, ErrorHandler> {
 			open_trade,
 		),
 		[ERROR_CODES.ERR_END_OF_LIST]: (envelope: Envelope) => envelope,
+		[ERROR_CODES.ERR_OUT_OF_STOCK]: out_of_stock,
+		[ERROR_CODES.ERR_CVS_NO_OPEN]: cvs_not_open,
+		[ERROR_CODES.ERR_NEED_SELECT_ATTR]: need_select_attr,
+		[ERROR_CODES.ERR_OVER_BUY_MAX]: over_buy_max,
 	};
 }

@@ -3,6 +3,8 @@ import { getHost } from "../platform";
 import { all, bind, bind_once, listen, unlisten } from "./binding";
 import { init_checkbox } from "./checkbox";
 import { init_end_time } from "./countdown";
+import { show_empty_image } from "./empty_image";
+import { init_goods } from "./goods";
 import { open_ad, open_menu, open_phone } from "./links";
 import { back, open_page, open_win } from "./navigation";
 import { page } from "./page_window";
@@ -99,13 +101,7 @@ export function init_back_key(): void {
 
 /** Every picture of the page that fails to load shows the empty picture instead. */
 export function init_empty_image(): void {
-	for (const image of all("img")) {
-		listen(image, "error", () => {
-			const empty = "img/empty_image.png";
-			if (!image.getAttribute("src")?.endsWith(empty))
-				image.setAttribute("src", empty);
-		});
-	}
+	for (const image of all("img")) listen(image, "error", show_empty_image);
 }
 
 function adding(selector: string, action: () => void): () => void {
@@ -165,6 +161,7 @@ const common_binders: (() => void)[] = [
 	adding("._to_cart", back_to_cart),
 	init_to_user,
 	adding("._register", open_register),
+	init_goods,
 	init_back,
 	adding("._list_style", switch_list_style),
 	init_tab,

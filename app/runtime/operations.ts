@@ -1,5 +1,7 @@
 /** Every page-runtime operation under its own name, as server markup and other pages call them. */
+import { add_to_cart, cb_add_to_cart } from "./add_to_cart";
 import { app_root_path, controller_path, root_path } from "./addresses";
+import { confirm_select_goods_attr, init_select_attr_box } from "./attr_box";
 import { bind, bind_once } from "./binding";
 import {
 	page_channel_func,
@@ -21,6 +23,8 @@ import {
 } from "./device";
 import { open_alert, open_confirm } from "./dialogs";
 import { is_success, parse_result } from "./envelope";
+import { init_goods } from "./goods";
+import { minus_goods_number, plus_goods_number } from "./goods_quantity";
 import {
 	change_tab,
 	init_avert,
@@ -185,6 +189,13 @@ export const runtime_operations = {
 	get_search_history,
 	set_search_history,
 	delete_search_history,
+	add_to_cart,
+	cb_add_to_cart,
+	init_goods,
+	minus_goods_number,
+	plus_goods_number,
+	init_select_attr_box,
+	confirm_select_goods_attr,
 };
 
 /** Puts operations of a page on its window under their own names. */

@@ -1,0 +1,34 @@
+/** Helpers for tests of adding to the cart: the goods records a page sent, taps, and opened windows. */
+import type { OpenWindowOptions } from "../../app/platform/windows";
+import type { RecordingHost } from "./recording_host";
+import type { SentRequests } from "./requests";
+
+/** The "goods" JSON text of every add request, in the order they went out. */
+export function sent_goods(requests: SentRequests): string[] {
+	return requests.fields
+		.filter((fields) => fields.step === "add_to_cart")
+		.map((fields) => String(fields.goods));
+}
+
+/** The parsed goods record of every add request. */
+export function sent_records(
+	requests: SentRequests,
+): Record<string, unknown>[] {
+	return sent_goods(requests).map((text) => JSON.parse(text));
+}
+
+/** Taps the first element matching the selector, as a bubbling, cancelable click. */
+export function tap(selector: string): MouseEvent {
+	const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+	const target = document.querySelector(selector);
+	if (!target) throw new Error(`nothing to tap at ${selector}`);
+	target.dispatchEvent(event);
+	return event;
+}
+
+/** The windows the page asked the host to open. */
+export function opened_windows(recording: RecordingHost): OpenWindowOptions[] {
+	return recording
+		.callsTo("windows.openWindow")
+		.map((args) => args[0] as OpenWindowOptions);
+}
