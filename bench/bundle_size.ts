@@ -1,17 +1,29 @@
-/** Size of the runtime bundle (configuration, runtime spine, MD5), minified and gzipped, against its budget. */
+/**
+ * Size of the page runtime as pages load it, minified and gzipped: the runtime bundle
+ * (configuration, every runtime operation, the goods hooks, MD5) with the three optional
+ * modules (loading indicator, pull views, scroll paging), against its budget.
+ */
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { appBuildSettings, projectRoot } from "../scripts/settings";
 
-const BUDGET_BYTES = 20 * 1024;
+const BUDGET_BYTES = 35 * 1024;
+
+const ENTRY = ["main", "modules/loading", "modules/bounce", "modules/scroll"]
+	.map((module) => `import "./${module}";`)
+	.join("\n");
 
 export async function measure_bundle(): Promise<{
 	bytes: number;
 	ratio: number;
 }> {
 	const result = await build({
-		entryPoints: [resolve(projectRoot, "app/runtime/main.ts")],
+		stdin: {
+			contents: ENTRY,
+			resolveDir: resolve(projectRoot, "app/runtime"),
+			loader: "ts",
+		},
 		bundle: true,
 		minify: true,
 		format: "esm",
@@ -23,9 +35,15 @@ export async function measure_bundle(): Promise<{
 	return { bytes, ratio: bytes / BUDGET_BYTES };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-	const { bytes, ratio } = await measure_bundle();
-	console.log(
-		`runtime bundle: ${(bytes / 1024).toFixed(1)} KB gzipped, ${ratio.toFixed(2)} of the 20 KB budget`,
-	);
+export function describe_bundle({
+	bytes,
+	ratio,
+}: {
+	bytes: number;
+	ratio: number;
+}): string {
+	return `runtime with its modules: ${(bytes / 1024).toFixed(1)} KB gzipped, ${ratio.toFixed(2)} of the 35 KB budget`;
 }
+
+if (import.meta.url === `file://${process.argv[1]}`)
+	console.log(describe_bundle(await measure_bundle()));

@@ -1,12 +1,9 @@
 /** Prints every benchmark figure of the app in one run (needs a build: `npm run build`). */
 import { execSync } from "node:child_process";
-import { measure_bundle } from "./bundle_size";
+import { describe_bundle, measure_bundle } from "./bundle_size";
 import { measure_swap } from "./swap_timing";
 
-const bundle = await measure_bundle();
-console.log(
-	`runtime bundle: ${(bundle.bytes / 1024).toFixed(1)} KB gzipped, ${bundle.ratio.toFixed(2)} of the 20 KB budget`,
-);
+console.log(describe_bundle(await measure_bundle()));
 const swap = await measure_swap();
 console.log(
 	`content swap: ${swap.ms.toFixed(1)} ms beyond the fade (target < 15 ms), ${swap.ratio.toFixed(3)} of the fade`,
