@@ -33,11 +33,12 @@ export class Device {
 			timers: browser,
 			onFrameLoad: (frame) => this.listenInFrame(frame),
 		});
-		this.keys = new KeyRouter(() =>
-			this.stack.frontToBack().map((record) => record.element),
-		);
 		this.toasts = new ToastLayer(screen.toasts, browser);
 		this.cards = new DialogLayer(screen.dialogs);
+		this.keys = new KeyRouter({
+			frontWindow: () => this.stack.frontToBack()[0],
+			modalOpen: () => this.cards.isOpen(),
+		});
 		this.exitScreen = new ExitScreen(screen.screen);
 		this.provider = new HostProviderWeb({
 			settings,
@@ -58,7 +59,7 @@ export class Device {
 	/** Makes the host known to the frames, takes the browser's keys as the device's, and opens the root window. */
 	start(): void {
 		this.browser.__host_provider__ = this.provider;
-		this.keys.listenForEscape(this.browser);
+		this.keys.listenForKeys(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
 		this.openRoot();
@@ -87,7 +88,7 @@ export class Device {
 		const page = frame.contentWindow;
 		if (!page) return;
 		try {
-			this.keys.listenForEscape(page);
+			this.keys.listenForKeys(page);
 		} catch {
 			// A page from another origin keeps its keys to itself.
 		}

@@ -76,7 +76,7 @@ export class HostProviderWeb implements HostProvider {
 			windows: new WindowsWeb(stack, page, later, exitApp),
 			channel: new ChannelWeb(channel, page),
 			dialogs: new DialogsWeb(toasts, cards, page),
-			pull: new PullWeb(),
+			pull: new PullWeb(page, browser),
 			http,
 			store,
 			device: new DeviceWeb(page, {

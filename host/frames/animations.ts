@@ -16,9 +16,21 @@ const OFF_STAGE: Record<string, Stage> = {
 	"12": { transform: "translateY(100%)", opacity: "1" },
 };
 
+/** The latest movement of each box: a movement cut short by the next leaves the box to it. */
+const latestMove = new WeakMap<HTMLElement, object>();
+
 function place(box: HTMLElement, stage: Stage): void {
 	box.style.transform = stage.transform;
 	box.style.opacity = stage.opacity;
+}
+
+/** Where a box stands now: at rest, or partway through a movement that is cut short. */
+function standing(box: HTMLElement): Stage {
+	const style = box.ownerDocument.defaultView?.getComputedStyle(box);
+	return {
+		transform: style?.transform || ON_STAGE.transform,
+		opacity: style?.opacity || ON_STAGE.opacity,
+	};
 }
 
 /** Moves a box from one stage to another with a CSS transition; `done` runs when it arrived. */
@@ -28,12 +40,14 @@ function move(
 	to: Stage,
 	duration: number,
 	timers: Timers,
-	done: () => void,
+	done?: () => void,
 ): void {
+	const movement = {};
+	latestMove.set(box, movement);
 	box.style.transition = "none";
 	if (duration <= 0) {
 		place(box, to);
-		done();
+		done?.();
 		return;
 	}
 	place(box, from);
@@ -41,7 +55,10 @@ function move(
 	box.getBoundingClientRect();
 	box.style.transition = `transform ${duration}ms ease, opacity ${duration}ms ease`;
 	place(box, to);
-	timers.setTimeout(done, duration);
+	timers.setTimeout(() => {
+		if (latestMove.get(box) === movement) box.style.transition = "";
+		done?.();
+	}, duration);
 }
 
 /** Brings a window's box in by an animation id; "0" and ids without a movement show it at once. */
@@ -52,19 +69,13 @@ export function animateIn(
 	timers: Timers,
 ): void {
 	const offStage = OFF_STAGE[animId];
-	move(
-		box,
-		offStage ?? ON_STAGE,
-		ON_STAGE,
-		offStage ? duration : 0,
-		timers,
-		() => {
-			box.style.transition = "";
-		},
-	);
+	move(box, offStage ?? ON_STAGE, ON_STAGE, offStage ? duration : 0, timers);
 }
 
-/** Takes a window's box out toward where the animation id brings windows in from, then calls `done`. */
+/**
+ * Takes a window's box out toward where the animation id brings windows in from, from
+ * wherever it stands (a window closed while it still comes in turns back), then calls `done`.
+ */
 export function animateOut(
 	box: HTMLElement,
 	animId: string,
@@ -75,7 +86,7 @@ export function animateOut(
 	const offStage = OFF_STAGE[animId];
 	move(
 		box,
-		ON_STAGE,
+		standing(box),
 		offStage ?? ON_STAGE,
 		offStage ? duration : 0,
 		timers,

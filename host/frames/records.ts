@@ -16,8 +16,10 @@ export interface WindowRecord {
 	/** Holds the window's frame and its popover frames; the box is what slides and fades. */
 	readonly box: HTMLElement;
 	readonly popovers: Map<string, PopoverRecord>;
-	/** The animation id the window opened with; its own closing animation reverses it. */
-	readonly openAnimation: string;
+	/** The animation id the window came in with; its own closing animation reverses it. */
+	openAnimation: string;
+	/** Opened hidden: loaded, but not shown until it is brought to the front. */
+	hidden: boolean;
 	closing: boolean;
 }
 

@@ -20,8 +20,13 @@ import {
 /** The window the device opens at start; it lasts as long as the app. */
 export const ROOT_WINDOW = "root";
 
-/** Window flag: an open window loads its page again. */
+/** Window flags the browser device honours: an open window loads its page again; a window opens hidden. */
 const WIN_RELOAD = 4;
+const WIN_HIDDEN = 32;
+
+/** A window box shown hidden, and one on its way out: neither takes taps. */
+const HIDDEN_CLASS = "window-hidden";
+const CLOSING_CLASS = "window-closing";
 
 export interface WindowStackOptions {
 	/** The element the window boxes are stacked in. */
@@ -68,13 +73,19 @@ export class WindowStack {
 		this.onFrameLoad = options.onFrameLoad;
 	}
 
-	/** Opens a window above the others, or brings the open window of that name to the front. */
+	/**
+	 * Opens a window above the others, or brings the open window of that name to the
+	 * front. With the hidden flag a new window loads unseen and an open one stays where
+	 * it is; the next opening without the flag shows it.
+	 */
 	openWindow(options: OpenWindowOptions): WindowRecord {
+		const flags = Number(options.flags);
+		const hidden = (flags & WIN_HIDDEN) !== 0;
 		const open = this.window(options.name);
 		if (open) {
-			this.raise(open);
-			if (Number(options.flags) & WIN_RELOAD)
+			if (flags & WIN_RELOAD)
 				this.loadPage(open.element, frameAddress(options.url));
+			if (!hidden) this.show(open, options);
 			return open;
 		}
 		const box = this.area.ownerDocument.createElement("section");
@@ -88,12 +99,14 @@ export class WindowStack {
 			box,
 			popovers: new Map(),
 			openAnimation: options.animId,
+			hidden,
 			closing: false,
 		};
 		this.order.push(record);
 		box.style.zIndex = String(++this.topLayer);
+		box.classList.toggle(HIDDEN_CLASS, hidden);
 		this.area.append(box);
-		animateIn(box, options.animId, options.duration, this.timers);
+		if (!hidden) animateIn(box, options.animId, options.duration, this.timers);
 		return record;
 	}
 
@@ -108,9 +121,12 @@ export class WindowStack {
 			);
 			return;
 		}
-		if (record.closing) return;
+		const at = this.order.indexOf(record);
+		// A window already on its way out, or gone with the app, closes no other.
+		if (record.closing || at < 0) return;
 		record.closing = true;
-		this.order.splice(this.order.indexOf(record), 1);
+		this.order.splice(at, 1);
+		record.box.classList.add(CLOSING_CLASS);
 		const animation = animId === -1 ? record.openAnimation : String(animId);
 		animateOut(record.box, animation, duration, this.timers, () =>
 			record.box.remove(),
@@ -180,9 +196,9 @@ export class WindowStack {
 		return undefined;
 	}
 
-	/** Open windows, front first. */
+	/** Open windows that are shown, front first. */
 	frontToBack(): WindowRecord[] {
-		return [...this.order].reverse();
+		return this.order.filter((record) => !record.hidden).reverse();
 	}
 
 	/** Lays every popover over its anchor again, after the screen changed size. */
@@ -201,6 +217,16 @@ export class WindowStack {
 	clear(): void {
 		this.order.length = 0;
 		this.area.replaceChildren();
+	}
+
+	/** Brings a window to the front; a hidden one comes in now, by the animation it is brought with. */
+	private show(record: WindowRecord, options: OpenWindowOptions): void {
+		this.raise(record);
+		if (!record.hidden) return;
+		record.hidden = false;
+		record.openAnimation = options.animId;
+		record.box.classList.remove(HIDDEN_CLASS);
+		animateIn(record.box, options.animId, options.duration, this.timers);
 	}
 
 	private window(name: string): WindowRecord | undefined {

@@ -43,6 +43,11 @@ export class DialogLayer {
 		row.querySelector("button")?.focus();
 	}
 
+	/** Whether a card waits for an answer. */
+	isOpen(): boolean {
+		return this.layer.querySelector(".dialog-backdrop") !== null;
+	}
+
 	/** Removes every card without answering: the app that asked is gone. */
 	clear(): void {
 		for (const backdrop of this.layer.querySelectorAll(".dialog-backdrop"))

@@ -1,14 +1,5 @@
 import type { AudioService } from "../../app/platform/device";
-import { APP_FOLDER } from "../frames/addresses";
-
-const RESOURCE_SCHEME = "res://";
-
-/** Where a sound address points: "res://x" is the app package's sound folder. */
-export function soundAddress(path: string): string {
-	return path.startsWith(RESOURCE_SCHEME)
-		? `${APP_FOLDER}wgtRes/${path.slice(RESOURCE_SCHEME.length)}`
-		: path;
-}
+import { resourceAddress } from "../frames/addresses";
 
 /** The audio player of one page. */
 export class AudioWeb implements AudioService {
@@ -17,7 +8,7 @@ export class AudioWeb implements AudioService {
 	constructor(private readonly device: Document) {}
 
 	open(path: string): void {
-		this.address = soundAddress(path);
+		this.address = resourceAddress(path);
 	}
 
 	play(times: number): void {

@@ -35,3 +35,41 @@ export function openPage(stack: WindowStack, name: string): FramePage {
 export function pageGlobal(page: FramePage, name: string): unknown {
 	return (page.window as unknown as Record<string, unknown>)[name];
 }
+
+/** Puts an anchor element into a page, measuring as the given rectangle. */
+export function anchor(
+	page: FramePage,
+	id: string,
+	rect: { left: number; top: number; width: number; height: number },
+): void {
+	const element = page.document.createElement("div");
+	element.id = id;
+	element.getBoundingClientRect = () =>
+		({
+			...rect,
+			x: rect.left,
+			y: rect.top,
+			right: rect.left + rect.width,
+			bottom: rect.top + rect.height,
+		}) as DOMRect;
+	page.document.body.append(element);
+}
+
+/** Lays a popover of a name over a `content` element of the calling page and hands back the popover's page. */
+export function openPopoverPage(
+	stack: WindowStack,
+	caller: FramePage,
+	name: string,
+): FramePage {
+	anchor(caller, "content", { left: 0, top: 0, width: 390, height: 800 });
+	const record = stack.openPopover(caller, {
+		name,
+		url: `${name}.html`,
+		anchorId: "content",
+		left: 0,
+		top: 44,
+	});
+	const page = record.element.contentWindow;
+	if (!page) throw new Error(`popover ${name} holds no page`);
+	return new FramePage(record, page);
+}

@@ -6,31 +6,12 @@ import { windowOf } from "../../host/frames/records";
 import type { WindowStack } from "../../host/frames/window_stack";
 import { WindowsWeb } from "../../host/services/windows";
 import { laterOn } from "../../host/timers";
-import { openPage, pageGlobal, testStack } from "./pages";
+import { anchor, openPage, pageGlobal, testStack } from "./pages";
 
 const later = laterOn(window);
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const windowsOf = (stack: WindowStack, page: FramePage) =>
 	new WindowsWeb(stack, page, later, () => {});
-
-/** Puts an anchor element into a page, measuring as the given rectangle. */
-function anchor(
-	page: FramePage,
-	id: string,
-	rect: { left: number; top: number; width: number; height: number },
-) {
-	const element = page.document.createElement("div");
-	element.id = id;
-	element.getBoundingClientRect = () =>
-		({
-			...rect,
-			x: rect.left,
-			y: rect.top,
-			right: rect.left + rect.width,
-			bottom: rect.top + rect.height,
-		}) as DOMRect;
-	page.document.body.append(element);
-}
 
 function popoverOptions(
 	name: string,
