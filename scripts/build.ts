@@ -11,8 +11,8 @@ import {
 	rmSync,
 	writeFileSync,
 } from "node:fs";
-import { basename, join, resolve } from "node:path";
-import { type BuildOptions, build } from "esbuild";
+import { basename, join, relative, resolve } from "node:path";
+import { type BuildOptions, build, type Metafile } from "esbuild";
 import {
 	appBuildSettings,
 	hostBuildSettings,
@@ -39,7 +39,26 @@ export function pageModules(): { name: string; path: string }[] {
 		);
 }
 
-function pageShell(name: string): string {
+/** The chunks an output imports, directly or through other chunks, as paths under js/. */
+function importedChunks(
+	metafile: Metafile,
+	output: string,
+	seen = new Set<string>(),
+): Set<string> {
+	for (const { path, kind } of metafile.outputs[output]?.imports ?? []) {
+		if (kind !== "import-statement" || seen.has(path)) continue;
+		seen.add(path);
+		importedChunks(metafile, path, seen);
+	}
+	return seen;
+}
+
+/**
+ * A page's shell: the runtime's script, then the page's. The chunks they import are
+ * preloaded beside them, so the browser fetches them at once instead of after reading
+ * each importing script.
+ */
+function pageShell(name: string, scripts: string[], chunks: string[]): string {
 	return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -47,8 +66,8 @@ function pageShell(name: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${name}</title>
 <link rel="stylesheet" href="css/app.css">
-<script type="module" src="js/runtime.js"></script>
-<script type="module" src="js/${name}.js"></script>
+${chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join("\n")}
+${scripts.map((script) => `<script type="module" src="${script}"></script>`).join("\n")}
 </head>
 <body></body>
 </html>
@@ -72,10 +91,14 @@ async function buildApp(
 	const pages = pageModules();
 	// One build with shared chunks: each page's bundle imports the runtime's modules
 	// instead of carrying its own copy, so module state exists once per page.
-	await build({
+	// Scripts are named by their content, so a browser may keep them for good; a new
+	// build changes the names in the shells.
+	const { metafile } = await build({
 		...common,
+		metafile: true,
 		format: "esm",
 		splitting: true,
+		entryNames: "[name]-[hash]",
 		chunkNames: "chunks/[name]-[hash]",
 		define: { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) },
 		entryPoints: {
@@ -84,8 +107,33 @@ async function buildApp(
 		},
 		outdir: join(out, "js"),
 	});
-	for (const page of pages)
-		writeFileSync(join(out, `${page.name}.html`), pageShell(page.name));
+	const entryOutputs = new Map(
+		Object.entries(metafile.outputs).flatMap(([output, { entryPoint }]) =>
+			entryPoint ? [[resolve(projectRoot, entryPoint), output] as const] : [],
+		),
+	);
+	const outputOf = (source: string): string => {
+		const output = entryOutputs.get(source);
+		if (!output) throw new Error(`no build output for ${source}`);
+		return output;
+	};
+	const runtimeOutput = outputOf(join(appDir, "runtime", "main.ts"));
+	const address = (output: string) =>
+		relative(out, resolve(projectRoot, output));
+	for (const page of pages) {
+		const scripts = [runtimeOutput, outputOf(page.path)];
+		const chunks = new Set(
+			scripts.flatMap((script) => [...importedChunks(metafile, script)]),
+		);
+		writeFileSync(
+			join(out, `${page.name}.html`),
+			pageShell(
+				page.name,
+				scripts.map(address),
+				[...chunks].map(address).sort(),
+			),
+		);
+	}
 	for (const folder of ["css", "img", "vui", "wgtRes"]) {
 		const source = join(appDir, folder);
 		if (existsSync(source))

@@ -2,7 +2,20 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+
+/** The app's scripts are named by their content (see the build), so a browser may keep them for good. */
+const CONTENT_NAMED = /[/\\]app[/\\]js[/\\]/;
+
+/** Everything else is checked with the server on every use, so a new build shows at once. */
+function cacheHeaders(reply: FastifyReply, path: string): void {
+	reply.header(
+		"Cache-Control",
+		CONTENT_NAMED.test(path)
+			? "public, max-age=31536000, immutable"
+			: "no-cache",
+	);
+}
 
 const STATIC_ROOTS = [
 	{ folder: "host", prefix: "/" },
@@ -24,6 +37,8 @@ export async function registerStaticFiles(
 			root: root.path,
 			prefix: root.prefix,
 			decorateReply: index === 0,
+			cacheControl: false,
+			setHeaders: cacheHeaders,
 		});
 	}
 }
