@@ -6,6 +6,7 @@ import { init_end_time } from "./countdown";
 import { show_empty_image } from "./empty_image";
 import { init_goods } from "./goods";
 import { open_ad, open_menu, open_phone } from "./links";
+import { logout } from "./logout";
 import { back, open_page, open_win } from "./navigation";
 import { page } from "./page_window";
 import { platform } from "./platform_name";
@@ -155,6 +156,7 @@ export function init_menu(): void {
 
 /** The hook binders, in the order `init_common` runs them. */
 const common_binders: (() => void)[] = [
+	adding("._logout", logout),
 	adding("._login", open_login),
 	adding("._to_index", back_to_index),
 	adding("._to_cat", back_to_cat),

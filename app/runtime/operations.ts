@@ -65,6 +65,7 @@ import {
 	set_location,
 	set_region,
 } from "./location";
+import { cb_logout, logout } from "./logout";
 import { back, eval_script, open_page, open_win } from "./navigation";
 import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
@@ -106,6 +107,8 @@ export const runtime_operations = {
 	open_menu_page,
 	open_phone,
 	open_cvs,
+	logout,
+	cb_logout,
 	back_to_index,
 	back_to_cat,
 	back_to_cvs_index,
