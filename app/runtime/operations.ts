@@ -43,15 +43,7 @@ import {
 } from "./hooks";
 import { ksort } from "./ksort";
 import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
-import {
-	open_ad,
-	open_app_url,
-	open_browser,
-	open_custom_menu,
-	open_menu,
-	open_menu_page,
-	open_phone,
-} from "./links";
+import * as links from "./links";
 import {
 	cb_get_address,
 	cb_get_region_id,
@@ -71,13 +63,7 @@ import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
 import { close_popup, open_popup } from "./popup";
 import { ajax, get_verify } from "./request";
-import {
-	back_to_cart,
-	back_to_cat,
-	back_to_cvs_index,
-	back_to_index,
-	back_to_user,
-} from "./returns";
+import * as returns from "./returns";
 import * as screens from "./screens";
 import {
 	get_base_uri,
@@ -99,21 +85,11 @@ import { upload } from "./upload";
 
 export const runtime_operations = {
 	...screens,
-	open_ad,
-	open_app_url,
-	open_browser,
-	open_custom_menu,
-	open_menu,
-	open_menu_page,
-	open_phone,
+	...links,
+	...returns,
 	open_cvs,
 	logout,
 	cb_logout,
-	back_to_index,
-	back_to_cat,
-	back_to_cvs_index,
-	back_to_cart,
-	back_to_user,
 	ajax,
 	ajax_error,
 	get_verify,

@@ -1,21 +1,14 @@
 /** Uploading one file through the host uploader, with the verification header. */
 import { getHost } from "../platform";
+import type { UploadStatusCallback } from "../platform/uploader";
 import { get_verify } from "./request";
 import { close_toast, open_toast } from "./toast";
-
-type StatusReporter = (
-	id: string,
-	fileSize: number,
-	percent: number,
-	responseText: string,
-	status: number,
-) => void;
 
 export interface UploadRecord {
 	id: string;
 	success?: (responseText: string) => void;
-	error?: StatusReporter | (() => void) | string;
-	uploading?: StatusReporter | string;
+	error?: UploadStatusCallback | (() => void) | string;
+	uploading?: UploadStatusCallback | string;
 	file: string;
 	file_name: string;
 	url: string;
@@ -52,7 +45,9 @@ export function upload(
 		return;
 	}
 	const { uploader } = getHost();
-	const report_failure = (...values: Parameters<StatusReporter> | []): void => {
+	const report_failure = (
+		...values: Parameters<UploadStatusCallback> | []
+	): void => {
 		if (typeof error === "function")
 			(error as (...args: unknown[]) => void)(...values);
 		else open_toast(error || "上传失败");
