@@ -3,10 +3,7 @@
  * of its `init`, minus the 200 ms fade, for a 50 KB fragment with 500 hooked elements;
  * printed as a ratio to the fade.
  */
-import { chromium } from "playwright-core";
-import { findChromium } from "../scripts/chromium.mjs";
-import { serverSettings } from "../scripts/settings";
-import { buildServer } from "../server/app";
+import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 
 const FADE_MS = 200;
 const RUNS = 10;
@@ -30,28 +27,14 @@ export function hooked_fragment(): string {
 }
 
 export async function measure_swap(): Promise<{ ms: number; ratio: number }> {
-	const server = await buildServer({
-		...serverSettings(),
-		PORT: 0,
-		HOST: "127.0.0.1",
-	});
-	const address = await server.listen({ port: 0, host: "127.0.0.1" });
-	const browser = await chromium.launch({
-		executablePath: findChromium(),
-		args: [
-			"--disable-gpu",
-			"--no-first-run",
-			"--disable-background-networking",
-			"--disable-component-update",
-			"--disable-sync",
-		],
-	});
+	const { server, baseUrl } = await serve_built_app();
+	const browser = await launch_chromium();
 	try {
 		const page = await browser.newPage({
 			viewport: { width: 390, height: 844 },
 		});
 		const fragment = JSON.stringify({ error: 0, content: hooked_fragment() });
-		await page.goto(`${address}/`);
+		await page.goto(baseUrl);
 		const root = page.frame({ name: "root" });
 		if (!root) throw new Error("no root window");
 		await root.waitForSelector("body > .content_fade_in");

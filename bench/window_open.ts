@@ -5,10 +5,8 @@
  * in the same run; then the JS heap of the whole device with 20 windows holding a
  * popover each.
  */
-import { chromium, type Frame, type Page } from "playwright-core";
-import { findChromium } from "../scripts/chromium.mjs";
-import { serverSettings } from "../scripts/settings";
-import { buildServer } from "../server/app";
+import type { Frame, Page } from "playwright-core";
+import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 
 const RUNS = 15;
 const WINDOWS = 20;
@@ -87,35 +85,21 @@ export async function measure_windows(): Promise<{
 	blankMs: number;
 	heapMb: number;
 }> {
-	const server = await buildServer({
-		...serverSettings(),
-		PORT: 0,
-		HOST: "127.0.0.1",
-	});
 	// The blank page comes from the same server, so both openings pay the same way.
-	server.get("/app/blank.html", (_request, reply) =>
-		reply
-			.type("text/html")
-			.header("Cache-Control", "no-cache")
-			.send("<!doctype html><title>blank</title>"),
+	const { server, baseUrl } = await serve_built_app((app) =>
+		app.get("/app/blank.html", (_request, reply) =>
+			reply
+				.type("text/html")
+				.header("Cache-Control", "no-cache")
+				.send("<!doctype html><title>blank</title>"),
+		),
 	);
-	const address = await server.listen({ port: 0, host: "127.0.0.1" });
-	const browser = await chromium.launch({
-		executablePath: findChromium(),
-		args: [
-			"--disable-gpu",
-			"--no-first-run",
-			"--disable-background-networking",
-			"--disable-component-update",
-			"--disable-sync",
-			"--enable-precise-memory-info",
-		],
-	});
+	const browser = await launch_chromium();
 	try {
 		const device = await browser.newPage({
 			viewport: { width: 390, height: 844 },
 		});
-		await device.goto(`${address}/`);
+		await device.goto(baseUrl);
 		const root = device.frame({ name: "root" });
 		if (!root) throw new Error("no root window");
 		await root.waitForSelector("body > .content_fade_in");

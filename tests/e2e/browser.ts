@@ -2,10 +2,9 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { projectRoot, serverSettings } from "../../scripts/settings";
-import { buildServer } from "../../server/app";
+import type { Browser, Page } from "playwright-core";
+import { projectRoot } from "../../scripts/settings";
+import { launch_chromium, serve_built_app } from "../support/built_app";
 
 export const screenshotDir = resolve(projectRoot, "test-results");
 
@@ -17,25 +16,10 @@ export interface Device {
 
 /** Starts the server over the built dist/ and a headless Chromium. */
 export async function start_device(): Promise<Device> {
-	const server = await buildServer({
-		...serverSettings(),
-		PORT: 0,
-		HOST: "127.0.0.1",
-	});
-	const address = await server.listen({ port: 0, host: "127.0.0.1" });
-	const browser = await chromium.launch({
-		executablePath: findChromium(),
-		args: [
-			"--disable-gpu",
-			"--disable-quic",
-			"--no-first-run",
-			"--disable-background-networking",
-			"--disable-component-update",
-			"--disable-sync",
-		],
-	});
+	const { server, baseUrl } = await serve_built_app();
+	const browser = await launch_chromium();
 	mkdirSync(screenshotDir, { recursive: true });
-	return { server, browser, baseUrl: `${address}/` };
+	return { server, browser, baseUrl };
 }
 
 export async function stop_device(device: Device | undefined): Promise<void> {

@@ -1,0 +1,47 @@
+/** The built app served by the real server on a free port, and the system's Chromium to open it. */
+import type { FastifyInstance } from "fastify";
+import { type Browser, chromium } from "playwright-core";
+import { findChromium } from "../../scripts/chromium.mjs";
+import { serverSettings } from "../../scripts/settings";
+import { buildServer } from "../../server/app";
+
+/** Flags for this closed network: nothing in the background tries to reach outside. */
+const CHROMIUM_FLAGS = [
+	"--disable-gpu",
+	"--disable-quic",
+	"--no-first-run",
+	"--disable-background-networking",
+	"--disable-component-update",
+	"--disable-sync",
+	"--enable-precise-memory-info",
+];
+
+export function launch_chromium(): Promise<Browser> {
+	return chromium.launch({
+		executablePath: findChromium(),
+		args: CHROMIUM_FLAGS,
+	});
+}
+
+export interface ServedApp {
+	server: FastifyInstance;
+	/** The server's address, ending in "/". */
+	baseUrl: string;
+}
+
+/**
+ * Serves dist/ with the settings of this checkout. `extend` may add routes before the
+ * server starts listening.
+ */
+export async function serve_built_app(
+	extend?: (server: FastifyInstance) => void,
+): Promise<ServedApp> {
+	const server = await buildServer({
+		...serverSettings(),
+		PORT: 0,
+		HOST: "127.0.0.1",
+	});
+	extend?.(server);
+	const address = await server.listen({ port: 0, host: "127.0.0.1" });
+	return { server, baseUrl: `${address}/` };
+}
