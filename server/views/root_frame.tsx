@@ -14,7 +14,7 @@ const BRAND = "邻里便利购";
 
 function HomeHeader({ cvsId }: { cvsId: string }) {
 	return (
-		<header id={frameHeaderId(0)} class="bc-head home_head">
+		<header id={frameHeaderId(0)} class="head_bar home_head">
 			<div class="home_head_row">
 				<div class={`home_brand ${C.CVS}`} cvs_id={cvsId}>
 					{BRAND}
@@ -57,7 +57,7 @@ function PageHeader({
 	children?: ComponentChildren;
 }) {
 	return (
-		<header id={frameHeaderId(index)} class={`bc-head page_head ${C.HIDDEN}`}>
+		<header id={frameHeaderId(index)} class={`head_bar page_head ${C.HIDDEN}`}>
 			<h1 class="page_head_title">{title}</h1>
 			{children}
 		</header>

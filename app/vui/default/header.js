@@ -17,21 +17,21 @@ var header_title =
 	'<h1 id="win_title" class="page_head_title common_head_title">{{win_title}}</h1>';
 
 var common_header =
-	'<div class="bc-head common_head">' +
+	'<div class="head_bar common_head">' +
 	'<div class="common_head_side">{{> header_back_button}}</div>' +
 	"{{> header_title}}" +
 	'<div class="common_head_side common_head_right"></div>' +
 	"</div>";
 
 var right_close_header =
-	'<div class="bc-head common_head">' +
+	'<div class="head_bar common_head">' +
 	'<div class="common_head_side"></div>' +
 	"{{> header_title}}" +
 	'<div class="common_head_side common_head_right">{{> header_close_button}}</div>' +
 	"</div>";
 
 var user_message_header =
-	'<div class="bc-head common_head">' +
+	'<div class="head_bar common_head">' +
 	'<div class="common_head_side">{{> header_back_button}}</div>' +
 	"{{> header_title}}" +
 	'<div class="common_head_side common_head_right">' +
@@ -40,7 +40,7 @@ var user_message_header =
 	"</div>";
 
 var left_close_header =
-	'<div class="bc-head common_head">' +
+	'<div class="head_bar common_head">' +
 	'<div class="common_head_side">{{> header_close_button}}</div>' +
 	"{{> header_title}}" +
 	'<div class="common_head_side common_head_right"></div>' +
