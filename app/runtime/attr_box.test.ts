@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sent_records, tap } from "../../tests/support/cart";
-import { open_test_page } from "../../tests/support/page";
-import type { RecordingHost } from "../../tests/support/recording_host";
 import {
-	record_requests,
-	type SentRequests,
-} from "../../tests/support/requests";
+	open_goods_list_page,
+	sent_records,
+	tap,
+} from "../../tests/support/cart";
+import type { RecordingHost } from "../../tests/support/recording_host";
+import type { SentRequests } from "../../tests/support/requests";
 import { confirm_select_goods_attr, init_select_attr_box } from "./attr_box";
 import { close_popup, open_popup } from "./popup";
 
@@ -14,10 +14,7 @@ let requests: SentRequests;
 
 beforeEach(() => {
 	vi.useFakeTimers();
-	({ recording } = open_test_page({
-		store: { page_name: "goods_list", page_type: "popover", cvs_id: "8" },
-	}));
-	requests = record_requests(recording);
+	({ recording, requests } = open_goods_list_page());
 });
 
 afterEach(() => {

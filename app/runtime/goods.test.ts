@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { opened_windows, sent_records, tap } from "../../tests/support/cart";
-import { open_test_page } from "../../tests/support/page";
-import type { RecordingHost } from "../../tests/support/recording_host";
 import {
-	record_requests,
-	type SentRequests,
-} from "../../tests/support/requests";
+	open_goods_list_page,
+	opened_windows,
+	sent_records,
+	tap,
+} from "../../tests/support/cart";
+import type { RecordingHost } from "../../tests/support/recording_host";
+import type { SentRequests } from "../../tests/support/requests";
 import { init_goods } from "./goods";
 import { init_common } from "./hooks";
 
@@ -14,10 +15,7 @@ let requests: SentRequests;
 
 beforeEach(() => {
 	vi.useFakeTimers();
-	({ recording } = open_test_page({
-		store: { page_name: "goods_list", page_type: "popover", cvs_id: "8" },
-	}));
-	requests = record_requests(recording);
+	({ recording, requests } = open_goods_list_page());
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 /** Helpers for tests of adding to the cart: the goods records a page sent, taps, and opened windows. */
 import type { OpenWindowOptions } from "../../app/platform/windows";
+import { open_test_page } from "./page";
 import type { RecordingHost } from "./recording_host";
-import type { SentRequests } from "./requests";
+import { record_requests, type SentRequests } from "./requests";
 
 /** The "goods" JSON text of every add request, in the order they went out. */
 export function sent_goods(requests: SentRequests): string[] {
@@ -31,4 +32,15 @@ export function opened_windows(recording: RecordingHost): OpenWindowOptions[] {
 	return recording
 		.callsTo("windows.openWindow")
 		.map((args) => args[0] as OpenWindowOptions);
+}
+
+/** A goods list popover of store 8, recording the requests it sends. */
+export function open_goods_list_page(): {
+	recording: RecordingHost;
+	requests: SentRequests;
+} {
+	const { recording } = open_test_page({
+		store: { page_name: "goods_list", page_type: "popover", cvs_id: "8" },
+	});
+	return { recording, requests: record_requests(recording) };
 }
