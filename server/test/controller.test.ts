@@ -139,6 +139,11 @@ describe("built files", () => {
 			join(distDir, "app", "root.html"),
 			"<title>root page</title>",
 		);
+		mkdirSync(join(distDir, "app", "js"));
+		writeFileSync(
+			join(distDir, "app", "js", "runtime-AB12CD34.js"),
+			"export {};",
+		);
 		app = await testServer({ DIST_DIR: distDir });
 	});
 	afterAll(async () => {
@@ -156,6 +161,15 @@ describe("built files", () => {
 			expect(reply.body).toContain(text);
 		});
 	}
+
+	it.each([
+		["/app/js/runtime-AB12CD34.js", "public, max-age=31536000, immutable"],
+		["/app/root.html", "no-cache"],
+		["/", "no-cache"],
+	])("lets browsers keep %s as %s", async (url, cacheControl) => {
+		const reply = await app.inject({ method: "GET", url });
+		expect(reply.headers["cache-control"]).toBe(cacheControl);
+	});
 
 	it("keeps the controller in front of the static roots", async () => {
 		const reply = await app.inject({
