@@ -8,6 +8,7 @@ import type { ServerSettings } from "../scripts/settings";
 import { latestAppVersion } from "./app_version";
 import { registerController } from "./controller";
 import { registerErrorReplies } from "./error_replies";
+import { registerGeocoder } from "./geocoder";
 import { registerStaticFiles } from "./static_files";
 
 export interface ServerOptions {
@@ -30,6 +31,7 @@ export async function buildServer(
 	registerController(app, settings, {
 		latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 	});
+	registerGeocoder(app);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

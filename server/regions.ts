@@ -3,57 +3,79 @@
  * matching of place names a device's location service reports.
  */
 
+/** A point on the earth in WGS84 degrees, as browsers and satellites report it. */
+export interface GeoPoint {
+	lat: number;
+	lng: number;
+}
+
 export interface Region {
 	id: string;
 	name: string;
 	children: Region[];
+	/** Street-level regions: the point a reverse geocoder takes the region for. */
+	centre?: GeoPoint;
 }
 
 function region(id: string, name: string, children: Region[] = []): Region {
 	return { id, name, children };
 }
 
+function street(id: string, name: string, lat: number, lng: number): Region {
+	return { id, name, children: [], centre: { lat, lng } };
+}
+
 export const REGIONS: Region[] = [
 	region("310000", "上海市", [
 		region("310100", "上海市", [
 			region("310101", "黄浦区", [
-				region("310101002", "南京东路街道"),
-				region("310101013", "外滩街道"),
-				region("310101015", "豫园街道"),
+				street("310101002", "南京东路街道", 31.239, 121.4832),
+				street("310101013", "外滩街道", 31.233, 121.4905),
+				street("310101015", "豫园街道", 31.227, 121.492),
 			]),
 			region("310115", "浦东新区", [
-				region("310115005", "陆家嘴街道"),
-				region("310115130", "张江镇"),
+				street("310115005", "陆家嘴街道", 31.2365, 121.505),
+				street("310115130", "张江镇", 31.204, 121.59),
 			]),
 		]),
 	]),
 	region("110000", "北京市", [
 		region("110100", "北京市", [
 			region("110105", "朝阳区", [
-				region("110105001", "建外街道"),
-				region("110105017", "望京街道"),
+				street("110105001", "建外街道", 39.9065, 116.453),
+				street("110105017", "望京街道", 39.996, 116.47),
 			]),
-			region("110108", "海淀区", [region("110108013", "中关村街道")]),
+			region("110108", "海淀区", [
+				street("110108013", "中关村街道", 39.983, 116.316),
+			]),
 		]),
 	]),
 	region("440000", "广东省", [
 		region("440300", "深圳市", [
 			region("440305", "南山区", [
-				region("440305007", "粤海街道"),
-				region("440305002", "蛇口街道"),
+				street("440305007", "粤海街道", 22.533, 113.943),
+				street("440305002", "蛇口街道", 22.488, 113.918),
 			]),
-			region("440304", "福田区", [region("440304008", "华强北街道")]),
+			region("440304", "福田区", [
+				street("440304008", "华强北街道", 22.544, 114.085),
+			]),
 		]),
 		region("440100", "广州市", [
-			region("440106", "天河区", [region("440106005", "石牌街道")]),
+			region("440106", "天河区", [
+				street("440106005", "石牌街道", 23.133, 113.337),
+			]),
 		]),
 	]),
 	region("330000", "浙江省", [
 		region("330100", "杭州市", [
-			region("330106", "西湖区", [region("330106010", "文新街道")]),
+			region("330106", "西湖区", [
+				street("330106010", "文新街道", 30.287, 120.119),
+			]),
 		]),
 		region("330300", "温州市", [
-			region("330324", "永嘉县", [region("330324101", "桥头镇")]),
+			region("330324", "永嘉县", [
+				street("330324101", "桥头镇", 28.264, 120.587),
+			]),
 		]),
 	]),
 ];

@@ -1,0 +1,48 @@
+/**
+ * The reference reverse geocoder the browser host asks by default: a point in WGS84
+ * degrees in, the names of the nearest street-level region of the table out, in the
+ * shape a device's location service answers (`addressComponent`).
+ *
+ * No verification header: this stands for a map service outside the shop that the
+ * host, not the app, calls, and a geocoder configured in its place knows nothing of
+ * the shop's credentials; it reads a public table, keeps no state and knows no user.
+ */
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { FAILURE_TEXTS, failure } from "./envelope";
+import { nearestStreet } from "./nearest_street";
+
+export const GEOCODER_PATH = "/geocoder/reverse";
+
+/** Told when no street of the table lies within reach of the point. */
+export const OUT_OF_REACH_TEXT = "该位置附近没有可识别的地区";
+
+// Plain decimal degrees only: Number() would also take "0x1f", "1e2" or " 3 ".
+const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
+
+function degrees(limit: number) {
+	return z
+		.string()
+		.regex(DECIMAL)
+		.transform(Number)
+		.refine((value) => Math.abs(value) <= limit);
+}
+
+const pointQuery = z.object({ lat: degrees(90), lng: degrees(180) });
+
+export function registerGeocoder(app: FastifyInstance): void {
+	app.get(GEOCODER_PATH, async (request, reply) => {
+		const point = pointQuery.safeParse(request.query);
+		if (!point.success)
+			return reply
+				.code(400)
+				.send(failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS));
+		const path = nearestStreet(point.data);
+		if (!path)
+			return reply.code(404).send(failure("ERR_NOT_EXISTS", OUT_OF_REACH_TEXT));
+		const [province, city, district, street] = path.map(
+			(region) => region.name,
+		);
+		return { addressComponent: { province, city, district, street } };
+	});
+}
