@@ -8,6 +8,8 @@ import { buildScreen } from "./screen/layout";
 import { StatusBar } from "./screen/status_bar";
 import { ToastLayer } from "./screen/toasts";
 import { ChannelRelay } from "./services/channel";
+import { CodeScanner } from "./services/code_scanner";
+import { DeviceLocation } from "./services/device_location";
 import { HttpWeb } from "./services/http";
 import { StoreWeb } from "./services/store";
 import { laterOn } from "./timers";
@@ -20,6 +22,10 @@ export class Device {
 	private readonly cards: DialogLayer;
 	private readonly exitScreen: ExitScreen;
 	private readonly provider: HostProviderWeb;
+	/** The device's location: `location.setOverride` sets a fixed point, a refusal, or the browser's own again. */
+	readonly location: DeviceLocation;
+	/** The code scanner: `scanner.scan_typed(type, code)` answers the open scan as a decoded code would. */
+	readonly scanner: CodeScanner;
 
 	constructor(
 		doc: Document,
@@ -37,9 +43,20 @@ export class Device {
 		this.cards = new DialogLayer(screen.dialogs);
 		this.keys = new KeyRouter({
 			frontWindow: () => this.stack.frontToBack()[0],
-			modalOpen: () => this.cards.isOpen(),
+			modalOpen: () => this.cards.isOpen() || this.scanner.isOpen(),
 		});
 		this.exitScreen = new ExitScreen(screen.screen);
+		this.location = new DeviceLocation({
+			geolocation: browser.navigator.geolocation,
+			permissions: browser.navigator.permissions,
+			later,
+		});
+		this.scanner = new CodeScanner({
+			dialogLayer: screen.dialogs,
+			mediaDevices: browser.navigator.mediaDevices,
+			frames: browser,
+			later,
+		});
 		this.provider = new HostProviderWeb({
 			settings,
 			browser,
@@ -53,6 +70,8 @@ export class Device {
 			http: new HttpWeb(settings, browser.fetch.bind(browser), browser),
 			store: new StoreWeb(browser.localStorage),
 			exitApp: (code) => this.exit(code),
+			location: this.location,
+			scanner: this.scanner,
 		});
 	}
 

@@ -10,8 +10,11 @@ import type { StatusBar } from "./screen/status_bar";
 import type { ToastLayer } from "./screen/toasts";
 import { AudioWeb } from "./services/audio";
 import { type ChannelRelay, ChannelWeb } from "./services/channel";
+import type { CodeScanner } from "./services/code_scanner";
 import { DeviceWeb } from "./services/device";
+import type { DeviceLocation } from "./services/device_location";
 import { DialogsWeb } from "./services/dialogs";
+import { ReverseGeocoder } from "./services/geocoder";
 import { LocationWeb } from "./services/location";
 import { MediaWeb } from "./services/media";
 import { PullWeb } from "./services/pull";
@@ -36,6 +39,10 @@ export interface SharedServices {
 	http: HttpService;
 	store: KeyValueStore;
 	exitApp: (code: number) => void;
+	/** Where positions come from: the browser, or the device panel's override. */
+	location: DeviceLocation;
+	/** The one code scanner of the device. */
+	scanner: CodeScanner;
 }
 
 /** Answers each page with a host bound to that page's frame; a page asking again gets the same host. */
@@ -71,6 +78,8 @@ export class HostProviderWeb implements HostProvider {
 			http,
 			store,
 			exitApp,
+			location,
+			scanner,
 		} = this.shared;
 		return {
 			windows: new WindowsWeb(stack, page, later, exitApp),
@@ -88,8 +97,11 @@ export class HostProviderWeb implements HostProvider {
 			}),
 			audio: new AudioWeb(browser.document),
 			uploader: new UploaderWeb(later),
-			location: new LocationWeb(later),
-			scanner: new ScannerWeb(),
+			location: new LocationWeb(page, {
+				device: location,
+				geocoder: new ReverseGeocoder(settings.GEOCODER_URL, http),
+			}),
+			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
 			xmpp: new XmppWeb(browser.document, later),
 		};

@@ -93,6 +93,8 @@ export interface HostBuildSettings {
 	HTTP_TIMEOUT: number;
 	/** The app package's version, reported by the package information. */
 	APP_VERSION: string;
+	/** Address of the reverse geocoder: GET "lat" and "lng" in WGS84 degrees, answers `addressComponent`. */
+	GEOCODER_URL: string;
 }
 
 export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
@@ -105,6 +107,8 @@ export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
 		HOST_PLATFORM: text(env, "HOST_PLATFORM", "android"),
 		HTTP_TIMEOUT: number(env, "HTTP_TIMEOUT", 20000),
 		APP_VERSION: pkg.version,
+		// Empty counts as unset: the reference server's own geocoder.
+		GEOCODER_URL: text(env, "GEOCODER_URL") || "/geocoder/reverse",
 	};
 }
 

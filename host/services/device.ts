@@ -8,6 +8,7 @@ import type { FramePage } from "../frames/page";
 import type { KeyRouter } from "../key_router";
 import type { StatusBar } from "../screen/status_bar";
 import type { Later } from "../timers";
+import { hasCamera } from "./camera";
 
 /** Device-information items the device answers. */
 const ITEM_CAMERA = "6";
@@ -57,8 +58,10 @@ export class DeviceWeb implements DeviceService {
 	}
 
 	requestDeviceInfo(itemId: string): void {
-		const answer = JSON.stringify(this.deviceInfo(itemId));
-		this.parts.later(() => this.deviceInfoCallback?.(answer));
+		void this.deviceInfo(itemId).then((info) => {
+			const answer = JSON.stringify(info);
+			this.parts.later(() => this.deviceInfoCallback?.(answer));
+		});
 	}
 
 	watchKeys(keys: number[], callback: (key: number) => void): void {
@@ -128,17 +131,12 @@ export class DeviceWeb implements DeviceService {
 		this.openSystemBrowser(url);
 	}
 
-	private deviceInfo(itemId: string): Record<string, string> {
+	private async deviceInfo(itemId: string): Promise<Record<string, string>> {
 		const navigator = this.parts.browser.navigator;
 		if (itemId === ITEM_CONNECT_STATUS)
 			return { connectStatus: navigator.onLine ? "0" : "-1" };
 		if (itemId === ITEM_CAMERA)
-			return {
-				camera:
-					typeof navigator.mediaDevices?.getUserMedia === "function"
-						? "1"
-						: "0",
-			};
+			return { camera: (await hasCamera(navigator.mediaDevices)) ? "1" : "0" };
 		return {};
 	}
 

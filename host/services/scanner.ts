@@ -1,10 +1,25 @@
 import type { ScannerService } from "../../app/platform/scanner";
+import type { FramePage } from "../frames/page";
+import type { CodeScanner, ScanTarget } from "./code_scanner";
 
-/** The scanner of a device without a camera scanner: opening it scans nothing. */
+/** One page's scanner: the device's code scanner, answering the callback the page set last. */
 export class ScannerWeb implements ScannerService {
-	setCallback(): void {}
+	private callback?: (json: string) => void;
+	private readonly target: ScanTarget;
+
+	constructor(
+		page: FramePage,
+		private readonly scanner: CodeScanner,
+	) {
+		this.target = { page, answer: (json) => this.callback?.(json) };
+	}
+
+	setCallback(callback: (json: string) => void): void {
+		this.callback = callback;
+		this.scanner.arm(this.target);
+	}
 
 	open(): void {
-		console.warn("scanner not available");
+		this.scanner.open(this.target);
 	}
 }
