@@ -126,6 +126,10 @@ export interface ServerSettings {
 	DIST_DIR: string;
 	/** The newest app version the version check offers. */
 	LATEST_APP_VERSION: string;
+	/** Folder the server stores uploaded pictures in, served at "/uploads/". */
+	UPLOAD_DIR: string;
+	/** Largest accepted uploaded file, in bytes. */
+	UPLOAD_LIMIT: number;
 }
 
 export function serverSettings(env = loadEnvironment()): ServerSettings {
@@ -138,5 +142,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
 		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
+		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
+		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 	};
 }

@@ -9,7 +9,9 @@ import { latestAppVersion } from "./app_version";
 import { registerController } from "./controller";
 import { registerErrorReplies } from "./error_replies";
 import { registerGeocoder } from "./geocoder";
+import { registerPush } from "./push/routes";
 import { registerStaticFiles } from "./static_files";
+import { registerUploads } from "./uploads";
 
 export interface ServerOptions {
 	/** Fastify's logger setting; off unless given. */
@@ -28,10 +30,17 @@ export async function buildServer(
 	});
 	registerErrorReplies(app);
 	await app.register(fastifyFormbody);
-	registerController(app, settings, {
-		latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
-	});
+	const uploads = await registerUploads(app, settings);
+	registerController(
+		app,
+		settings,
+		{
+			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
+		},
+		uploads,
+	);
 	registerGeocoder(app);
+	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ActionContext, RawFields } from "./action";
 import { findAction } from "./dispatch";
 import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
+import type { UploadReceiver } from "./uploads";
 import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
 
 export const CONTROLLER_PATH = "/new_app/controller.php";
@@ -24,6 +25,8 @@ export function registerController(
 	app: FastifyInstance,
 	keys: VerifyKeys,
 	context: ActionContext,
+	/** Takes the multipart POSTs that carry a file; without it the endpoint takes none. */
+	uploads?: UploadReceiver,
 ): void {
 	// Checked on arrival, before the body is even read: an unverified request costs
 	// the server no parsing and runs nothing.
@@ -37,6 +40,7 @@ export function registerController(
 		url: CONTROLLER_PATH,
 		onRequest: verify,
 		handler: async (request, reply) => {
+			if (uploads?.carriesFile(request)) return uploads.receive(request);
 			const fields = requestFields(request);
 			const action = findAction(fields.script_name, fields.act);
 			if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);

@@ -1,0 +1,199 @@
+// @vitest-environment node
+import {
+	existsSync,
+	mkdtempSync,
+	readdirSync,
+	readFileSync,
+	rmSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CONTROLLER_PATH } from "../controller";
+import { UPLOAD_TEXTS } from "../uploads";
+import { appverify, testServer } from "./test_server";
+
+/** A 1 x 1 PNG. */
+const PNG = Buffer.from(
+	"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+	"base64",
+);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+const GIF = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
+const WEBP = Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1");
+const LIMIT = 2048;
+const REVIEW_PICTURE = "script_name=upload_json&dir=image";
+
+interface FilePart {
+	field?: string;
+	name?: string;
+	type?: string;
+	content?: Buffer;
+}
+
+/** POSTs one file as a multipart body, the way the device's uploader sends it. */
+async function upload(
+	app: FastifyInstance,
+	query: string,
+	{
+		field = "imgFile",
+		name = "photo.png",
+		type = "image/png",
+		content = PNG,
+	}: FilePart = {},
+	headers: Record<string, string> = { appverify: appverify() },
+): Promise<LightMyRequestResponse> {
+	const form = new FormData();
+	form.append(field, new Blob([new Uint8Array(content)], { type }), name);
+	const encoded = new Response(form);
+	return app.inject({
+		method: "POST",
+		url: `${CONTROLLER_PATH}?${query}`,
+		headers: {
+			...headers,
+			"content-type": encoded.headers.get("content-type") ?? "",
+		},
+		payload: Buffer.from(await encoded.arrayBuffer()),
+	});
+}
+
+describe("uploads to the controller endpoint", () => {
+	let app: FastifyInstance;
+	let folder: string;
+	beforeAll(async () => {
+		folder = mkdtempSync(join(tmpdir(), "uploads-test-"));
+		app = await testServer({ UPLOAD_DIR: folder, UPLOAD_LIMIT: LIMIT });
+	});
+	afterAll(async () => {
+		await app.close();
+		rmSync(folder, { recursive: true, force: true });
+	});
+	const stored = () => readdirSync(folder);
+
+	it("stores a review picture under a name of the server's and serves it at its address", async () => {
+		const before = stored();
+		const reply = await upload(app, REVIEW_PICTURE);
+		expect(reply.statusCode).toBe(200);
+		const { error, url } = reply.json() as { error: number; url: string };
+		expect(error).toBe(0);
+		expect(url).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/);
+		const name = url.slice("/uploads/".length);
+		expect(stored()).toEqual([...before, name].sort());
+		expect(readFileSync(join(folder, name))).toEqual(PNG);
+		const served = await app.inject({ method: "GET", url });
+		expect(served.statusCode).toBe(200);
+		expect(served.headers["content-type"]).toBe("image/png");
+		expect(served.headers["x-content-type-options"]).toBe("nosniff");
+		expect(served.rawPayload).toEqual(PNG);
+	});
+
+	it.each([
+		["image/jpeg", "jpg", JPEG],
+		["image/jpg", "jpg", JPEG],
+		["image/gif", "gif", GIF],
+		["image/webp", "webp", WEBP],
+	])(
+		"takes a picture sent as %s and names it .%s",
+		async (type, extension, content) => {
+			const reply = await upload(app, REVIEW_PICTURE, { type, content });
+			expect(reply.json().url).toMatch(new RegExp(`\\.${extension}$`));
+		},
+	);
+
+	it.each([
+		[
+			"a text file posing as a PNG",
+			{ type: "image/png", content: Buffer.from("<?php system($_GET[1]);") },
+		],
+		["a PNG sent as text", { type: "text/plain" }],
+		["a PNG sent as a JPEG", { type: "image/jpeg" }],
+		[
+			"an SVG, which may carry script",
+			{
+				type: "image/svg+xml",
+				content: Buffer.from("<svg onload='alert(1)'/>"),
+			},
+		],
+		["an empty file", { content: Buffer.alloc(0) }],
+	])("refuses %s and stores nothing", async (_case, part) => {
+		const before = stored();
+		const reply = await upload(app, REVIEW_PICTURE, part);
+		expect(reply.json()).toEqual({
+			error: "1",
+			message: [UPLOAD_TEXTS.NOT_A_PICTURE],
+		});
+		expect(stored()).toEqual(before);
+	});
+
+	it("refuses a file over the limit with 413 and stores nothing", async () => {
+		const before = stored();
+		const content = Buffer.concat([PNG, Buffer.alloc(LIMIT)]);
+		const reply = await upload(app, REVIEW_PICTURE, { content });
+		expect(reply.statusCode).toBe(413);
+		expect(reply.json()).toEqual({ error: "1", message: ["请求内容过大"] });
+		expect(stored()).toEqual(before);
+	});
+
+	it("takes a file of exactly the limit", async () => {
+		const content = Buffer.concat([PNG, Buffer.alloc(LIMIT - PNG.length)]);
+		const reply = await upload(app, REVIEW_PICTURE, { content });
+		expect(reply.json().error).toBe(0);
+	});
+
+	it("keeps a file name that walks out of the folder away from the file system", async () => {
+		const before = stored();
+		const outside = join(folder, "..", "escaped.png");
+		const reply = await upload(app, REVIEW_PICTURE, {
+			name: "../escaped.png",
+		});
+		const { url } = reply.json() as { url: string };
+		expect(url).not.toContain("escaped");
+		expect(existsSync(outside)).toBe(false);
+		expect(stored()).toEqual([...before, url.slice("/uploads/".length)].sort());
+	});
+
+	it("refuses an unverified upload with 401 before reading it", async () => {
+		const before = stored();
+		const reply = await upload(app, REVIEW_PICTURE, {}, {});
+		expect(reply.statusCode).toBe(401);
+		expect(reply.json()).toEqual({ error: "1", message: ["请求校验失败"] });
+		expect(stored()).toEqual(before);
+	});
+
+	it.each([
+		["an unknown script", "script_name=cart&act=add", {}, "暂不支持该请求"],
+		[
+			"a folder other than pictures",
+			"script_name=upload_json&dir=../../etc",
+			{},
+			"请求参数有误",
+		],
+		["no folder", "script_name=upload_json", {}, "请求参数有误"],
+		[
+			"the file under another field",
+			REVIEW_PICTURE,
+			{ field: "headimg" },
+			UPLOAD_TEXTS.NO_FILE,
+		],
+	])(
+		"answers %s with a refusal and stores nothing",
+		async (_case, query, part, text) => {
+			const before = stored();
+			const reply = await upload(app, query, part);
+			expect(reply.json()).toEqual({ error: "1", message: [text] });
+			expect(stored()).toEqual(before);
+		},
+	);
+
+	it("lists no folder and reaches nothing outside it under /uploads/", async () => {
+		for (const url of [
+			"/uploads/",
+			"/uploads/../package.json",
+			"/uploads/%2e%2e%2fpackage.json",
+		]) {
+			const reply = await app.inject({ method: "GET", url });
+			expect([403, 404], url).toContain(reply.statusCode);
+		}
+	});
+});
