@@ -33,6 +33,7 @@ const settings: ServerSettings = {
 	LATEST_APP_VERSION: "",
 	UPLOAD_DIR: join(tmpdir(), "bench-uploads"),
 	UPLOAD_LIMIT: 5242880,
+	PUSH_SEND_KEY: "",
 };
 
 interface Load {

@@ -130,6 +130,8 @@ export interface ServerSettings {
 	UPLOAD_DIR: string;
 	/** Largest accepted uploaded file, in bytes. */
 	UPLOAD_LIMIT: number;
+	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
+	PUSH_SEND_KEY: string;
 }
 
 export function serverSettings(env = loadEnvironment()): ServerSettings {
@@ -144,5 +146,6 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
+		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 	};
 }

@@ -19,6 +19,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	LATEST_APP_VERSION: "",
 	UPLOAD_DIR: join(tmpdir(), `uploads-${randomUUID()}`),
 	UPLOAD_LIMIT: 65536,
+	PUSH_SEND_KEY: "",
 };
 
 export function testServer(
