@@ -36,6 +36,9 @@ export interface CodeScannerParts {
 	decoder?: PictureDecoder;
 }
 
+/** The media element's ready state from which it has a picture to draw. */
+const HAVE_CURRENT_DATA = 2;
+
 /** The parts with the camera and decoder settled. */
 type ScanParts = CodeScannerParts &
 	Required<Pick<CodeScannerParts, "openCamera" | "decoder">>;
@@ -51,9 +54,10 @@ class ScanSession {
 		readonly target: ScanTarget,
 		private readonly parts: ScanParts,
 		private readonly onCode: (result: ScanResult) => void,
-		onCancel: () => void,
+		/** Ends the scan without an answer: cancelled, or its page went away. */
+		private readonly onEnd: () => void,
 	) {
-		this.view = new ScanView(parts.dialogLayer, onCancel);
+		this.view = new ScanView(parts.dialogLayer, onEnd);
 		parts.openCamera(parts.mediaDevices).then(
 			(stream) => this.show(stream),
 			(error: unknown) => {
@@ -95,10 +99,14 @@ class ScanSession {
 	private readFrame(): void {
 		this.frameRequest = undefined;
 		if (this.closed) return;
+		if (!this.target.page.alive) {
+			this.onEnd();
+			return;
+		}
 		const { video } = this.view;
 		let result: ScanResult | undefined;
 		try {
-			if (video.readyState >= video.HAVE_CURRENT_DATA)
+			if (video.readyState >= HAVE_CURRENT_DATA)
 				result = this.parts.decoder.decode(
 					video,
 					video.videoWidth,
