@@ -10,4 +10,5 @@ console.log(
 	`content swap: ${swap.ms.toFixed(1)} ms beyond the fade (target < 15 ms), ${swap.ratio.toFixed(3)} of the fade`,
 );
 console.log(describe_windows(await measure_windows()));
+execSync("npx tsx bench/scan_decoding.ts", { stdio: "inherit" });
 execSync("npx tsx bench/server_throughput.ts", { stdio: "inherit" });

@@ -17,6 +17,7 @@ import {
 import { ScannerWeb } from "../../host/services/scanner";
 import { laterOn } from "../../host/timers";
 import {
+	type CodePicture,
 	codeFrame,
 	ean13CheckDigit,
 	ean13Grid,
@@ -31,7 +32,7 @@ const settle = async () => {
 
 describe("frame decoding", () => {
 	const barcode = `690123456789${ean13CheckDigit("690123456789")}`;
-	const pictures: [string, () => ReturnType<typeof codeFrame>, ScanResult][] = [
+	const pictures: [string, () => CodePicture, ScanResult][] = [
 		[
 			"an EAN-13 of a goods item",
 			() => codeFrame(ean13Grid(barcode), 4),

@@ -92,6 +92,9 @@ export function qrGrid(text: string): ModuleGrid {
 	};
 }
 
+/** A frame whose pixels a canvas can take as they are (ImageData wants its own buffer). */
+export type CodePicture = RgbaFrame & { data: Uint8ClampedArray<ArrayBuffer> };
+
 const PAPER = 235;
 const INK = 25;
 const TABLE = 150;
@@ -105,7 +108,7 @@ export function codeFrame(
 	scale: number,
 	width = 640,
 	height = 480,
-): RgbaFrame {
+): CodePicture {
 	const data = new Uint8ClampedArray(width * height * 4);
 	const codeWidth = grid.width * scale;
 	const codeHeight = grid.height * scale;
