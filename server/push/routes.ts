@@ -25,6 +25,8 @@ const SWEEP_MS = 60_000;
 
 const streamQuery = z.object({ alias: z.string().regex(ALIAS_PATTERN) });
 
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
 const invalidFields = () => failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
 
 export function registerPush(app: FastifyInstance, options: PushOptions): void {
@@ -68,6 +70,11 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
 					.send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
 		},
 		handler: async (request, reply) => {
+			// JSON only: a form is what a page elsewhere could post without asking.
+			if (!JSON_TYPE.test(request.headers["content-type"] ?? ""))
+				return reply
+					.code(415)
+					.send(failure("ERR_OTHERS", FAILURE_TEXTS.BAD_REQUEST));
 			const body = sendBody.safeParse(request.body);
 			if (!body.success) return reply.code(400).send(invalidFields());
 			const event = pushEventOf(body.data, nextNotificationId);

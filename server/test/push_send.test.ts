@@ -127,7 +127,7 @@ describe("sending a push", () => {
 		});
 	}
 
-	it("as form fields is refused", async () => {
+	it("as form fields is refused as a type it does not take", async () => {
 		const reply = await app.inject({
 			method: "POST",
 			url: PUSH_SEND_PATH,
@@ -135,9 +135,13 @@ describe("sending a push", () => {
 				authorization: `Bearer ${SEND_KEY}`,
 				"content-type": "application/x-www-form-urlencoded",
 			},
-			payload: new URLSearchParams(valid as Record<string, string>).toString(),
+			payload: new URLSearchParams({
+				alias: valid.alias,
+				kind: valid.kind,
+				content: valid.content,
+			}).toString(),
 		});
-		expect(reply.statusCode).toBe(400);
+		expect(reply.statusCode).toBe(415);
 	});
 });
 
