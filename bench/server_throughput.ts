@@ -34,6 +34,8 @@ const settings: ServerSettings = {
 	UPLOAD_DIR: join(tmpdir(), "bench-uploads"),
 	UPLOAD_LIMIT: 5242880,
 	PUSH_SEND_KEY: "",
+	WEIXIN_KEY: "",
+	SANDBOX_PAY: false,
 };
 
 interface Load {

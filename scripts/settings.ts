@@ -132,6 +132,10 @@ export interface ServerSettings {
 	UPLOAD_LIMIT: number;
 	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
 	PUSH_SEND_KEY: string;
+	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
+	WEIXIN_KEY: string;
+	/** Whether the development sandbox of the payment providers is served. */
+	SANDBOX_PAY: boolean;
 }
 
 export function serverSettings(env = loadEnvironment()): ServerSettings {
@@ -147,5 +151,9 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
+		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
+		// On in development, off where NODE_ENV says production.
+		SANDBOX_PAY:
+			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,
 	};
 }

@@ -9,7 +9,9 @@ import { latestAppVersion } from "./app_version";
 import { registerController } from "./controller";
 import { registerErrorReplies } from "./error_replies";
 import { registerGeocoder } from "./geocoder";
+import { paymentKeys } from "./payment_keys";
 import { registerPush } from "./push/routes";
+import { registerSandboxPay } from "./sandbox_pay";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
 
@@ -41,6 +43,10 @@ export async function buildServer(
 	);
 	registerGeocoder(app);
 	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
+	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
+	// road signs with the same keys.
+	const payment = paymentKeys(settings);
+	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

@@ -20,6 +20,8 @@ export const TEST_SETTINGS: ServerSettings = {
 	UPLOAD_DIR: join(tmpdir(), `uploads-${randomUUID()}`),
 	UPLOAD_LIMIT: 65536,
 	PUSH_SEND_KEY: "",
+	WEIXIN_KEY: "",
+	SANDBOX_PAY: false,
 };
 
 export function testServer(

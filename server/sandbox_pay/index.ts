@@ -1,0 +1,40 @@
+/**
+ * The development sandbox of the payment providers, beside the shop server: WeChat Pay
+ * and Alipay as far as the app's payments reach them, so a payment runs end to end
+ * without a merchant account. Never for production: it pays whatever the pay sheet says.
+ */
+import { generateKeyPairSync } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import type { PaymentKeys } from "../payment_keys";
+import { type AlipayKeyPair, registerAlipaySandbox } from "./alipay";
+import { SandboxOrders } from "./orders";
+import { SANDBOX_PAY_PREFIX } from "./protocol";
+import { registerTestNotify } from "./test_notify";
+import { registerWechatSandbox } from "./wechat";
+
+/** Alipay's key pair for this start: the sandbox signs notifies as Alipay would. */
+function alipayKeyPair(): AlipayKeyPair {
+	const { publicKey, privateKey } = generateKeyPairSync("rsa", {
+		modulusLength: 2048,
+		publicKeyEncoding: { type: "spki", format: "pem" },
+		privateKeyEncoding: { type: "pkcs8", format: "pem" },
+	});
+	return { publicKeyPem: publicKey, privateKeyPem: privateKey };
+}
+
+/** Adds the sandbox's endpoints under `SANDBOX_PAY_PREFIX`. */
+export async function registerSandboxPay(
+	app: FastifyInstance,
+	keys: PaymentKeys,
+): Promise<void> {
+	await app.register(
+		async (sandbox) => {
+			const orders = new SandboxOrders();
+			const keyPair = alipayKeyPair();
+			registerWechatSandbox(sandbox, keys, orders);
+			registerAlipaySandbox(sandbox, keyPair, orders);
+			registerTestNotify(sandbox, keys, keyPair.publicKeyPem);
+		},
+		{ prefix: SANDBOX_PAY_PREFIX },
+	);
+}
