@@ -16,10 +16,11 @@ const CHROMIUM_FLAGS = [
 	"--enable-precise-memory-info",
 ];
 
-export function launch_chromium(): Promise<Browser> {
+/** The system's Chromium; `extraFlags` add to the usual ones (a fake camera, say). */
+export function launch_chromium(extraFlags: string[] = []): Promise<Browser> {
 	return chromium.launch({
 		executablePath: findChromium(),
-		args: CHROMIUM_FLAGS,
+		args: [...CHROMIUM_FLAGS, ...extraFlags],
 	});
 }
 
