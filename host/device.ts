@@ -5,12 +5,15 @@ import { HostProviderWeb } from "./provider";
 import { DialogLayer } from "./screen/dialogs";
 import { ExitScreen } from "./screen/exit_screen";
 import { buildScreen } from "./screen/layout";
+import { SheetLayer } from "./screen/sheets";
 import { StatusBar } from "./screen/status_bar";
 import { ToastLayer } from "./screen/toasts";
 import { ChannelRelay } from "./services/channel";
 import { CodeScanner } from "./services/code_scanner";
 import { DeviceLocation } from "./services/device_location";
 import { HttpWeb } from "./services/http";
+import { SandboxPlugins } from "./services/sandbox";
+import { SandboxProvider } from "./services/sandbox_provider";
 import { StoreWeb } from "./services/store";
 import { laterOn } from "./timers";
 
@@ -26,6 +29,8 @@ export class Device {
 	readonly location: DeviceLocation;
 	/** The code scanner: `scanner.scan_typed(type, code)` answers the open scan as a decoded code would. */
 	readonly scanner: CodeScanner;
+	/** The sandbox plug-ins: `sandbox.set_payment_outcome(...)` and `sandbox.set_share_outcome(...)` preset how payments and shares end. */
+	readonly sandbox: SandboxPlugins;
 
 	constructor(
 		doc: Document,
@@ -57,6 +62,14 @@ export class Device {
 			frames: browser,
 			later,
 		});
+		this.sandbox = new SandboxPlugins(
+			new SheetLayer(screen.dialogs),
+			new SandboxProvider(
+				browser.fetch.bind(browser),
+				doc.baseURI,
+				settings.HTTP_TIMEOUT,
+			),
+		);
 		this.provider = new HostProviderWeb({
 			settings,
 			browser,
@@ -72,12 +85,14 @@ export class Device {
 			exitApp: (code) => this.exit(code),
 			location: this.location,
 			scanner: this.scanner,
+			sandbox: this.sandbox,
 		});
 	}
 
 	/** Makes the host known to the frames, takes the browser's keys as the device's, and opens the root window. */
 	start(): void {
 		this.browser.__host_provider__ = this.provider;
+		this.browser.__sandbox_plugins__ = this.sandbox;
 		this.keys.listenForKeys(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());

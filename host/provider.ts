@@ -8,6 +8,7 @@ import type { KeyRouter } from "./key_router";
 import type { DialogLayer } from "./screen/dialogs";
 import type { StatusBar } from "./screen/status_bar";
 import type { ToastLayer } from "./screen/toasts";
+import { AlipayWeb } from "./services/alipay";
 import { AudioWeb } from "./services/audio";
 import { type ChannelRelay, ChannelWeb } from "./services/channel";
 import type { CodeScanner } from "./services/code_scanner";
@@ -18,8 +19,12 @@ import { ReverseGeocoder } from "./services/geocoder";
 import { LocationWeb } from "./services/location";
 import { MediaWeb } from "./services/media";
 import { PullWeb } from "./services/pull";
+import { QqWeb } from "./services/qq";
+import type { SandboxPlugins } from "./services/sandbox";
 import { ScannerWeb } from "./services/scanner";
 import { UploaderWeb } from "./services/uploader";
+import { WechatWeb } from "./services/wechat";
+import { WeiboWeb } from "./services/weibo";
 import { WindowsWeb } from "./services/windows";
 import { XmppWeb } from "./services/xmpp";
 import type { Later } from "./timers";
@@ -43,6 +48,8 @@ export interface SharedServices {
 	location: DeviceLocation;
 	/** The one code scanner of the device. */
 	scanner: CodeScanner;
+	/** The sheets, presets and provider sandbox of the WeChat, Alipay, QQ and Weibo plug-ins. */
+	sandbox: SandboxPlugins;
 }
 
 /** Answers each page with a host bound to that page's frame; a page asking again gets the same host. */
@@ -80,6 +87,7 @@ export class HostProviderWeb implements HostProvider {
 			exitApp,
 			location,
 			scanner,
+			sandbox,
 		} = this.shared;
 		return {
 			windows: new WindowsWeb(stack, page, later, exitApp),
@@ -104,6 +112,10 @@ export class HostProviderWeb implements HostProvider {
 			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
 			xmpp: new XmppWeb(browser.document, later),
+			wechat: new WechatWeb(sandbox, page, later),
+			alipay: new AlipayWeb(sandbox, page, later),
+			qq: new QqWeb(sandbox, page),
+			weibo: new WeiboWeb(sandbox, page, later),
 		};
 	}
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { projectRoot } from "../../scripts/settings";
+import { projectRoot, type ServerSettings } from "../../scripts/settings";
 import { launch_chromium, serve_built_app } from "../support/built_app";
 
 export const screenshotDir = resolve(projectRoot, "test-results");
@@ -14,9 +14,11 @@ export interface Device {
 	baseUrl: string;
 }
 
-/** Starts the server over the built dist/ and a headless Chromium. */
-export async function start_device(): Promise<Device> {
-	const { server, baseUrl } = await serve_built_app();
+/** Starts the server over the built dist/, with some settings changed, and a headless Chromium. */
+export async function start_device(
+	settings: Partial<ServerSettings> = {},
+): Promise<Device> {
+	const { server, baseUrl } = await serve_built_app(undefined, settings);
 	const browser = await launch_chromium();
 	mkdirSync(screenshotDir, { recursive: true });
 	return { server, browser, baseUrl };

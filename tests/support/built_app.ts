@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { type Browser, chromium } from "playwright-core";
 import { findChromium } from "../../scripts/chromium.mjs";
-import { serverSettings } from "../../scripts/settings";
+import { type ServerSettings, serverSettings } from "../../scripts/settings";
 import { buildServer } from "../../server/app";
 
 /** Flags for this closed network: nothing in the background tries to reach outside. */
@@ -31,14 +31,16 @@ export interface ServedApp {
 }
 
 /**
- * Serves dist/ with the settings of this checkout. `extend` may add routes before the
- * server starts listening.
+ * Serves dist/ with the settings of this checkout, changed by `settings`. `extend` may
+ * add routes before the server starts listening.
  */
 export async function serve_built_app(
 	extend?: (server: FastifyInstance) => void,
+	settings: Partial<ServerSettings> = {},
 ): Promise<ServedApp> {
 	const server = await buildServer({
 		...serverSettings(),
+		...settings,
 		PORT: 0,
 		HOST: "127.0.0.1",
 	});
