@@ -217,7 +217,7 @@ describe("scanning a code", () => {
 			screen.waitForTimeout(500).then(() => "silent"),
 		]);
 		expect(late).toBe("silent");
-		// The camera was let go: no live track is left in the device.
+		// The view took its video with it.
 		await expect(
 			screen.evaluate(() => document.querySelectorAll("video").length),
 		).resolves.toBe(0);
