@@ -2,6 +2,7 @@ import type { HostBuildSettings } from "../scripts/settings";
 import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
 import { KeyRouter } from "./key_router";
 import { HostProviderWeb } from "./provider";
+import { type DevicePush, pushOnDevice } from "./push/device_push";
 import { DialogLayer } from "./screen/dialogs";
 import { ExitScreen } from "./screen/exit_screen";
 import { buildScreen } from "./screen/layout";
@@ -29,6 +30,8 @@ export class Device {
 	readonly location: DeviceLocation;
 	/** The code scanner: `scanner.scan_typed(type, code)` answers the open scan as a decoded code would. */
 	readonly scanner: CodeScanner;
+	/** The push plug-in: `push.plugin.receive(event)` hands the app a push as the stream would. */
+	readonly push: DevicePush;
 	/** The sandbox plug-ins: `sandbox.set_payment_outcome(...)` and `sandbox.set_share_outcome(...)` preset how payments and shares end. */
 	readonly sandbox: SandboxPlugins;
 
@@ -70,6 +73,7 @@ export class Device {
 				settings.HTTP_TIMEOUT,
 			),
 		);
+		this.push = pushOnDevice(browser, screen.screen);
 		this.provider = new HostProviderWeb({
 			settings,
 			browser,
@@ -85,6 +89,7 @@ export class Device {
 			exitApp: (code) => this.exit(code),
 			location: this.location,
 			scanner: this.scanner,
+			push: this.push.plugin,
 			sandbox: this.sandbox,
 		});
 	}
@@ -94,6 +99,7 @@ export class Device {
 		this.browser.__host_provider__ = this.provider;
 		this.browser.__sandbox_plugins__ = this.sandbox;
 		this.keys.listenForKeys(this.browser);
+		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
 		this.openRoot();
@@ -123,6 +129,7 @@ export class Device {
 		if (!page) return;
 		try {
 			this.keys.listenForKeys(page);
+			this.push.listenForGestures(page);
 		} catch {
 			// A page from another origin keeps its keys to itself.
 		}

@@ -4,6 +4,7 @@ import type { KeyValueStore } from "../app/platform/store";
 import type { HostBuildSettings } from "../scripts/settings";
 import { FramePage } from "./frames/page";
 import type { WindowStack } from "./frames/window_stack";
+import type { PushPlugin } from "./push/push_plugin";
 import type { KeyRouter } from "./key_router";
 import type { DialogLayer } from "./screen/dialogs";
 import type { StatusBar } from "./screen/status_bar";
@@ -19,6 +20,7 @@ import { ReverseGeocoder } from "./services/geocoder";
 import { LocationWeb } from "./services/location";
 import { MediaWeb } from "./services/media";
 import { PullWeb } from "./services/pull";
+import { PushWeb } from "./services/push";
 import { QqWeb } from "./services/qq";
 import type { SandboxPlugins } from "./services/sandbox";
 import { ScannerWeb } from "./services/scanner";
@@ -48,6 +50,8 @@ export interface SharedServices {
 	location: DeviceLocation;
 	/** The one code scanner of the device. */
 	scanner: CodeScanner;
+	/** The device's push plug-in; the callbacks a page sets are owned by that page. */
+	push: PushPlugin;
 	/** The sheets, presets and provider sandbox of the WeChat, Alipay, QQ and Weibo plug-ins. */
 	sandbox: SandboxPlugins;
 }
@@ -87,6 +91,7 @@ export class HostProviderWeb implements HostProvider {
 			exitApp,
 			location,
 			scanner,
+			push,
 			sandbox,
 		} = this.shared;
 		return {
@@ -111,6 +116,7 @@ export class HostProviderWeb implements HostProvider {
 			}),
 			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
+			push: new PushWeb(push, page),
 			xmpp: new XmppWeb(browser.document, later),
 			wechat: new WechatWeb(sandbox, page, later),
 			alipay: new AlipayWeb(sandbox, page, later),
