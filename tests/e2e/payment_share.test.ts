@@ -3,23 +3,21 @@
  * through its host, with the sandbox provider of the real server and its test notify
  * address standing in for the shop's purchase road.
  */
-import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Host } from "../../app/platform";
 import { hasValidAlipaySign } from "../../server/sandbox_pay/alipay_sign";
 import type { ReceivedNotify } from "../../server/sandbox_pay/test_notify";
 import {
 	hasValidWechatSign,
 	signedWechat,
 } from "../../server/sandbox_pay/wechat_sign";
+import { type Device, phone_page, start_device, stop_device } from "./browser";
 import {
-	type Device,
-	phone_page,
-	screenshotDir,
-	start_device,
-	stop_device,
-} from "./browser";
+	type Answer,
+	answer_sheet as answer_device_sheet,
+	type Plugin,
+	start_call as start_call_in,
+} from "./fixtures/plugin_calls";
 
 // The merchant key the shop and the sandbox share in this test; the browser never sees it.
 const WEIXIN_KEY = "5d1b0c7e9a4f4e2c8b3a6d0f1e2c3b4a";
@@ -30,7 +28,6 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64">
 
 let device: Device | undefined;
 let screen: Page;
-let callCount = 0;
 
 beforeAll(async () => {
 	device = await start_device({ SANDBOX_PAY: true, WEIXIN_KEY });
@@ -64,40 +61,13 @@ function root(): Frame {
 	return frame;
 }
 
-type Plugin = "wechat" | "alipay" | "qq" | "weibo";
-
-/** Calls a plug-in operation from the root page with its callback last, and hands back what the callback got. */
-async function start_call(
+/** A plug-in call from the root page. */
+function start_call(
 	plugin: Plugin,
 	operation: string,
 	args: unknown[],
-): Promise<() => Promise<unknown[]>> {
-	callCount += 1;
-	const id = `call${callCount}`;
-	await root().evaluate(
-		({ plugin, operation, args, id }) => {
-			const host = window.parent.__host_provider__?.hostFor(window) as Host;
-			const service = host[plugin] as unknown as Record<
-				string,
-				(...values: unknown[]) => void
-			>;
-			const answers = window as unknown as Record<string, unknown[]>;
-			service[operation]?.(...args, (...values: unknown[]) => {
-				answers[id] = values;
-			});
-		},
-		{ plugin, operation, args, id },
-	);
-	return async () => {
-		await root().waitForFunction(
-			(id) => (window as unknown as Record<string, unknown>)[id] !== undefined,
-			id,
-		);
-		return root().evaluate(
-			(id) => (window as unknown as Record<string, unknown[]>)[id] ?? [],
-			id,
-		);
-	};
+): Promise<Answer> {
+	return start_call_in(root(), plugin, operation, args);
 }
 
 async function call(
@@ -108,16 +78,8 @@ async function call(
 	return (await start_call(plugin, operation, args))();
 }
 
-/** Waits for the sandbox sheet, photographs it, and taps one of its buttons. */
-async function answer_sheet(shot: string, button: string): Promise<string> {
-	const sheet = screen.locator(".sheet");
-	await sheet.waitFor();
-	await screen.waitForTimeout(300);
-	await screen.screenshot({ path: resolve(screenshotDir, `${shot}.png`) });
-	const text = (await sheet.textContent()) ?? "";
-	await sheet.getByRole("button", { name: button, exact: true }).click();
-	await sheet.waitFor({ state: "detached" });
-	return text;
+function answer_sheet(shot: string, button: string): Promise<string> {
+	return answer_device_sheet(screen, shot, button);
 }
 
 async function notifies_for(outTradeNo: string): Promise<ReceivedNotify[]> {

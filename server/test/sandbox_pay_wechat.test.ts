@@ -1,97 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { paymentKeys } from "../payment_keys";
-import { hasValidAlipaySign } from "../sandbox_pay/alipay_sign";
-import type { ReceivedNotify } from "../sandbox_pay/test_notify";
 import { hasValidWechatSign, signedWechat } from "../sandbox_pay/wechat_sign";
+import { KEY, PREFIX, useSandboxServer } from "./sandbox_pay_server";
 import { testServer } from "./test_server";
 
-const KEY = "8934e7d15453e97507ef794cf7b0519d";
-const PREFIX = "/sandbox-pay";
-
-let app: FastifyInstance;
-let notifyUrl: string;
-
-beforeAll(async () => {
-	app = await testServer({ SANDBOX_PAY: true, WEIXIN_KEY: KEY });
-	// Notifies travel over real HTTP, as they would to a shop elsewhere.
-	const address = await app.listen({ port: 0, host: "127.0.0.1" });
-	notifyUrl = `${address}${PREFIX}/test-notify`;
-});
-
-afterAll(async () => {
-	await app.close();
-});
-
-let orderCount = 0;
-
-/** A unified order as the shop signs it, each with a new order number. */
-function unifiedOrder(
-	changes: Record<string, string> = {},
-	key = KEY,
-): Record<string, string> {
-	orderCount += 1;
-	return signedWechat(
-		{
-			appid: "wx0123456789abcdef",
-			mch_id: "1900000109",
-			nonce_str: "5K8264ILTKCH16CQ2502SI8ZNMTM67VS",
-			body: "邻里便利店-订单",
-			out_trade_no: `T${Date.now()}${orderCount}`,
-			total_fee: "1250",
-			spbill_create_ip: "127.0.0.1",
-			notify_url: notifyUrl,
-			trade_type: "APP",
-			...changes,
-		},
-		key,
-	);
-}
-
-async function post(
-	path: string,
-	body: unknown,
-): Promise<Record<string, unknown>> {
-	const reply = await app.inject({
-		method: "POST",
-		url: `${PREFIX}${path}`,
-		payload: body as object,
-	});
-	expect(reply.statusCode).toBe(200);
-	return reply.json();
-}
-
-/** Orders a payment and hands back the signed pay request for its prepay id. */
-async function payRequest(
-	order = unifiedOrder(),
-): Promise<Record<string, string>> {
-	const answer = await post("/wechat/unifiedorder", order);
-	expect(answer).toMatchObject({
-		return_code: "SUCCESS",
-		result_code: "SUCCESS",
-	});
-	return signedWechat(
-		{
-			appid: String(answer.appid),
-			partnerid: String(answer.mch_id),
-			prepayid: String(answer.prepay_id),
-			package: "Sign=WXPay",
-			noncestr: String(answer.nonce_str),
-			timestamp: "1718000000",
-		},
-		KEY,
-	);
-}
-
-async function notifiesFor(outTradeNo: string): Promise<ReceivedNotify[]> {
-	const reply = await app.inject({
-		method: "GET",
-		url: `${PREFIX}/test-notify`,
-	});
-	const { notifies } = reply.json() as { notifies: ReceivedNotify[] };
-	return notifies.filter((notify) => notify.fields.out_trade_no === outTradeNo);
-}
+const { server, post, unifiedOrder, payRequest, notifiesFor } =
+	useSandboxServer();
 
 describe("the sandbox's WeChat unified order", () => {
 	it("answers a signed order with a prepay id, in a reply signed with the merchant key", async () => {
@@ -305,127 +220,11 @@ describe("the sandbox's WeChat app payment", () => {
 	});
 });
 
-describe("the sandbox's Alipay", () => {
-	let publicKey: string;
-	beforeAll(async () => {
-		const reply = await app.inject({
-			method: "GET",
-			url: `${PREFIX}/alipay/public-key`,
-		});
-		publicKey = reply.body;
-	});
-
-	const alipayOrder = (changes: Record<string, string> = {}) => {
-		orderCount += 1;
-		return {
-			partner: "2088101122136241",
-			seller: "shop@example.com",
-			notify_url: notifyUrl,
-			out_trade_no: `A${Date.now()}${orderCount}`,
-			subject: "邻里便利店订单",
-			body: "牛奶 2 件",
-			total_fee: "12.5",
-			...changes,
-		};
-	};
-
-	it("shows its public key", () => {
-		expect(publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n/);
-	});
-
-	it("pays an order and tells the shop by a notify signed with RSA2", async () => {
-		const order = alipayOrder();
-		const opened = await post("/alipay/open", order);
-		expect(opened).toMatchObject({
-			ok: true,
-			order: {
-				merchant: "shop@example.com",
-				description: "邻里便利店订单",
-				out_trade_no: order.out_trade_no,
-				total_fen: 1250,
-			},
-		});
-		expect(opened.trade_no).toMatch(/^\d{28}$/);
-		expect(
-			await post("/alipay/pay", {
-				trade_no: opened.trade_no,
-				outcome: "succeed",
-			}),
-		).toEqual({
-			resultStatus: "9000",
-			memo: "订单支付成功",
-		});
-		const [notify] = await notifiesFor(order.out_trade_no);
-		expect(notify).toMatchObject({ provider: "alipay", signature_valid: true });
-		expect(notify?.fields).toMatchObject({
-			trade_no: opened.trade_no,
-			trade_status: "TRADE_SUCCESS",
-			total_fee: "12.5",
-			sign_type: "RSA2",
-			seller_id: "2088101122136241",
-		});
-		expect(hasValidAlipaySign(notify?.fields ?? {}, publicKey)).toBe(true);
-		expect(
-			hasValidAlipaySign({ ...notify?.fields, total_fee: "0.01" }, publicKey),
-		).toBe(false);
-		expect(
-			await post("/alipay/pay", {
-				trade_no: opened.trade_no,
-				outcome: "succeed",
-			}),
-		).toEqual({
-			resultStatus: "4000",
-			memo: "订单已支付",
-		});
-	});
-
-	it.each([
-		["cancel", { resultStatus: "6001", memo: "用户中途取消" }],
-		["fail", { resultStatus: "4000", memo: "订单支付失败" }],
-	])(
-		"answers a payment ended by %s and tells the shop nothing",
-		async (outcome, result) => {
-			const order = alipayOrder();
-			const opened = await post("/alipay/open", order);
-			expect(
-				await post("/alipay/pay", { trade_no: opened.trade_no, outcome }),
-			).toEqual(result);
-			expect(await notifiesFor(order.out_trade_no)).toEqual([]);
-		},
-	);
-
-	it.each([
-		["no amount", { total_fee: "0.00" }],
-		["a third decimal", { total_fee: "1.005" }],
-		["no subject", { subject: "" }],
-		["no notify address", { notify_url: "" }],
-	])("refuses an order with %s", async (_case, changes) => {
-		expect(await post("/alipay/open", alipayOrder(changes))).toEqual({
-			ok: false,
-			resultStatus: "4000",
-			memo: "订单参数错误",
-		});
-	});
-
-	it("knows no trade of WeChat's", async () => {
-		const request = await payRequest();
-		expect(
-			await post("/alipay/pay", {
-				trade_no: request.prepayid,
-				outcome: "succeed",
-			}),
-		).toEqual({
-			resultStatus: "4000",
-			memo: "交易不存在",
-		});
-	});
-});
-
 describe("the test notify address", () => {
 	it("answers a forged WeChat notify with FAIL and keeps it as not valid", async () => {
 		const forged =
 			"<xml><out_trade_no>FORGED1</out_trade_no><sign>00</sign></xml>";
-		const reply = await app.inject({
+		const reply = await server().inject({
 			method: "POST",
 			url: `${PREFIX}/test-notify`,
 			headers: { "content-type": "text/xml" },
