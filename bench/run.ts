@@ -11,4 +11,5 @@ console.log(
 );
 console.log(describe_windows(await measure_windows()));
 execSync("npx tsx bench/scan_decoding.ts", { stdio: "inherit" });
+execSync("npx tsx bench/push_latency.ts", { stdio: "inherit" });
 execSync("npx tsx bench/server_throughput.ts", { stdio: "inherit" });
