@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { appBuildSettings } from "./scripts/settings";
 
@@ -13,6 +14,16 @@ const testSettings = {
 };
 
 export default defineConfig({
+	// The host bundles the browser build of strophe.js; Vite would pick its Node build,
+	// which needs XML packages of its own.
+	resolve: {
+		alias: {
+			"strophe.js": resolve(
+				import.meta.dirname,
+				"node_modules/strophe.js/dist/strophe.esm.js",
+			),
+		},
+	},
 	define: { __BUILD_SETTINGS__: JSON.stringify(testSettings) },
 	test: {
 		environment: "happy-dom",

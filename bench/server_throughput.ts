@@ -31,6 +31,7 @@ const settings: ServerSettings = {
 	BODY_LIMIT: 1048576,
 	DIST_DIR: join(tmpdir(), "bench-no-dist"),
 	LATEST_APP_VERSION: "",
+	XMPP_BOSH_URL: "",
 	UPLOAD_DIR: join(tmpdir(), "bench-uploads"),
 	UPLOAD_LIMIT: 5242880,
 	PUSH_SEND_KEY: "",

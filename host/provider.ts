@@ -4,8 +4,8 @@ import type { KeyValueStore } from "../app/platform/store";
 import type { HostBuildSettings } from "../scripts/settings";
 import { FramePage } from "./frames/page";
 import type { WindowStack } from "./frames/window_stack";
-import type { PushPlugin } from "./push/push_plugin";
 import type { KeyRouter } from "./key_router";
+import type { PushPlugin } from "./push/push_plugin";
 import type { DialogLayer } from "./screen/dialogs";
 import type { StatusBar } from "./screen/status_bar";
 import type { ToastLayer } from "./screen/toasts";
@@ -117,7 +117,7 @@ export class HostProviderWeb implements HostProvider {
 			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
 			push: new PushWeb(push, page),
-			xmpp: new XmppWeb(browser.document, later),
+			xmpp: new XmppWeb(page),
 			wechat: new WechatWeb(sandbox, page, later),
 			alipay: new AlipayWeb(sandbox, page, later),
 			qq: new QqWeb(sandbox, page),

@@ -3,7 +3,7 @@
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-function onPath(name) {
+export function onPath(name) {
 	try {
 		return execSync(`command -v ${name}`, {
 			encoding: "utf8",

@@ -126,6 +126,8 @@ export interface ServerSettings {
 	DIST_DIR: string;
 	/** The newest app version the version check offers. */
 	LATEST_APP_VERSION: string;
+	/** BOSH endpoint of the shop's XMPP server the chat's "http-bind.php" is proxied to; empty: no chat server. */
+	XMPP_BOSH_URL: string;
 	/** Folder the server stores uploaded pictures in, served at "/uploads/". */
 	UPLOAD_DIR: string;
 	/** Largest accepted uploaded file, in bytes. */
@@ -148,6 +150,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
 		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
+		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),

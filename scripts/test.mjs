@@ -1,6 +1,7 @@
 // npm test: lint, type check, unit and server tests, build, then browser tests in Chromium.
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
+import { ensureProsody } from "./prosody.mjs";
 
 ensureDependencies();
 run("npx biome check .");
@@ -8,4 +9,6 @@ run("npx tsc --noEmit -p .");
 run("npx vitest run");
 run("npx tsx scripts/build.ts");
 process.env.CHROMIUM_PATH = ensureChromium();
+// The chat's browser test talks to a real XMPP server.
+ensureProsody();
 run("npx vitest run -c vitest.e2e.config.ts");

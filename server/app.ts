@@ -6,6 +6,7 @@ import Fastify, {
 } from "fastify";
 import type { ServerSettings } from "../scripts/settings";
 import { latestAppVersion } from "./app_version";
+import { registerBoshProxy } from "./bosh_proxy";
 import { registerController } from "./controller";
 import { registerErrorReplies } from "./error_replies";
 import { registerGeocoder } from "./geocoder";
@@ -47,6 +48,7 @@ export async function buildServer(
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);
 	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
+	await registerBoshProxy(app, settings);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

@@ -1,80 +1,48 @@
+import { $msg, $pres, Strophe } from "strophe.js";
 import type {
 	Stanza,
 	XmppConnection,
 	XmppService,
-	XmppStatus,
 } from "../../app/platform/xmpp";
-import type { Later } from "../timers";
+import type { FramePage } from "../frames/page";
+import { BoshConnection } from "./xmpp_connection";
 
-const CLIENT_NAMESPACE = "jabber:client";
+// Strophe logs at debug level to the console by default: every request of every chat.
+Strophe.setLogLevel(Strophe.LogLevel.WARN);
 
-/** A connection of a device that can't reach a chat server: every attempt fails. */
-class UnreachableConnection implements XmppConnection {
-	constructor(private readonly later: Later) {}
-
-	connect(
-		_jid: string,
-		_password: string,
-		onStatus: (status: XmppStatus, condition?: string) => void,
-	): void {
-		this.later(() => onStatus("connfail", "chat not available"));
-	}
-
-	send(): void {}
-
-	addMessageHandler(): void {}
-
-	onLog(): void {}
-
-	disconnect(): void {}
-}
-
-/** Chat stanzas are built as they would be sent; connecting is not available yet. */
+/** The XMPP client over BOSH, on Strophe.js; stanzas are built in Strophe's own XML document. */
 export class XmppWeb implements XmppService {
-	private readonly stanzas: XMLDocument;
+	private readonly serializer = new XMLSerializer();
 
-	constructor(
-		device: Document,
-		private readonly later: Later,
-	) {
-		this.stanzas = device.implementation.createDocument(
-			CLIENT_NAMESPACE,
-			null,
-			null,
+	constructor(private readonly page: FramePage) {}
+
+	/** A connection to a BOSH endpoint; an address relative to the page is taken as the page means it. */
+	createConnection(boshUrl: string): XmppConnection {
+		const endpoint = new URL(boshUrl, this.page.document.baseURI).href;
+		return new BoshConnection(
+			this.page,
+			() => new Strophe.Connection(endpoint),
+			this.serializer,
 		);
-	}
-
-	createConnection(): XmppConnection {
-		return new UnreachableConnection(this.later);
 	}
 
 	message(
 		attributes: { to: string; from: string; type: string },
 		body: string,
 	): Stanza {
-		const message = this.element("message");
-		for (const [name, value] of Object.entries(attributes))
-			message.setAttribute(name, value);
-		message.append(this.element("body", body));
-		return message;
+		return $msg(attributes).c("body").t(body).tree();
 	}
 
 	presence(status: string, priority: string): Stanza {
-		const presence = this.element("presence");
-		presence.append(
-			this.element("status", status),
-			this.element("priority", priority),
-		);
-		return presence;
+		return $pres().c("status").t(status).up().c("priority").t(priority).tree();
 	}
 
+	/**
+	 * The element's text as it reads. Strophe's own `getText` hands it back XML-escaped,
+	 * ready for markup; a page draws chat texts through its escaping templates instead,
+	 * which would show the escapes.
+	 */
 	getText(element: Element): string {
 		return element.textContent ?? "";
-	}
-
-	private element(name: string, text?: string): Element {
-		const element = this.stanzas.createElementNS(CLIENT_NAMESPACE, name);
-		if (text !== undefined) element.textContent = text;
-		return element;
 	}
 }

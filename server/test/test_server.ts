@@ -17,6 +17,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	BODY_LIMIT: 4096,
 	DIST_DIR: join(tmpdir(), `no-dist-${randomUUID()}`),
 	LATEST_APP_VERSION: "",
+	XMPP_BOSH_URL: "",
 	UPLOAD_DIR: join(tmpdir(), `uploads-${randomUUID()}`),
 	UPLOAD_LIMIT: 65536,
 	PUSH_SEND_KEY: "",
