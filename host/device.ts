@@ -1,6 +1,9 @@
 import type { HostBuildSettings } from "../scripts/settings";
+import { DeviceOverrides } from "./device_overrides";
 import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
 import { KeyRouter } from "./key_router";
+import { addDeviceSections } from "./panel/device_sections";
+import { mountPanel } from "./panel/panel";
 import { HostProviderWeb } from "./provider";
 import { type DevicePush, pushOnDevice } from "./push/device_push";
 import { DialogLayer } from "./screen/dialogs";
@@ -34,13 +37,21 @@ export class Device {
 	readonly push: DevicePush;
 	/** The sandbox plug-ins: `sandbox.set_payment_outcome(...)` and `sandbox.set_share_outcome(...)` preset how payments and shares end. */
 	readonly sandbox: SandboxPlugins;
+	private readonly overrides: DeviceOverrides;
+	private readonly windowsArea: HTMLElement;
 
 	constructor(
-		doc: Document,
+		private readonly doc: Document,
 		private readonly browser: Window,
-		settings: HostBuildSettings,
+		private readonly settings: HostBuildSettings,
 	) {
 		const screen = buildScreen(doc);
+		this.windowsArea = screen.windows;
+		this.overrides = new DeviceOverrides(
+			browser.localStorage,
+			settings.HOST_PLATFORM,
+			browser.navigator,
+		);
 		const later = laterOn(browser);
 		this.stack = new WindowStack({
 			area: screen.windows,
@@ -84,12 +95,15 @@ export class Device {
 			cards: this.cards,
 			keys: this.keys,
 			statusBar: new StatusBar(screen.statusBar, browser),
-			http: new HttpWeb(settings, browser.fetch.bind(browser), browser),
+			http: new HttpWeb(settings, browser.fetch.bind(browser), browser, () =>
+				this.overrides.offline(),
+			),
 			store: new StoreWeb(browser.localStorage),
 			exitApp: (code) => this.exit(code),
 			location: this.location,
 			scanner: this.scanner,
 			push: this.push.plugin,
+			overrides: this.overrides,
 			sandbox: this.sandbox,
 		});
 	}
@@ -102,6 +116,16 @@ export class Device {
 		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
+		this.showPanel();
+		this.openRoot();
+	}
+
+	/** Starts the app again, as a person would by leaving it and opening it: every frame goes, the root window opens. */
+	restart(): void {
+		this.stack.clear();
+		this.toasts.hide();
+		this.cards.clear();
+		this.exitScreen.hide();
 		this.openRoot();
 	}
 
@@ -122,6 +146,24 @@ export class Device {
 			flags: "0",
 			duration: 0,
 		});
+	}
+
+	private showPanel(): void {
+		addDeviceSections({
+			overrides: this.overrides,
+			appVersion: this.settings.APP_VERSION,
+			browser: this.browser,
+			restart: () => this.restart(),
+			pressKey: (key) => this.keys.press(key),
+			windowNames: () => this.stack.frontToBack().map((record) => record.name),
+			onWindowsChange: (listener) =>
+				new MutationObserver(listener).observe(this.windowsArea, {
+					childList: true,
+					subtree: true,
+					attributeFilter: ["class"],
+				}),
+		});
+		mountPanel(this.doc);
 	}
 
 	private listenInFrame(frame: HTMLIFrameElement): void {

@@ -2,6 +2,7 @@ import type { Host, HostProvider } from "../app/platform";
 import type { HttpService } from "../app/platform/http";
 import type { KeyValueStore } from "../app/platform/store";
 import type { HostBuildSettings } from "../scripts/settings";
+import type { DeviceOverrides } from "./device_overrides";
 import { FramePage } from "./frames/page";
 import type { WindowStack } from "./frames/window_stack";
 import type { KeyRouter } from "./key_router";
@@ -54,6 +55,8 @@ export interface SharedServices {
 	push: PushPlugin;
 	/** The sheets, presets and provider sandbox of the WeChat, Alipay, QQ and Weibo plug-ins. */
 	sandbox: SandboxPlugins;
+	/** The platform and network state set on the device panel. */
+	overrides: DeviceOverrides;
 }
 
 /** Answers each page with a host bound to that page's frame; a page asking again gets the same host. */
@@ -93,6 +96,7 @@ export class HostProviderWeb implements HostProvider {
 			scanner,
 			push,
 			sandbox,
+			overrides,
 		} = this.shared;
 		return {
 			windows: new WindowsWeb(stack, page, later, exitApp),
@@ -107,6 +111,7 @@ export class HostProviderWeb implements HostProvider {
 				keys,
 				statusBar,
 				later,
+				overrides,
 			}),
 			audio: new AudioWeb(browser.document),
 			uploader: new UploaderWeb(later),
@@ -117,7 +122,7 @@ export class HostProviderWeb implements HostProvider {
 			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
 			push: new PushWeb(push, page),
-			xmpp: new XmppWeb(page),
+			xmpp: new XmppWeb(browser.document, later),
 			wechat: new WechatWeb(sandbox, page, later),
 			alipay: new AlipayWeb(sandbox, page, later),
 			qq: new QqWeb(sandbox, page),

@@ -13,6 +13,7 @@ import {
 } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
 import { type BuildOptions, build, type Metafile } from "esbuild";
+import { buildInstallable } from "./installable";
 import {
 	appBuildSettings,
 	hostBuildSettings,
@@ -65,6 +66,7 @@ function pageShell(name: string, scripts: string[], chunks: string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${name}</title>
+<link rel="stylesheet" href="css/widgets.css">
 <link rel="stylesheet" href="css/app.css">
 ${chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join("\n")}
 ${scripts.map((script) => `<script type="module" src="${script}"></script>`).join("\n")}
@@ -139,6 +141,13 @@ async function buildApp(
 		if (existsSync(source))
 			cpSync(source, join(out, folder), { recursive: true });
 	}
+	// The widgets' styles, with the carousel library's own imported.
+	await build({
+		...common,
+		sourcemap: false,
+		entryPoints: [join(appDir, "runtime", "widgets", "widgets.css")],
+		outfile: join(out, "css", "widgets.css"),
+	});
 }
 
 async function buildHost(
@@ -152,8 +161,13 @@ async function buildHost(
 		entryPoints: [resolve(projectRoot, "host", "main.ts")],
 		outfile: join(out, "device.js"),
 	});
-	for (const file of ["index.html", "device.css"]) {
-		cpSync(resolve(projectRoot, "host", file), join(out, file));
+	for (const file of [
+		"index.html",
+		"device.css",
+		"panel/panel.css",
+		"manifest.webmanifest",
+	]) {
+		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
 }
 
@@ -162,6 +176,8 @@ async function main(): Promise<void> {
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
 	await Promise.all([buildApp(env), buildHost(env)]);
+	// Last: the service worker lists every file built before it.
+	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
 }
 

@@ -15,12 +15,17 @@ export class ExitScreen {
 		button.type = "button";
 		button.textContent = "重新打开";
 		button.addEventListener("click", () => {
-			panel.remove();
-			this.shown = undefined;
+			this.hide();
 			reopen();
 		});
 		panel.append(note, button);
 		this.screen.append(panel);
 		this.shown = panel;
+	}
+
+	/** Takes the screen away without opening the app (the device opens it itself). */
+	hide(): void {
+		this.shown?.remove();
+		this.shown = undefined;
 	}
 }

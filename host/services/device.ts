@@ -4,8 +4,10 @@ import type {
 	ViewIntent,
 } from "../../app/platform/device";
 import type { HostBuildSettings } from "../../scripts/settings";
+import type { DeviceOverrides } from "../device_overrides";
 import type { FramePage } from "../frames/page";
 import type { KeyRouter } from "../key_router";
+import { PACKAGE_CACHE_PREFIX } from "../pwa/package_cache";
 import type { StatusBar } from "../screen/status_bar";
 import type { Later } from "../timers";
 import { hasCamera } from "./camera";
@@ -21,7 +23,9 @@ const PLATFORM_NAMES: Record<string, string> = {
 };
 
 export interface DeviceParts {
-	settings: Pick<HostBuildSettings, "HOST_PLATFORM" | "APP_VERSION">;
+	settings: Pick<HostBuildSettings, "APP_VERSION">;
+	/** The platform and network state the device reports. */
+	overrides: Pick<DeviceOverrides, "platform" | "networkState">;
 	/** The device's browser window: its navigator, links and caches. */
 	browser: Window;
 	keys: KeyRouter;
@@ -40,7 +44,7 @@ export class DeviceWeb implements DeviceService {
 	) {}
 
 	platformName(): string {
-		const platform = this.parts.settings.HOST_PLATFORM;
+		const platform = this.parts.overrides.platform();
 		return PLATFORM_NAMES[platform] ?? platform;
 	}
 
@@ -90,9 +94,16 @@ export class DeviceWeb implements DeviceService {
 			this.parts.later(() => callback(0));
 			return;
 		}
+		// The app package stays: it is the app, not a cache of what the app fetched.
 		caches
 			.keys()
-			.then((names) => Promise.all(names.map((name) => caches.delete(name))))
+			.then((names) =>
+				Promise.all(
+					names
+						.filter((name) => !name.startsWith(PACKAGE_CACHE_PREFIX))
+						.map((name) => caches.delete(name)),
+				),
+			)
 			.then(
 				() => callback(0),
 				(error: unknown) => {
@@ -134,7 +145,7 @@ export class DeviceWeb implements DeviceService {
 	private async deviceInfo(itemId: string): Promise<Record<string, string>> {
 		const navigator = this.parts.browser.navigator;
 		if (itemId === ITEM_CONNECT_STATUS)
-			return { connectStatus: navigator.onLine ? "0" : "-1" };
+			return { connectStatus: this.parts.overrides.networkState() };
 		if (itemId === ITEM_CAMERA)
 			return { camera: (await hasCamera(navigator.mediaDevices)) ? "1" : "0" };
 		return {};

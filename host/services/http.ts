@@ -20,6 +20,8 @@ export class HttpWeb implements HttpService {
 		private readonly settings: HttpSettings,
 		private readonly fetcher: typeof fetch,
 		private readonly timers: Timers,
+		/** Whether the device has no network (the device panel's choice): requests then fail at once. */
+		private readonly offline: () => boolean = () => false,
 	) {}
 
 	request(request: HttpRequest, callback: (result: HttpResult) => void): void {
@@ -57,6 +59,7 @@ export class HttpWeb implements HttpService {
 			kind,
 			message,
 		});
+		if (this.offline()) return failure(0, "error", "：网络未连接");
 		const controller = new AbortController();
 		const timeLimit = this.settings.HTTP_TIMEOUT;
 		const timer = this.timers.setTimeout(() => controller.abort(), timeLimit);

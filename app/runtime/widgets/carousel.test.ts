@@ -1,0 +1,199 @@
+import type Swiper from "swiper";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DUR_AUTO_PLAY } from "../../config/constants";
+import { type CarouselOptions, create_carousel } from "./carousel";
+
+/** A carousel container of `count` picture slides whose pictures wait in `data-src`. */
+function container(count: number, extra = ""): HTMLElement {
+	const slides = Array.from(
+		{ length: count },
+		(_, position) =>
+			`<div class="swiper-slide"><img class="lazy" data-src="img/p${position}.png"></div>`,
+	).join("");
+	document.body.innerHTML = `<div class="swiper"><div class="swiper-wrapper">${slides}</div>${extra}</div>`;
+	const element = document.querySelector<HTMLElement>(".swiper");
+	if (!element) throw new Error("no container");
+	// The test document lays nothing out; the library sizes its slides from the container.
+	Object.defineProperties(element, {
+		clientWidth: { value: 320 },
+		clientHeight: { value: 160 },
+	});
+	return element;
+}
+
+/** The library's instance, which it keeps on the container. */
+function library(element: HTMLElement): Swiper {
+	return (element as HTMLElement & { swiper: Swiper }).swiper;
+}
+
+/** Positions of the slides whose pictures got their address. */
+function loaded(element: HTMLElement): number[] {
+	return [...element.querySelectorAll("img")]
+		.filter((image) => image.hasAttribute("src"))
+		.map((image) => Number(/p(\d+)/.exec(image.getAttribute("src") ?? "")?.[1]))
+		.sort((a, b) => a - b);
+}
+
+beforeEach(() => {
+	document.body.replaceChildren();
+});
+
+describe("carousel settings", () => {
+	const cases: {
+		name: string;
+		options: CarouselOptions;
+		delay: number | undefined;
+		stopsOnTouch?: boolean;
+	}[] = [
+		{
+			name: "no automatic advance unless asked",
+			options: {},
+			delay: undefined,
+		},
+		{
+			name: "automatic advance every DUR_AUTO_PLAY by default, going on after a touch",
+			options: { autoplay: true },
+			delay: DUR_AUTO_PLAY,
+			stopsOnTouch: false,
+		},
+		{
+			name: "a given interval",
+			options: { autoplay: 2500, autoplay_stops_on_touch: true },
+			delay: 2500,
+			stopsOnTouch: true,
+		},
+	];
+	for (const { name, options, delay, stopsOnTouch } of cases)
+		it(name, () => {
+			const element = container(3);
+			create_carousel(element, options);
+			const { autoplay } = library(element).params;
+			if (delay === undefined) {
+				expect(library(element).autoplay.running).toBe(false);
+				return;
+			}
+			expect(autoplay).toMatchObject({
+				delay,
+				disableOnInteraction: stopsOnTouch,
+			});
+			expect(library(element).autoplay.running).toBe(true);
+		});
+
+	it("loops, slides at the given speed and direction", () => {
+		const element = container(3);
+		create_carousel(element, {
+			loop: true,
+			speed: 1500,
+			direction: "vertical",
+		});
+		expect(library(element).params).toMatchObject({
+			loop: true,
+			speed: 1500,
+			direction: "vertical",
+		});
+	});
+});
+
+describe("carousel buttons and dots", () => {
+	it("makes next and previous buttons and page dots when the markup has none", () => {
+		const element = container(3);
+		create_carousel(element, { buttons: true, pagination: true, speed: 0 });
+		expect(element.querySelectorAll(".swiper-button-next")).toHaveLength(1);
+		expect(element.querySelectorAll(".swiper-button-prev")).toHaveLength(1);
+		expect(element.querySelectorAll(".swiper-pagination")).toHaveLength(1);
+	});
+
+	it("takes the buttons and dots the markup carries, and the next button advances", () => {
+		const element = container(
+			3,
+			'<div class="swiper-button-prev"></div><div class="swiper-button-next"></div><p><span class="swiper-pagination" id="dots"></span></p>',
+		);
+		const changes: number[] = [];
+		const carousel = create_carousel(element, {
+			buttons: true,
+			pagination: true,
+			speed: 0,
+			on_change: (index) => changes.push(index),
+		});
+		expect(element.querySelectorAll(".swiper-button-next")).toHaveLength(1);
+		expect(element.querySelectorAll(".swiper-pagination")).toHaveLength(1);
+		element.querySelector<HTMLElement>(".swiper-button-next")?.click();
+		expect(carousel.index()).toBe(1);
+		expect(changes).toEqual([1]);
+	});
+
+	it("keeps to its own slides and buttons when a slide holds a carousel of its own", () => {
+		const element = container(2);
+		const inner = document.createElement("div");
+		inner.className = "swiper";
+		inner.innerHTML =
+			'<div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div><div class="swiper-slide"></div></div><div class="swiper-button-next"></div><div class="swiper-button-prev"></div>';
+		element.querySelector(".swiper-slide")?.append(inner);
+		const carousel = create_carousel(element, { buttons: true, speed: 0 });
+		expect(carousel.count()).toBe(2);
+		expect(library(element).navigation.nextEl).not.toBe(
+			inner.querySelector(".swiper-button-next"),
+		);
+		expect(element.querySelectorAll(".swiper-button-next")).toHaveLength(2);
+	});
+
+	it("puts the dots into a given element", () => {
+		const element = container(3);
+		const dots = document.createElement("div");
+		element.append(dots);
+		create_carousel(element, { pagination: dots });
+		expect(element.querySelector(".swiper-pagination")).toBeNull();
+		expect(library(element).pagination.el).toBe(dots);
+	});
+});
+
+describe("moving through slides", () => {
+	it("stops at the last slide without looping, and knows it is there", () => {
+		const carousel = create_carousel(container(3), { speed: 0 });
+		carousel.next();
+		expect(carousel.is_last()).toBe(false);
+		carousel.next();
+		expect(carousel.is_last()).toBe(true);
+		carousel.next();
+		expect(carousel.index()).toBe(2);
+		carousel.go(0);
+		expect(carousel.index()).toBe(0);
+		expect(carousel.count()).toBe(3);
+	});
+});
+
+describe("pictures loaded as their slide comes near", () => {
+	it("loads the shown slide and one on either side, then more as it moves", () => {
+		const element = container(6);
+		const carousel = create_carousel(element, { lazy: true, speed: 0 });
+		expect(loaded(element)).toEqual([0, 1]);
+		carousel.go(3);
+		expect(loaded(element)).toEqual([0, 1, 2, 3, 4]);
+	});
+
+	it("reaches round the end of a looping carousel, and as far as asked", () => {
+		const element = container(6);
+		create_carousel(element, { lazy: true, loop: true, preload: 2, speed: 0 });
+		expect(loaded(element)).toEqual([0, 1, 2, 4, 5]);
+	});
+
+	it("leaves every picture waiting without the lazy option", () => {
+		const element = container(3);
+		create_carousel(element);
+		expect(loaded(element)).toEqual([]);
+	});
+});
+
+describe("replacing the slides", () => {
+	it("shows the new slides from the first, with their pictures loaded near it", () => {
+		const element = container(3);
+		const carousel = create_carousel(element, { lazy: true, speed: 0 });
+		carousel.go(2);
+		carousel.replace_slides(
+			'<div class="swiper-slide"><img class="lazy" data-src="img/p7.png"></div><div class="swiper-slide"><img class="lazy" data-src="img/p8.png"></div><div class="swiper-slide"><img class="lazy" data-src="img/p9.png"></div>',
+		);
+		expect(carousel.index()).toBe(0);
+		expect(carousel.count()).toBe(3);
+		expect(loaded(element)).toEqual([7, 8]);
+	});
+});

@@ -1,0 +1,64 @@
+/**
+ * What a developer set on the device panel in place of the build's defaults and the
+ * browser's own state: the platform the device reports, and its network state. Kept in
+ * the device origin's local storage, so a restart (or a reload of the device) keeps them.
+ */
+
+/** Connection states of device-information item 13: none, Wi-Fi, 3G, 2G. */
+export const NETWORK_STATES = ["-1", "0", "1", "2"] as const;
+export type NetworkState = (typeof NETWORK_STATES)[number];
+export const NETWORK_NONE: NetworkState = "-1";
+
+export const PLATFORMS = ["android", "ios", "simulator"] as const;
+
+/** Local-storage keys; the "__device." prefix keeps them apart from the app's own keys. */
+const PLATFORM_KEY = "__device.platform";
+const NETWORK_KEY = "__device.network";
+
+function isNetworkState(value: string | null): value is NetworkState {
+	return (NETWORK_STATES as readonly (string | null)[]).includes(value);
+}
+
+export class DeviceOverrides {
+	constructor(
+		private readonly storage: Storage,
+		/** The platform the host was built for (`HOST_PLATFORM`). */
+		private readonly buildPlatform: string,
+		private readonly navigator: Pick<Navigator, "onLine">,
+	) {}
+
+	/** The platform name in lower case: the stored choice, else the build's. */
+	platform(): string {
+		const chosen = this.storage.getItem(PLATFORM_KEY);
+		return chosen && (PLATFORMS as readonly string[]).includes(chosen)
+			? chosen
+			: this.buildPlatform;
+	}
+
+	setPlatform(name: (typeof PLATFORMS)[number]): void {
+		this.storage.setItem(PLATFORM_KEY, name);
+	}
+
+	/** Whether the network state is the panel's choice rather than the browser's. */
+	networkChosen(): boolean {
+		return isNetworkState(this.storage.getItem(NETWORK_KEY));
+	}
+
+	/** The chosen state; without a choice, Wi-Fi while the browser is online and none otherwise. */
+	networkState(): NetworkState {
+		const chosen = this.storage.getItem(NETWORK_KEY);
+		if (isNetworkState(chosen)) return chosen;
+		return this.navigator.onLine ? "0" : NETWORK_NONE;
+	}
+
+	/** Sets the state; `undefined` follows the browser again. */
+	setNetworkState(state: NetworkState | undefined): void {
+		if (state === undefined) this.storage.removeItem(NETWORK_KEY);
+		else this.storage.setItem(NETWORK_KEY, state);
+	}
+
+	/** No network: the host's HTTP client fails every request as offline. */
+	offline(): boolean {
+		return this.networkState() === NETWORK_NONE;
+	}
+}

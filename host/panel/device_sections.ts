@@ -1,0 +1,124 @@
+/** The panel's sections for what the device itself decides: its platform, its network, its state. */
+import {
+	type DeviceOverrides,
+	NETWORK_STATES,
+	type NetworkState,
+	PLATFORMS,
+} from "../device_overrides";
+import { KEY_BACK, KEY_MENU } from "../key_router";
+import {
+	buttonBar,
+	type Choice,
+	choiceGroup,
+	panelButton,
+	readout,
+	row,
+} from "./controls";
+import { add_panel_section } from "./panel";
+
+export interface DeviceSectionParts {
+	overrides: DeviceOverrides;
+	appVersion: string;
+	/** The device's browser window: its online and offline events. */
+	browser: Window;
+	/** Starts the app again from its root window. */
+	restart: () => void;
+	pressKey: (key: number) => void;
+	/** Names of the open windows, the front one first. */
+	windowNames: () => string[];
+	/** Calls the listener whenever a window opens or closes. */
+	onWindowsChange: (listener: () => void) => void;
+}
+
+const PLATFORM_CHOICES: Choice<(typeof PLATFORMS)[number]>[] = [
+	{ value: "android", text: "Android" },
+	{ value: "ios", text: "iOS" },
+	{ value: "simulator", text: "模拟器" },
+];
+
+/** "auto" follows the browser's own online state. */
+const FOLLOW_BROWSER = "auto";
+const NETWORK_TEXTS: Record<NetworkState, string> = {
+	"-1": "无网络",
+	"0": "WIFI",
+	"1": "3G",
+	"2": "2G",
+};
+const NETWORK_CHOICES: Choice<NetworkState | typeof FOLLOW_BROWSER>[] = [
+	{ value: FOLLOW_BROWSER, text: "跟随浏览器" },
+	...NETWORK_STATES.map((state) => ({
+		value: state,
+		text: NETWORK_TEXTS[state],
+	})),
+];
+
+function isPlatform(value: string): value is (typeof PLATFORMS)[number] {
+	return (PLATFORMS as readonly string[]).includes(value);
+}
+
+/** Registers the platform, network and status sections. */
+export function addDeviceSections(parts: DeviceSectionParts): void {
+	const { overrides } = parts;
+
+	add_panel_section("平台", (container) => {
+		const doc = container.ownerDocument;
+		const current = overrides.platform();
+		const choices = choiceGroup(doc, {
+			choices: PLATFORM_CHOICES,
+			selected: isPlatform(current) ? current : undefined,
+			onChoose: (platform) => {
+				if (platform === overrides.platform()) return;
+				overrides.setPlatform(platform);
+				parts.restart();
+			},
+		});
+		row(container, "平台名称（切换后应用重新启动）", choices.element);
+	});
+
+	add_panel_section("网络", (container) => {
+		const doc = container.ownerDocument;
+		const answer = readout(doc);
+		const showAnswer = () => {
+			answer.textContent = `设备信息 13 答复 connectStatus = ${overrides.networkState()}`;
+		};
+		const choices = choiceGroup(doc, {
+			choices: NETWORK_CHOICES,
+			selected: overrides.networkChosen()
+				? overrides.networkState()
+				: FOLLOW_BROWSER,
+			onChoose: (choice) => {
+				overrides.setNetworkState(
+					choice === FOLLOW_BROWSER ? undefined : choice,
+				);
+				showAnswer();
+			},
+		});
+		parts.browser.addEventListener("online", showAnswer);
+		parts.browser.addEventListener("offline", showAnswer);
+		showAnswer();
+		row(container, "网络状态（无网络时请求一律失败）", choices.element, answer);
+	});
+
+	add_panel_section("状态", (container) => {
+		const doc = container.ownerDocument;
+		const windows = readout(doc);
+		const showWindows = () => {
+			const names = parts.windowNames();
+			windows.textContent = names.length ? names.join(" ‹ ") : "（没有窗口）";
+		};
+		parts.onWindowsChange(showWindows);
+		showWindows();
+		row(container, "版本", readout(doc, `v${parts.appVersion}`));
+		row(container, "窗口（前台在先）", windows);
+		row(
+			container,
+			"按键",
+			buttonBar(
+				doc,
+				panelButton(doc, "返回键", () => parts.pressKey(KEY_BACK)),
+				panelButton(doc, "菜单键", () => parts.pressKey(KEY_MENU)),
+				panelButton(doc, "重启应用", parts.restart, true),
+			),
+		);
+	});
+}
