@@ -4,7 +4,8 @@
  */
 import type { PushEvent, PushExtras } from "../../server/push/protocol";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Whether a parsed JSON value is an object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
 	return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -1,9 +1,6 @@
 import type { PushService } from "../../app/platform/push";
+import { isRecord } from "../push/push_events";
 import type { CallbackOwner, PushPlugin } from "../push/push_plugin";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A member of the JSON text of an object, or undefined when the text is not one. */
 function memberOf(json: string, name: string): unknown {

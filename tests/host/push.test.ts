@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { WindowStack } from "../../host/frames/window_stack";
-import type { OpenEventSource } from "../../host/push/alias_stream";
 import { type DevicePush, pushOnDevice } from "../../host/push/device_push";
 import { MOST_BANNERS } from "../../host/screen/push_banners";
 import { PushWeb } from "../../host/services/push";
@@ -70,7 +69,7 @@ function testDevice(permission: NotificationPermission = "denied"): TestDevice {
 	const focus = vi.fn();
 	const browser = {
 		location: { href: DEVICE_ADDRESS },
-		EventSource: FakeEventSource as unknown as OpenEventSource,
+		EventSource: FakeEventSource,
 		Notification: notifications.api,
 		focus,
 	} as unknown as Window;
