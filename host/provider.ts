@@ -122,7 +122,7 @@ export class HostProviderWeb implements HostProvider {
 			scanner: new ScannerWeb(page, scanner),
 			media: new MediaWeb(later),
 			push: new PushWeb(push, page),
-			xmpp: new XmppWeb(browser.document, later),
+			xmpp: new XmppWeb(page),
 			wechat: new WechatWeb(sandbox, page, later),
 			alipay: new AlipayWeb(sandbox, page, later),
 			qq: new QqWeb(sandbox, page),
