@@ -37,6 +37,9 @@ const settings: ServerSettings = {
 	PUSH_SEND_KEY: "",
 	WEIXIN_KEY: "",
 	SANDBOX_PAY: false,
+	DATABASE_FILE: ":memory:",
+	SEED_SCALE: 1,
+	SESSION_TTL: 3600000,
 };
 
 interface Load {

@@ -138,6 +138,19 @@ export interface ServerSettings {
 	WEIXIN_KEY: string;
 	/** Whether the development sandbox of the payment providers is served. */
 	SANDBOX_PAY: boolean;
+	/** The SQLite database file; ":memory:" for one that ends with the process. */
+	DATABASE_FILE: string;
+	/** How much demo data an empty database is seeded with (1: 8 trade areas, 40 stores, 2000 goods). */
+	SEED_SCALE: number;
+	/** How long a session lasts after its last renewal, in milliseconds. */
+	SESSION_TTL: number;
+}
+
+/** The database file setting: relative to the project, or kept in memory. */
+function databaseFile(setting: string): string {
+	return setting === ":memory:"
+		? setting
+		: resolve(projectRoot, setting || "data/shop.sqlite");
 }
 
 export function serverSettings(env = loadEnvironment()): ServerSettings {
@@ -158,5 +171,8 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,
+		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
+		SEED_SCALE: number(env, "SEED_SCALE", 1),
+		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),
 	};
 }

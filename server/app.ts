@@ -7,12 +7,15 @@ import Fastify, {
 import type { ServerSettings } from "../scripts/settings";
 import { latestAppVersion } from "./app_version";
 import { registerBoshProxy } from "./bosh_proxy";
-import { registerController } from "./controller";
+import { CONTROLLER_PATH, registerController } from "./controller";
+import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { registerGeocoder } from "./geocoder";
 import { paymentKeys } from "./payment_keys";
+import { registerGoodsPictures } from "./pictures/goods_picture_route";
 import { registerPush } from "./push/routes";
 import { registerSandboxPay } from "./sandbox_pay";
+import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
 
@@ -33,6 +36,13 @@ export async function buildServer(
 	});
 	registerErrorReplies(app);
 	await app.register(fastifyFormbody);
+	const db = await registerDatabase(app, settings);
+	await registerSessions(app, {
+		db,
+		ttl: settings.SESSION_TTL,
+		routes: [CONTROLLER_PATH],
+	});
+	registerGoodsPictures(app, db);
 	const uploads = await registerUploads(app, settings);
 	registerController(
 		app,

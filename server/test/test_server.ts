@@ -23,6 +23,9 @@ export const TEST_SETTINGS: ServerSettings = {
 	PUSH_SEND_KEY: "",
 	WEIXIN_KEY: "",
 	SANDBOX_PAY: false,
+	DATABASE_FILE: ":memory:",
+	SEED_SCALE: 0.25,
+	SESSION_TTL: 3600000,
 };
 
 export function testServer(

@@ -40,6 +40,8 @@ export async function serve_built_app(
 ): Promise<ServedApp> {
 	const server = await buildServer({
 		...serverSettings(),
+		// Every browser-test server begins with the same fresh demo data.
+		DATABASE_FILE: ":memory:",
 		...settings,
 		PORT: 0,
 		HOST: "127.0.0.1",

@@ -1,0 +1,85 @@
+/** Sessions kept in the database, so that every server process on it knows them. */
+import { randomBytes } from "node:crypto";
+import type { ShopDb } from "../db/connection";
+
+/** A session's values: whatever JSON can carry, by name. */
+export type SessionData = Record<string, unknown>;
+
+export interface StoredSession {
+	id: string;
+	data: SessionData;
+	expiresAt: number;
+}
+
+const SESSION_ID_BYTES = 32;
+
+/** What a session id looks like: 32 bytes in base64url, 43 characters. */
+export const SESSION_ID_FORMAT = /^[A-Za-z0-9_-]{43}$/;
+
+export function newSessionId(): string {
+	return randomBytes(SESSION_ID_BYTES).toString("base64url");
+}
+
+function parseData(text: string): SessionData {
+	const data: unknown = JSON.parse(text);
+	return typeof data === "object" && data !== null && !Array.isArray(data)
+		? (data as SessionData)
+		: {};
+}
+
+/** The session with this id unless it has expired by `now`; an id not of the format finds nothing. */
+export async function findSession(
+	db: ShopDb,
+	id: string,
+	now: number,
+): Promise<StoredSession | undefined> {
+	if (!SESSION_ID_FORMAT.test(id)) return undefined;
+	const row = await db
+		.selectFrom("sessions")
+		.selectAll()
+		.where("id", "=", id)
+		.where("expires_at", ">", now)
+		.executeTakeFirst();
+	return (
+		row && { id: row.id, data: parseData(row.data), expiresAt: row.expires_at }
+	);
+}
+
+/** Writes the session, creating it when it is new. */
+export async function saveSession(
+	db: ShopDb,
+	session: StoredSession,
+	now: number,
+): Promise<void> {
+	const data = JSON.stringify(session.data);
+	await db
+		.insertInto("sessions")
+		.values({
+			id: session.id,
+			data,
+			created_at: now,
+			expires_at: session.expiresAt,
+		})
+		.onConflict((conflict) =>
+			conflict
+				.column("id")
+				.doUpdateSet({ data, expires_at: session.expiresAt }),
+		)
+		.execute();
+}
+
+export async function deleteSession(db: ShopDb, id: string): Promise<void> {
+	await db.deleteFrom("sessions").where("id", "=", id).execute();
+}
+
+/** Removes every session expired by `now`; answers how many went. */
+export async function deleteExpiredSessions(
+	db: ShopDb,
+	now: number,
+): Promise<number> {
+	const result = await db
+		.deleteFrom("sessions")
+		.where("expires_at", "<=", now)
+		.executeTakeFirst();
+	return Number(result.numDeletedRows);
+}

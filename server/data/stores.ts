@@ -1,0 +1,101 @@
+/** Trade areas and their stores, and the stores nearest to a shopper. */
+import { type Selectable, sql } from "kysely";
+import type { ShopDb } from "../db/connection";
+import type { StoreTable, TradeAreaTable } from "../db/schema";
+import { distanceKm } from "../nearest_street";
+import type { GeoPoint } from "../regions";
+import { type Paging, pageWindow } from "./paging";
+import { contains } from "./text_match";
+
+export type TradeArea = Selectable<TradeAreaTable>;
+export type Store = Selectable<StoreTable>;
+
+/** A store with its distance from the point it was looked for from, in kilometres. */
+export interface StoreNearby extends Store {
+	distance_km: number;
+}
+
+/** The trade areas of a city in their order. */
+export function tradeAreasOfCity(
+	db: ShopDb,
+	cityId: number,
+): Promise<TradeArea[]> {
+	return db
+		.selectFrom("trade_areas")
+		.selectAll()
+		.where("city_id", "=", cityId)
+		.orderBy("sort_order")
+		.orderBy("id")
+		.execute();
+}
+
+export function tradeAreaById(
+	db: ShopDb,
+	id: number,
+): Promise<TradeArea | undefined> {
+	return db
+		.selectFrom("trade_areas")
+		.selectAll()
+		.where("id", "=", id)
+		.executeTakeFirst();
+}
+
+export function storeById(db: ShopDb, id: number): Promise<Store | undefined> {
+	return db
+		.selectFrom("stores")
+		.selectAll()
+		.where("id", "=", id)
+		.executeTakeFirst();
+}
+
+/**
+ * A page of a trade area's stores, nearest to `from` first. The database orders by
+ * a flat-earth distance (exact enough across a city and plain arithmetic in any
+ * SQL); the distance returned is the great-circle one.
+ */
+export async function storesOfTradeArea(
+	db: ShopDb,
+	tradeId: number,
+	from: GeoPoint,
+	paging: Paging,
+): Promise<StoreNearby[]> {
+	const { offset, limit } = pageWindow(paging);
+	const lngScale = Math.cos((from.lat * Math.PI) / 180);
+	const stores = await db
+		.selectFrom("stores")
+		.selectAll()
+		.where("trade_id", "=", tradeId)
+		.orderBy(
+			sql`(lat - ${from.lat}) * (lat - ${from.lat}) + (lng - ${from.lng}) * (lng - ${from.lng}) * ${lngScale * lngScale}`,
+		)
+		.orderBy("id")
+		.limit(limit)
+		.offset(offset)
+		.execute();
+	return stores.map((store) => ({
+		...store,
+		distance_km: distanceKm(from, store),
+	}));
+}
+
+/** A page of the stores whose name or address contains the words, in id order. */
+export function searchStores(
+	db: ShopDb,
+	words: string,
+	paging: Paging,
+): Promise<Store[]> {
+	const { offset, limit } = pageWindow(paging);
+	return db
+		.selectFrom("stores")
+		.selectAll()
+		.where((where) =>
+			where.or([
+				contains("name", words.trim()),
+				contains("address", words.trim()),
+			]),
+		)
+		.orderBy("id")
+		.limit(limit)
+		.offset(offset)
+		.execute();
+}

@@ -1,0 +1,20 @@
+/**
+ * Every migration by its numbered name, listed here rather than found on disk, so
+ * that a bundled or type-checked server carries exactly the migrations it was built
+ * with. Add a new file with the next number and list it last; never edit one that
+ * has shipped.
+ */
+import type { Migration } from "kysely";
+import * as regionsAndStores from "./001_regions_and_stores";
+import * as catalogue from "./002_catalogue";
+import * as content from "./003_content";
+import * as appVersions from "./004_app_versions";
+import * as sessions from "./005_sessions";
+
+export const MIGRATIONS: Record<string, Migration> = {
+	"001_regions_and_stores": regionsAndStores,
+	"002_catalogue": catalogue,
+	"003_content": content,
+	"004_app_versions": appVersions,
+	"005_sessions": sessions,
+};

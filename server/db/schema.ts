@@ -1,0 +1,237 @@
+/**
+ * The shop database's tables as the data layer sees them. Amounts are whole fen
+ * (1/100 yuan) so that sums are exact; times are milliseconds since the epoch;
+ * flags are 0 or 1; coordinates are WGS84 degrees.
+ */
+import type { Generated } from "kysely";
+
+/** 1 province, 2 city, 3 district or county, 4 street or town. */
+export type RegionLevel = 1 | 2 | 3 | 4;
+
+export interface RegionTable {
+	id: number;
+	/** Null for provinces. */
+	parent_id: number | null;
+	level: RegionLevel;
+	name: string;
+	lat: number;
+	lng: number;
+	sort_order: number;
+}
+
+export interface TradeAreaTable {
+	id: number;
+	city_id: number;
+	/** The street the area grew around. */
+	street_id: number;
+	name: string;
+	lat: number;
+	lng: number;
+	sort_order: number;
+}
+
+export interface StoreTable {
+	/** The store id the app calls `cvs_id`. */
+	id: number;
+	trade_id: number;
+	street_id: number;
+	name: string;
+	address: string;
+	phone: string;
+	lat: number;
+	lng: number;
+	/** Opening time, minutes after midnight, China Standard Time. */
+	opens_at: number;
+	/** Closing time in the same minutes; smaller than `opens_at` when the store closes after midnight. */
+	closes_at: number;
+	notice: string;
+}
+
+export interface CategoryTable {
+	id: number;
+	/** Null for top-level categories. */
+	parent_id: number | null;
+	name: string;
+	/** Colour hue (0-359) of the category's generated pictures. */
+	hue: number;
+	sort_order: number;
+}
+
+export interface BrandTable {
+	id: number;
+	name: string;
+	/** Initial of the name's pinyin, for lists grouped by letter. */
+	letter: string;
+	description: string;
+	logo: string;
+	sort_order: number;
+}
+
+export interface GoodsTable {
+	id: number;
+	cvs_id: number;
+	/** A second-level category. */
+	category_id: number;
+	brand_id: number;
+	name: string;
+	brief: string;
+	description: string;
+	/** Address of the first picture, for lists. */
+	thumb: string;
+	market_price: number;
+	shop_price: number;
+	/** Units on hand; for goods with attributes, the sum over their combinations. */
+	stock: number;
+	sales: number;
+	is_new: number;
+	is_best: number;
+	is_hot: number;
+	is_promote: number;
+	/** Price while the promotion runs; null without one. */
+	promote_price: number | null;
+	promote_ends_at: number | null;
+	/** Largest quantity one shopper may buy a day; 0 for no limit. */
+	daily_limit: number;
+	sort_order: number;
+	created_at: number;
+}
+
+export interface GoodsPictureTable {
+	id: number;
+	goods_id: number;
+	/** The attribute option the picture shows; null for the goods' own gallery. */
+	option_id: number | null;
+	url: string;
+	sort_order: number;
+}
+
+export interface AttributeGroupTable {
+	/** The group's `spec_key`. */
+	id: number;
+	goods_id: number;
+	name: string;
+	sort_order: number;
+}
+
+export interface AttributeOptionTable {
+	/** The option's `attr_id`. */
+	id: number;
+	group_id: number;
+	goods_id: number;
+	value: string;
+	/** Added to the goods' price when the option is chosen. */
+	price_delta: number;
+	sort_order: number;
+}
+
+export interface GoodsCombinationTable {
+	id: number;
+	goods_id: number;
+	/** The combination's option ids in ascending order, each enclosed in "|": "|12|31|". */
+	option_key: string;
+	stock: number;
+}
+
+export interface CarouselTable {
+	id: number;
+	cvs_id: number;
+	/** Where on the page the carousel stands, such as "index_top". */
+	position: string;
+	/** "horizontal" or "vertical"; null for the carousel's default. */
+	direction: string | null;
+	/** Milliseconds between slides; null for the default. */
+	autoplay_ms: number | null;
+	sort_order: number;
+}
+
+export interface CarouselSlideTable {
+	id: number;
+	carousel_id: number;
+	title: string;
+	picture: string;
+	/** What a tap opens, as advertisement links name it ("goods/12", "article/3"…). */
+	ad_link: string;
+	sort_order: number;
+}
+
+export interface AdvertisementTable {
+	id: number;
+	cvs_id: number;
+	position: string;
+	title: string;
+	picture: string;
+	ad_link: string;
+	sort_order: number;
+}
+
+export interface MenuEntryTable {
+	id: number;
+	cvs_id: number;
+	/** "page", "cvs", "phone", "goods_cat", "article_cat"… */
+	menu_type: string;
+	menu_link: string;
+	menu_name: string;
+	icon: string;
+	sort_order: number;
+}
+
+export interface ArticleCategoryTable {
+	id: number;
+	parent_id: number | null;
+	name: string;
+	sort_order: number;
+}
+
+export interface ArticleTable {
+	/** Below 0 for agreements: -1 is the user agreement. */
+	id: number;
+	category_id: number;
+	title: string;
+	/** Paragraphs separated by line breaks; plain text. */
+	content: string;
+	/** A help video's address; null when there is none yet. */
+	video_url: string | null;
+	sort_order: number;
+	published_at: number;
+}
+
+export interface AppVersionTable {
+	id: Generated<number>;
+	/** Dotted numbers, such as "1.0.0". */
+	version: string;
+	/** "android" or "ios". */
+	platform: string;
+	download_url: string;
+	notes: string;
+	released_at: number;
+}
+
+export interface SessionTable {
+	/** 32 random bytes, base64url. */
+	id: string;
+	/** A JSON object. */
+	data: string;
+	created_at: number;
+	expires_at: number;
+}
+
+export interface ShopDatabase {
+	regions: RegionTable;
+	trade_areas: TradeAreaTable;
+	stores: StoreTable;
+	categories: CategoryTable;
+	brands: BrandTable;
+	goods: GoodsTable;
+	goods_pictures: GoodsPictureTable;
+	attribute_groups: AttributeGroupTable;
+	attribute_options: AttributeOptionTable;
+	goods_combinations: GoodsCombinationTable;
+	carousels: CarouselTable;
+	carousel_slides: CarouselSlideTable;
+	advertisements: AdvertisementTable;
+	menu_entries: MenuEntryTable;
+	article_categories: ArticleCategoryTable;
+	articles: ArticleTable;
+	app_versions: AppVersionTable;
+	sessions: SessionTable;
+}

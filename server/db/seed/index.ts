@@ -1,0 +1,118 @@
+/**
+ * The deterministic demo data: the same rows for the same scale and day on every
+ * run. Times are counted from the start of the seeding day (China Standard Time),
+ * so promotions and new goods are current whenever the data was made.
+ */
+import type { ShopDb } from "../connection";
+import { BatchWriter } from "./batches";
+import { catalogue } from "./catalogue";
+import {
+	appVersionRows,
+	articleCategoryRows,
+	articleRows,
+	type ContentIds,
+	writeStoreContent,
+} from "./content";
+import { type GoodsIds, writeStoreGoods } from "./goods";
+import { IdSequence } from "./ids";
+import { regionRows, storeRow, tradeAreas } from "./places";
+import { seedPlan } from "./plan";
+
+const DAY_MS = 86400000;
+const CHINA_OFFSET_MS = 8 * 3600000;
+
+export interface SeedOptions {
+	scale: number;
+	/** The seeding time; by default now. */
+	now?: number;
+}
+
+export interface SeedReport {
+	/** Rows written, by table. */
+	counts: Record<string, number>;
+	milliseconds: number;
+}
+
+function chinaDayStart(time: number): number {
+	return (
+		Math.floor((time + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+	);
+}
+
+/** Whether the database holds no data yet (the tables may exist). */
+export async function isDatabaseEmpty(db: ShopDb): Promise<boolean> {
+	const region = await db
+		.selectFrom("regions")
+		.select("id")
+		.limit(1)
+		.executeTakeFirst();
+	return region === undefined;
+}
+
+/** Writes the demo data in one transaction: all of it or, on a failure, none. */
+export async function seedDatabase(
+	db: ShopDb,
+	{ scale, now = Date.now() }: SeedOptions,
+): Promise<SeedReport> {
+	const started = performance.now();
+	const plan = seedPlan(scale);
+	const dayStart = chinaDayStart(now);
+	const shopCatalogue = catalogue();
+	const counts = await db.transaction().execute(async (trx) => {
+		const writer = new BatchWriter(trx);
+		await writer.addAll("regions", regionRows());
+		await writer.addAll("categories", shopCatalogue.categories);
+		await writer.addAll("brands", shopCatalogue.brands);
+		await writer.addAll("article_categories", articleCategoryRows());
+		await writer.addAll("articles", articleRows(dayStart));
+		await writer.addAll("app_versions", appVersionRows(dayStart));
+		const goodsIds: GoodsIds = {
+			goods: new IdSequence(),
+			pictures: new IdSequence(),
+			groups: new IdSequence(),
+			options: new IdSequence(),
+			combinations: new IdSequence(),
+		};
+		const contentIds: ContentIds = {
+			carousels: new IdSequence(),
+			slides: new IdSequence(),
+			advertisements: new IdSequence(),
+			menuEntries: new IdSequence(),
+		};
+		for (const area of tradeAreas(plan)) {
+			await writer.add("trade_areas", area.row);
+			const firstStoreId = (area.row.id - 1) * plan.storesPerTradeArea + 1;
+			for (
+				let indexInArea = 0;
+				indexInArea < plan.storesPerTradeArea;
+				indexInArea++
+			) {
+				const store = storeRow(area, indexInArea, firstStoreId + indexInArea);
+				await writer.add("stores", store);
+				const storeGoods = await writeStoreGoods(
+					writer,
+					store.id,
+					shopCatalogue.products,
+					plan.goodsPerStore,
+					goodsIds,
+					dayStart,
+				);
+				await writeStoreContent(
+					writer,
+					{
+						cvsId: store.id,
+						phone: store.phone,
+						goodsIds: storeGoods,
+						neighbourCvsId:
+							firstStoreId + ((indexInArea + 1) % plan.storesPerTradeArea),
+						categoryIds: shopCatalogue.categoryIds,
+					},
+					contentIds,
+				);
+			}
+		}
+		await writer.flush();
+		return writer.counts();
+	});
+	return { counts, milliseconds: Math.round(performance.now() - started) };
+}

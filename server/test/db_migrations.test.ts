@@ -1,0 +1,81 @@
+import { sql } from "kysely";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
+import { migrateToLatest } from "../db/migrate";
+import { MIGRATIONS } from "../db/migrations";
+
+const SHOP_TABLES = [
+	"advertisements",
+	"app_versions",
+	"article_categories",
+	"articles",
+	"attribute_groups",
+	"attribute_options",
+	"brands",
+	"carousel_slides",
+	"carousels",
+	"categories",
+	"goods",
+	"goods_combinations",
+	"goods_pictures",
+	"menu_entries",
+	"regions",
+	"sessions",
+	"stores",
+	"trade_areas",
+];
+
+let db: ShopDb;
+
+beforeEach(() => {
+	db = openDatabase(IN_MEMORY);
+});
+
+afterEach(async () => {
+	await db.destroy();
+});
+
+/** Every table and index by name with its definition. */
+async function schemaObjects(): Promise<{ name: string; sql: string }[]> {
+	const { rows } = await sql<{ name: string; sql: string }>`
+		select name, sql from sqlite_master where sql is not null order by name
+	`.execute(db);
+	return rows;
+}
+
+describe("migrations", () => {
+	it("apply every listed migration in number order to an empty database", async () => {
+		const applied = await migrateToLatest(db);
+		expect(applied).toEqual(Object.keys(MIGRATIONS));
+		expect(applied).toEqual([...applied].sort());
+		const tables = (await db.introspection.getTables()).map(
+			(table) => table.name,
+		);
+		expect(tables.sort()).toEqual(SHOP_TABLES);
+	});
+
+	it("apply nothing and change nothing a second time", async () => {
+		await migrateToLatest(db);
+		const before = await schemaObjects();
+		await expect(migrateToLatest(db)).resolves.toEqual([]);
+		await expect(schemaObjects()).resolves.toEqual(before);
+	});
+
+	it("keep rows to their references", async () => {
+		await migrateToLatest(db);
+		await expect(
+			db
+				.insertInto("trade_areas")
+				.values({
+					id: 1,
+					city_id: 999,
+					street_id: 999,
+					name: "无处商圈",
+					lat: 0,
+					lng: 0,
+					sort_order: 0,
+				})
+				.execute(),
+		).rejects.toThrow(/FOREIGN KEY/);
+	});
+});
