@@ -2,8 +2,13 @@ import type { HostBuildSettings } from "../scripts/settings";
 import { DeviceOverrides } from "./device_overrides";
 import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
 import { KeyRouter } from "./key_router";
-import { addDeviceSections } from "./panel/device_sections";
+import { addDeviceSections, addStatusSection } from "./panel/device_sections";
+import { addLocationSection } from "./panel/location_section";
 import { mountPanel } from "./panel/panel";
+import { addPaymentSection } from "./panel/payment_section";
+import { addPushSection } from "./panel/push_section";
+import { addScanSection } from "./panel/scan_section";
+import { addSmsOutboxSection } from "./panel/sms_outbox_section";
 import { HostProviderWeb } from "./provider";
 import { type DevicePush, pushOnDevice } from "./push/device_push";
 import { DialogLayer } from "./screen/dialogs";
@@ -149,11 +154,20 @@ export class Device {
 	}
 
 	private showPanel(): void {
+		const restart = () => this.restart();
 		addDeviceSections({
 			overrides: this.overrides,
-			appVersion: this.settings.APP_VERSION,
 			browser: this.browser,
-			restart: () => this.restart(),
+			restart,
+		});
+		addLocationSection(this.location);
+		addScanSection(this.scanner);
+		addPushSection(this.push.plugin);
+		addPaymentSection(this.sandbox);
+		addSmsOutboxSection(this.browser.fetch.bind(this.browser), this.doc.baseURI);
+		addStatusSection({
+			appVersion: this.settings.APP_VERSION,
+			restart,
 			pressKey: (key) => this.keys.press(key),
 			windowNames: () => this.stack.frontToBack().map((record) => record.name),
 			onWindowsChange: (listener) =>

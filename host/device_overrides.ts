@@ -1,6 +1,7 @@
 /**
  * What a developer set on the device panel in place of the build's defaults and the
- * browser's own state: the platform the device reports, and its network state. Kept in
+ * browser's own state: the platform the device reports, its network state, and whether
+ * it has a camera. Kept in
  * the device origin's local storage, so a restart (or a reload of the device) keeps them.
  */
 
@@ -14,6 +15,10 @@ export const PLATFORMS = ["android", "ios", "simulator"] as const;
 /** Local-storage keys; the "__device." prefix keeps them apart from the app's own keys. */
 const PLATFORM_KEY = "__device.platform";
 const NETWORK_KEY = "__device.network";
+const CAMERA_KEY = "__device.camera";
+
+/** Device-information item 6: "1" with a camera, "0" without. */
+export type CameraAnswer = "1" | "0";
 
 function isNetworkState(value: string | null): value is NetworkState {
 	return (NETWORK_STATES as readonly (string | null)[]).includes(value);
@@ -55,6 +60,17 @@ export class DeviceOverrides {
 	setNetworkState(state: NetworkState | undefined): void {
 		if (state === undefined) this.storage.removeItem(NETWORK_KEY);
 		else this.storage.setItem(NETWORK_KEY, state);
+	}
+
+	/** The chosen camera answer; undefined leaves it to the browser's devices. */
+	camera(): CameraAnswer | undefined {
+		const chosen = this.storage.getItem(CAMERA_KEY);
+		return chosen === "1" || chosen === "0" ? chosen : undefined;
+	}
+
+	setCamera(answer: CameraAnswer | undefined): void {
+		if (answer === undefined) this.storage.removeItem(CAMERA_KEY);
+		else this.storage.setItem(CAMERA_KEY, answer);
 	}
 
 	/** No network: the host's HTTP client fails every request as offline. */

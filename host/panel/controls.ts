@@ -120,6 +120,14 @@ export function readout(doc: Document, text = ""): HTMLElement {
 	return line;
 }
 
+/** Controls side by side on one line, sharing its width. */
+export function inline(doc: Document, ...controls: HTMLElement[]): HTMLElement {
+	const line = doc.createElement("div");
+	line.className = "panel-inline";
+	line.append(...controls);
+	return line;
+}
+
 /** Buttons side by side. */
 export function buttonBar(
 	doc: Document,

@@ -1,5 +1,6 @@
 /** The panel's sections for what the device itself decides: its platform, its network, its state. */
 import {
+	type CameraAnswer,
 	type DeviceOverrides,
 	NETWORK_STATES,
 	type NetworkState,
@@ -18,10 +19,14 @@ import { add_panel_section } from "./panel";
 
 export interface DeviceSectionParts {
 	overrides: DeviceOverrides;
-	appVersion: string;
 	/** The device's browser window: its online and offline events. */
 	browser: Window;
 	/** Starts the app again from its root window. */
+	restart: () => void;
+}
+
+export interface StatusSectionParts {
+	appVersion: string;
 	restart: () => void;
 	pressKey: (key: number) => void;
 	/** Names of the open windows, the front one first. */
@@ -52,11 +57,17 @@ const NETWORK_CHOICES: Choice<NetworkState | typeof FOLLOW_BROWSER>[] = [
 	})),
 ];
 
+const CAMERA_CHOICES: Choice<CameraAnswer | typeof FOLLOW_BROWSER>[] = [
+	{ value: FOLLOW_BROWSER, text: "跟随浏览器" },
+	{ value: "1", text: "有相机" },
+	{ value: "0", text: "无相机" },
+];
+
 function isPlatform(value: string): value is (typeof PLATFORMS)[number] {
 	return (PLATFORMS as readonly string[]).includes(value);
 }
 
-/** Registers the platform, network and status sections. */
+/** Registers the platform, network and camera sections. */
 export function addDeviceSections(parts: DeviceSectionParts): void {
 	const { overrides } = parts;
 
@@ -99,6 +110,24 @@ export function addDeviceSections(parts: DeviceSectionParts): void {
 		row(container, "网络状态（无网络时请求一律失败）", choices.element, answer);
 	});
 
+	add_panel_section("相机", (container) => {
+		const doc = container.ownerDocument;
+		const choices = choiceGroup(doc, {
+			choices: CAMERA_CHOICES,
+			selected: overrides.camera() ?? FOLLOW_BROWSER,
+			onChoose: (choice) =>
+				overrides.setCamera(choice === FOLLOW_BROWSER ? undefined : choice),
+		});
+		row(
+			container,
+			"设备信息 6：有没有相机（无相机时不能扫码）",
+			choices.element,
+		);
+	});
+}
+
+/** Registers the status section: version, open windows, the device's keys and a restart. */
+export function addStatusSection(parts: StatusSectionParts): void {
 	add_panel_section("状态", (container) => {
 		const doc = container.ownerDocument;
 		const windows = readout(doc);

@@ -24,8 +24,9 @@ const PLATFORM_NAMES: Record<string, string> = {
 
 export interface DeviceParts {
 	settings: Pick<HostBuildSettings, "APP_VERSION">;
-	/** The platform and network state the device reports. */
-	overrides: Pick<DeviceOverrides, "platform" | "networkState">;
+	/** The platform and network state the device reports, and the camera when the panel chose one. */
+	overrides: Pick<DeviceOverrides, "platform" | "networkState"> &
+		Partial<Pick<DeviceOverrides, "camera">>;
 	/** The device's browser window: its navigator, links and caches. */
 	browser: Window;
 	keys: KeyRouter;
@@ -147,7 +148,11 @@ export class DeviceWeb implements DeviceService {
 		if (itemId === ITEM_CONNECT_STATUS)
 			return { connectStatus: this.parts.overrides.networkState() };
 		if (itemId === ITEM_CAMERA)
-			return { camera: (await hasCamera(navigator.mediaDevices)) ? "1" : "0" };
+			return {
+				camera:
+					this.parts.overrides.camera?.() ??
+					((await hasCamera(navigator.mediaDevices)) ? "1" : "0"),
+			};
 		return {};
 	}
 

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceOverrides } from "../../host/device_overrides";
-import type { DeviceSectionParts } from "../../host/panel/device_sections";
+import type {
+	DeviceSectionParts,
+	StatusSectionParts,
+} from "../../host/panel/device_sections";
 
 // The panel keeps its sections for the device's life: each test takes fresh modules.
 async function freshPanel() {
@@ -92,15 +95,16 @@ describe("the device's own sections", () => {
 	async function deviceSections(
 		overrides = new DeviceOverrides(localStorage, "android", { onLine: true }),
 	) {
-		const { addDeviceSections, mountPanel } = await freshPanel();
+		const { addDeviceSections, addStatusSection, mountPanel } =
+			await freshPanel();
 		const calls = { restarts: 0, keys: [] as number[] };
 		let windowsChanged = () => {};
 		let windows = ["root"];
-		const parts: DeviceSectionParts = {
-			overrides,
+		const restart = () => calls.restarts++;
+		const parts: DeviceSectionParts = { overrides, browser: window, restart };
+		const status: StatusSectionParts = {
 			appVersion: "1.2.3",
-			browser: window,
-			restart: () => calls.restarts++,
+			restart,
 			pressKey: (key) => calls.keys.push(key),
 			windowNames: () => windows,
 			onWindowsChange: (listener) => {
@@ -108,6 +112,7 @@ describe("the device's own sections", () => {
 			},
 		};
 		addDeviceSections(parts);
+		addStatusSection(status);
 		mountPanel(document);
 		const openWindows = (names: string[]) => {
 			windows = names;
@@ -152,6 +157,19 @@ describe("the device's own sections", () => {
 		}
 		sectionButton("网络", "跟随浏览器").click();
 		expect(overrides.networkChosen()).toBe(false);
+	});
+
+	it("answers item 6 as chosen, or leaves it to the browser", async () => {
+		const { overrides } = await deviceSections();
+		expect(
+			sectionButton("相机", "跟随浏览器").getAttribute("aria-pressed"),
+		).toBe("true");
+		sectionButton("相机", "无相机").click();
+		expect(overrides.camera()).toBe("0");
+		sectionButton("相机", "有相机").click();
+		expect(overrides.camera()).toBe("1");
+		sectionButton("相机", "跟随浏览器").click();
+		expect(overrides.camera()).toBeUndefined();
 	});
 
 	it("starts on the stored network choice", async () => {
