@@ -164,7 +164,10 @@ export class Device {
 		addScanSection(this.scanner);
 		addPushSection(this.push.plugin);
 		addPaymentSection(this.sandbox);
-		addSmsOutboxSection(this.browser.fetch.bind(this.browser), this.doc.baseURI);
+		addSmsOutboxSection(
+			this.browser.fetch.bind(this.browser),
+			this.doc.baseURI,
+		);
 		addStatusSection({
 			appVersion: this.settings.APP_VERSION,
 			restart,
