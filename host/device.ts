@@ -2,6 +2,7 @@ import type { HostBuildSettings } from "../scripts/settings";
 import { DeviceOverrides } from "./device_overrides";
 import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
 import { KeyRouter } from "./key_router";
+import { addContactsSection } from "./panel/contacts_section";
 import { addDeviceSections, addStatusSection } from "./panel/device_sections";
 import { addLocationSection } from "./panel/location_section";
 import { mountPanel } from "./panel/panel";
@@ -20,6 +21,7 @@ import { ToastLayer } from "./screen/toasts";
 import { ChannelRelay } from "./services/channel";
 import { CodeScanner } from "./services/code_scanner";
 import { DeviceLocation } from "./services/device_location";
+import { createDeviceMedia, type DeviceMedia } from "./services/device_media";
 import { HttpWeb } from "./services/http";
 import { SandboxPlugins } from "./services/sandbox";
 import { SandboxProvider } from "./services/sandbox_provider";
@@ -38,6 +40,8 @@ export class Device {
 	readonly location: DeviceLocation;
 	/** The code scanner: `scanner.scan_typed(type, code)` answers the open scan as a decoded code would. */
 	readonly scanner: CodeScanner;
+	/** Picked files, the views over the screen, and `media.contactBook`, the contact picker's book. */
+	readonly media: DeviceMedia;
 	/** The push plug-in: `push.plugin.receive(event)` hands the app a push as the stream would. */
 	readonly push: DevicePush;
 	/** The sandbox plug-ins: `sandbox.set_payment_outcome(...)` and `sandbox.set_share_outcome(...)` preset how payments and shares end. */
@@ -65,9 +69,13 @@ export class Device {
 		});
 		this.toasts = new ToastLayer(screen.toasts, browser);
 		this.cards = new DialogLayer(screen.dialogs);
+		this.media = createDeviceMedia(browser, screen.dialogs);
 		this.keys = new KeyRouter({
 			frontWindow: () => this.stack.frontToBack()[0],
-			modalOpen: () => this.cards.isOpen() || this.scanner.isOpen(),
+			modalOpen: () =>
+				this.cards.isOpen() ||
+				this.scanner.isOpen() ||
+				this.media.views.isOpen(),
 		});
 		this.exitScreen = new ExitScreen(screen.screen);
 		this.location = new DeviceLocation({
@@ -105,6 +113,7 @@ export class Device {
 			),
 			store: new StoreWeb(browser.localStorage),
 			exitApp: (code) => this.exit(code),
+			media: this.media,
 			location: this.location,
 			scanner: this.scanner,
 			push: this.push.plugin,
@@ -116,6 +125,8 @@ export class Device {
 	/** Makes the host known to the frames, takes the browser's keys as the device's, and opens the root window. */
 	start(): void {
 		this.browser.__host_provider__ = this.provider;
+		this.browser.set_panel_contacts = (list) =>
+			this.media.contactBook.set_panel_contacts(list);
 		this.browser.__sandbox_plugins__ = this.sandbox;
 		this.keys.listenForKeys(this.browser);
 		this.push.listenForGestures(this.browser);
@@ -130,6 +141,7 @@ export class Device {
 		this.stack.clear();
 		this.toasts.hide();
 		this.cards.clear();
+		this.media.views.clear();
 		this.exitScreen.hide();
 		this.openRoot();
 	}
@@ -140,6 +152,7 @@ export class Device {
 		this.stack.clear();
 		this.toasts.hide();
 		this.cards.clear();
+		this.media.views.clear();
 		this.exitScreen.show(() => this.openRoot());
 	}
 
@@ -164,6 +177,7 @@ export class Device {
 		addScanSection(this.scanner);
 		addPushSection(this.push.plugin);
 		addPaymentSection(this.sandbox);
+		addContactsSection(this.media.contactBook);
 		addSmsOutboxSection(
 			this.browser.fetch.bind(this.browser),
 			this.doc.baseURI,

@@ -16,6 +16,7 @@ import { type ChannelRelay, ChannelWeb } from "./services/channel";
 import type { CodeScanner } from "./services/code_scanner";
 import { DeviceWeb } from "./services/device";
 import type { DeviceLocation } from "./services/device_location";
+import type { DeviceMedia } from "./services/device_media";
 import { DialogsWeb } from "./services/dialogs";
 import { ReverseGeocoder } from "./services/geocoder";
 import { LocationWeb } from "./services/location";
@@ -47,6 +48,8 @@ export interface SharedServices {
 	http: HttpService;
 	store: KeyValueStore;
 	exitApp: (code: number) => void;
+	/** The picked files, picker, views over the screen and contact book of the device. */
+	media: DeviceMedia;
 	/** Where positions come from: the browser, or the device panel's override. */
 	location: DeviceLocation;
 	/** The one code scanner of the device. */
@@ -92,6 +95,7 @@ export class HostProviderWeb implements HostProvider {
 			http,
 			store,
 			exitApp,
+			media,
 			location,
 			scanner,
 			push,
@@ -112,15 +116,20 @@ export class HostProviderWeb implements HostProvider {
 				statusBar,
 				later,
 				overrides,
+				media,
 			}),
 			audio: new AudioWeb(browser.document),
-			uploader: new UploaderWeb(later),
+			uploader: new UploaderWeb(page, {
+				files: media.files,
+				later,
+				newRequest: () => new XMLHttpRequest(),
+			}),
 			location: new LocationWeb(page, {
 				device: location,
 				geocoder: new ReverseGeocoder(settings.GEOCODER_URL, http),
 			}),
 			scanner: new ScannerWeb(page, scanner),
-			media: new MediaWeb(later),
+			media: new MediaWeb(page, media),
 			push: new PushWeb(push, page),
 			xmpp: new XmppWeb(page),
 			wechat: new WechatWeb(sandbox, page, later),

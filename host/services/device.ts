@@ -11,6 +11,9 @@ import { PACKAGE_CACHE_PREFIX } from "../pwa/package_cache";
 import type { StatusBar } from "../screen/status_bar";
 import type { Later } from "../timers";
 import { hasCamera } from "./camera";
+import { copyText } from "./clipboard";
+import type { DeviceMedia } from "./device_media";
+import { pageAddress } from "./page_address";
 
 /** Device-information items the device answers. */
 const ITEM_CAMERA = "6";
@@ -32,6 +35,8 @@ export interface DeviceParts {
 	keys: KeyRouter;
 	statusBar: StatusBar;
 	later: Later;
+	/** The device's contact picker and video player. */
+	media: Pick<DeviceMedia, "pickContacts" | "playVideo">;
 }
 
 /** Device services of one page, mapped to what the browser offers. */
@@ -118,29 +123,29 @@ export class DeviceWeb implements DeviceService {
 	}
 
 	copyToClipboard(text: string): void {
-		const clipboard = this.parts.browser.navigator.clipboard;
-		if (!clipboard) {
-			console.warn("copyToClipboard: the browser offers no clipboard here");
-			return;
-		}
-		clipboard
-			.writeText(text)
-			.catch((error: unknown) =>
-				console.warn("copyToClipboard: refused", error),
-			);
+		// The page's own window holds the focus that the browser asks of a writer.
+		void copyText(this.page.window, text).then((copied) => {
+			if (!copied) console.warn("copyToClipboard: the browser refused");
+		});
 	}
 
-	pickContacts(_multiple: boolean, callback: (json: string) => void): void {
-		// The browser has no contact book to pick from: the pick comes back empty.
-		this.parts.later(() => callback("[]"));
+	pickContacts(multiple: boolean, callback: (json: string) => void): void {
+		void this.parts.media.pickContacts(multiple).then((contacts) => {
+			if (this.page.alive) callback(JSON.stringify(contacts));
+		});
 	}
 
 	composeSms(recipients: string, text: string): void {
-		this.followLink(`sms:${recipients}?body=${encodeURIComponent(text)}`);
+		// Each number is one part of the address; a "?" or "#" in one must not end it.
+		const numbers = recipients
+			.split(",")
+			.map((number) => encodeURIComponent(number.trim()))
+			.join(",");
+		this.followLink(`sms:${numbers}?body=${encodeURIComponent(text)}`);
 	}
 
 	playVideo(url: string): void {
-		this.openSystemBrowser(url);
+		this.parts.media.playVideo(pageAddress(this.page, url));
 	}
 
 	private async deviceInfo(itemId: string): Promise<Record<string, string>> {

@@ -3,28 +3,66 @@ import type {
 	MediaService,
 	PickImageOptions,
 } from "../../app/platform/media";
-import type { Later } from "../timers";
+import type { FramePage } from "../frames/page";
+import type { DeviceMedia } from "./device_media";
+import { pageAddress } from "./page_address";
 
-/** Pictures of a device without a picker or cropper: nothing is picked, nothing is cropped. */
+/** The name a cropped picture is uploaded under; the server names the stored file itself. */
+const CROPPED_NAME = "cropped.jpg";
+
+/** Picking, cropping and viewing pictures for one page; its paths are the device's picked-file paths. */
 export class MediaWeb implements MediaService {
-	constructor(private readonly later: Later) {}
+	constructor(
+		private readonly page: FramePage,
+		private readonly media: Pick<
+			DeviceMedia,
+			"files" | "picker" | "crop" | "showPictures"
+		>,
+	) {}
 
 	pickImages(
-		_options: PickImageOptions,
+		options: PickImageOptions,
 		callback: (paths: string) => void,
 	): void {
-		this.later(() => callback(""));
+		void this.media.picker
+			.pick({
+				camera: options.source === "camera",
+				multiple: options.multiple,
+				max: options.max,
+			})
+			.then((files) => {
+				if (!this.page.alive) return;
+				callback(files.map((file) => this.keep(file)).join(","));
+			});
 	}
 
 	crop(
-		_path: string,
-		_options: CropOptions,
+		path: string,
+		options: CropOptions,
 		callback: (path: string) => void,
 	): void {
-		this.later(() => callback(""));
+		void this.media
+			.crop(pageAddress(this.page, path), options)
+			.then((cropped) => {
+				if (!this.page.alive) return;
+				callback(
+					cropped
+						? this.keep(
+								new File([cropped], CROPPED_NAME, { type: cropped.type }),
+							)
+						: "",
+				);
+			});
 	}
 
-	viewPictures(): void {
-		console.warn("picture viewer not available");
+	viewPictures(addresses: string[], start: number): void {
+		this.media.showPictures(
+			addresses.map((address) => pageAddress(this.page, address)),
+			start,
+		);
+	}
+
+	private keep(file: File): string {
+		return this.media.files.add(file, this.page.window);
 	}
 }

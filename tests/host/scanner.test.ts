@@ -307,6 +307,7 @@ describe("the camera item", () => {
 			}),
 			statusBar: new StatusBar(document.createElement("header"), window),
 			later: laterOn(window),
+			media: { pickContacts: async () => [], playVideo: () => {} },
 		};
 		const device = new DeviceWeb(page, parts);
 		const answers: string[] = [];

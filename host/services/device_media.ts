@@ -1,0 +1,51 @@
+/**
+ * The device's media parts, shared by every page's services: the picked files, the
+ * picker, the views drawn over the screen and the contact book.
+ */
+import { cropPicture } from "../screen/crop_view";
+import { FullViews } from "../screen/full_views";
+import { showPictures } from "../screen/picture_viewer";
+import { playVideo } from "../screen/video_view";
+import { type Contact, ContactBook, pickContacts } from "./contacts";
+import { ImagePicker } from "./image_picker";
+import { PickedFiles } from "./picked_files";
+
+export interface DeviceMedia {
+	files: PickedFiles;
+	picker: Pick<ImagePicker, "pick">;
+	views: FullViews;
+	/** The contact book the device panel sets, for browsers without a contact picker. */
+	contactBook: ContactBook;
+	pickContacts(multiple: boolean): Promise<Contact[]>;
+	/** Answers the cropped picture, or nothing when cancelled. */
+	crop(
+		address: string,
+		size: { width: number; height: number },
+	): Promise<Blob | undefined>;
+	showPictures(addresses: readonly string[], start: number): void;
+	playVideo(address: string): void;
+}
+
+/** The media parts of the device in `browser`, drawing its views beside the dialog layer. */
+export function createDeviceMedia(
+	browser: Window,
+	dialogLayer: HTMLElement,
+): DeviceMedia {
+	const views = new FullViews(dialogLayer);
+	const contactBook = new ContactBook();
+	return {
+		// The device window's own URL: the blob addresses belong to its document.
+		files: new PickedFiles(URL),
+		picker: new ImagePicker(browser.document),
+		views,
+		contactBook,
+		pickContacts: (multiple) =>
+			pickContacts(
+				{ navigator: browser.navigator, book: contactBook, views },
+				multiple,
+			),
+		crop: (address, size) => cropPicture(views, address, size),
+		showPictures: (addresses, start) => showPictures(views, addresses, start),
+		playVideo: (address) => playVideo(views, address),
+	};
+}
