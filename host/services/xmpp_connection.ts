@@ -21,6 +21,11 @@ export interface BoshSession {
 		type: null,
 	): unknown;
 	disconnect(reason?: string): void;
+	addProtocolErrorHandler(
+		protocol: "HTTP",
+		status: number,
+		callback: (status: number) => void,
+	): void;
 	/** Strophe's hooks for the traffic, handed each BOSH body as it is received or sent. */
 	xmlInput(body: Node | MessageEvent): void;
 	xmlOutput(body: Element): void;
@@ -31,6 +36,14 @@ export interface ConnectionPage {
 	readonly alive: boolean;
 	readonly window: Window;
 }
+
+/**
+ * Answers of the BOSH endpoint that fail a connection still being made: no request at
+ * all (0), and the server errors the shop server answers with no XMPP server behind it
+ * (503) or none reachable (502). Strophe would post again, slower each time, for about
+ * a minute and a half before it gives up.
+ */
+const FAILED_CONNECTING = [0, 500, 502, 503, 504];
 
 type StatusHandler = (status: XmppStatus, condition?: string) => void;
 type LogHandler = (direction: "RECV" | "SENT" | "LOG", text: string) => void;
@@ -129,7 +142,25 @@ export class BoshConnection implements XmppConnection {
 	private traced(session: BoshSession): BoshSession {
 		session.xmlInput = (body) => this.logTraffic(session, "RECV", body);
 		session.xmlOutput = (body) => this.logTraffic(session, "SENT", body);
+		for (const httpStatus of FAILED_CONNECTING)
+			session.addProtocolErrorHandler("HTTP", httpStatus, () =>
+				this.failConnecting(session, httpStatus),
+			);
 		return session;
+	}
+
+	/**
+	 * A connection being made that the endpoint fails is ended at once, and the page told
+	 * as Strophe tells a failure of its own: failed, then disconnected.
+	 */
+	private failConnecting(session: BoshSession, httpStatus: number): void {
+		if (session !== this.session || !this.sessionUsed || this.connected) return;
+		const condition = `http-${httpStatus}`;
+		this.end();
+		this.log("LOG", `CONNFAIL: ${condition}`);
+		this.report("connfail", condition);
+		this.log("LOG", "DISCONNECTED");
+		this.report("disconnected");
 	}
 
 	private logTraffic(

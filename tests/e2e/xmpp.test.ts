@@ -47,6 +47,7 @@ let device: Device | undefined;
  * every message it hears.
  */
 async function chat_client(
+	device: Device | undefined,
 	account: { name: string; password: string },
 	password = account.password,
 ): Promise<Frame> {
@@ -132,7 +133,10 @@ describe.skipIf(missingAsUser)("chat over BOSH with a real XMPP server", () => {
 	beforeAll(async () => {
 		prosody = await startProsody([ALICE, BOB]);
 		device = await start_device({ XMPP_BOSH_URL: prosody.boshUrl });
-		[alice, bob] = await Promise.all([chat_client(ALICE), chat_client(BOB)]);
+		[alice, bob] = await Promise.all([
+			chat_client(device, ALICE),
+			chat_client(device, BOB),
+		]);
 		// Online once the server hands each its own presence back.
 		for (const frame of [alice, bob])
 			await wait_for(frame, ({ log }) =>
@@ -203,7 +207,7 @@ describe.skipIf(missingAsUser)("chat over BOSH with a real XMPP server", () => {
 	});
 
 	it("a wrong password ends in authfail", async () => {
-		const stranger = await chat_client(ALICE, "not-the-password");
+		const stranger = await chat_client(device, ALICE, "not-the-password");
 		const { statuses } = await wait_for(stranger, ({ statuses }) =>
 			statuses.includes("authfail"),
 		);
@@ -223,5 +227,24 @@ describe.skipIf(missingAsUser)("chat over BOSH with a real XMPP server", () => {
 			statuses.includes("disconnected"),
 		);
 		expect(statuses.slice(-2)).toEqual(["disconnecting", "disconnected"]);
+	});
+});
+
+describe("chat over BOSH without an XMPP server", () => {
+	let bare: Device | undefined;
+	beforeAll(async () => {
+		bare = await start_device({ XMPP_BOSH_URL: "" });
+	});
+	afterAll(() => stop_device(bare));
+
+	it("fails at once: the shop server's 503 is a failed connection", async () => {
+		const started = Date.now();
+		const client = await chat_client(bare, ALICE);
+		const { statuses, log } = await wait_for(client, ({ statuses }) =>
+			statuses.includes("disconnected"),
+		);
+		expect(statuses).toEqual(["connecting", "connfail", "disconnected"]);
+		expect(log).toContain("LOG: CONNFAIL: http-503");
+		expect(Date.now() - started).toBeLessThan(15000);
 	});
 });

@@ -13,6 +13,10 @@ class FakeSession implements BoshSession {
 	readonly handlers: ((stanza: Element) => boolean)[] = [];
 	connectedAs?: string;
 	disconnects = 0;
+	private readonly httpErrorHandlers = new Map<
+		number,
+		(status: number) => void
+	>();
 	private onStatus?: (status: number, condition: string | null) => void;
 
 	connect(
@@ -34,6 +38,13 @@ class FakeSession implements BoshSession {
 	disconnect(): void {
 		this.disconnects += 1;
 	}
+	addProtocolErrorHandler(
+		_protocol: "HTTP",
+		status: number,
+		callback: (status: number) => void,
+	): void {
+		this.httpErrorHandlers.set(status, callback);
+	}
 	xmlInput(_body: Node | MessageEvent): void {}
 	xmlOutput(_body: Element): void {}
 
@@ -43,6 +54,10 @@ class FakeSession implements BoshSession {
 	}
 	report(status: number, condition: string | null = null): void {
 		this.onStatus?.(status, condition);
+	}
+	/** The endpoint answers a request with an HTTP error, as Strophe tells its handlers. */
+	answerHttpError(status: number): void {
+		this.httpErrorHandlers.get(status)?.(status);
 	}
 	/** Hands a stanza to the handlers as Strophe does: a handler saying false is dropped. */
 	receive(stanza: Element): void {
@@ -123,6 +138,35 @@ describe("a BOSH connection", () => {
 			"LOG: CONNTIMEOUT",
 			"LOG: DISCONNECTED: unknown",
 		]);
+	});
+
+	it("fails a connection at once when the endpoint answers with a server error", () => {
+		const { sessions, current, connect, statuses, log } = connectionOfPage();
+		connect();
+		const failing = current();
+		failing.report(Status.CONNECTING);
+		failing.answerHttpError(503);
+		failing.answerHttpError(503);
+		failing.report(Status.DISCONNECTED);
+		expect(statuses).toEqual(["connecting", "connfail", "disconnected"]);
+		expect(log).toEqual([
+			"LOG: CONNECTING",
+			"LOG: CONNFAIL: http-503",
+			"LOG: DISCONNECTED",
+		]);
+		expect(failing.disconnects).toBe(1);
+		connect();
+		expect(sessions.at(-1)).not.toBe(failing);
+		expect(sessions.at(-1)?.connectedAs).toBe("alice@localhost");
+	});
+
+	it("leaves a server error of a connected session to Strophe's own retries", () => {
+		const { current, connect, statuses } = connectionOfPage();
+		connect();
+		current().report(Status.CONNECTED);
+		current().answerHttpError(502);
+		expect(statuses).toEqual(["connected"]);
+		expect(current().disconnects).toBe(0);
 	});
 
 	it("sends stanzas only while connected, and logs them as sent", () => {
