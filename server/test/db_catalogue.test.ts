@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
 	attributeGroupsOfGoods,
+	brands,
 	brandsOfStore,
 	categoryTree,
 	combinationKey,
@@ -65,6 +66,17 @@ describe("categories and brands", () => {
 			"酸奶",
 			"乳饮料",
 		]);
+	});
+
+	it("are every brand of the catalogue by its letter", async () => {
+		const all = await brands(db);
+		expect(all.length).toBeGreaterThan(80);
+		const letters = all.map((brand) => brand.letter);
+		expect(letters).toEqual([...letters].sort());
+		expect(all.find((brand) => brand.name === "蒙牛")).toMatchObject({
+			letter: "M",
+			logo: expect.stringMatching(/^data:image\/svg\+xml/),
+		});
 	});
 
 	it("of a store are the brands of its goods", async () => {

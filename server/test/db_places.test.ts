@@ -9,6 +9,7 @@ import {
 	searchStores,
 	storeById,
 	storesOfTradeArea,
+	tradeAreaById,
 	tradeAreasOfCity,
 } from "../data/stores";
 import type { ShopDb } from "../db/connection";
@@ -140,6 +141,16 @@ describe("trade areas and stores", () => {
 			"陆家嘴商圈",
 		]);
 		await expect(tradeAreasOfCity(db, 110100)).resolves.toEqual([]);
+	});
+
+	it("are found by id, and an unknown id finds none", async () => {
+		await expect(tradeAreaById(db, 2)).resolves.toMatchObject({
+			name: "陆家嘴商圈",
+			city_id: SHANGHAI,
+			street_id: 310115005,
+		});
+		await expect(tradeAreaById(db, 99)).resolves.toBeUndefined();
+		await expect(storeById(db, 99)).resolves.toBeUndefined();
 	});
 
 	it("carry a name, an address in the store's city, a phone and a point near their trade area", async () => {

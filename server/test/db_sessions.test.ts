@@ -14,6 +14,7 @@ import {
 import { CONTROLLER_PATH } from "../controller";
 import {
 	deleteExpiredSessions,
+	deleteSession,
 	findSession,
 	newSessionId,
 	SESSION_ID_FORMAT,
@@ -51,6 +52,13 @@ describe("stored sessions", () => {
 			expiresAt: 2000,
 		});
 		await expect(findSession(db, id, 2000)).resolves.toBeUndefined();
+	});
+
+	it("are gone once deleted", async () => {
+		const id = newSessionId();
+		await saveSession(db, { id, data: {}, expiresAt: 9000 }, 0);
+		await deleteSession(db, id);
+		await expect(findSession(db, id, 0)).resolves.toBeUndefined();
 	});
 
 	it("are swept out once expired, the others kept", async () => {

@@ -25,9 +25,9 @@ const KEEPING_NOTES: Record<string, string> = {
 };
 const DEFAULT_KEEPING_NOTE = "请置于阴凉干燥处保存，避免阳光直射。";
 
-/** Whole fen, rounded to the nearest ten fen as shop prices are. */
-function roundedFen(yuan: number): number {
-	return Math.max(10, Math.round(yuan * 10) * 10);
+/** A price in fen rounded to ten fen, as shop prices are; at least 0.10 yuan. */
+function tenFen(fen: number): number {
+	return Math.max(10, Math.round(fen / 10) * 10);
 }
 
 function goodsName({ product }: CatalogueProduct): string {
@@ -101,11 +101,77 @@ function attributeRows(
 	};
 }
 
-function brief(row: Row<"goods">, top: string): string {
-	if (row.is_promote) return "限时特惠，售完即止";
-	if (row.is_hot) return "门店热销爆款";
+function brief(isPromote: boolean, isHot: boolean, top: string): string {
+	if (isPromote) return "限时特惠，售完即止";
+	if (isHot) return "门店热销爆款";
 	if (top === "生鲜") return "每日新鲜到店";
 	return "门店现货，最快30分钟送达";
+}
+
+function description(name: string, entry: CatalogueProduct): string {
+	return [
+		`${name}，${entry.product.brand}出品。`,
+		KEEPING_NOTES[entry.topCategory.name] ?? DEFAULT_KEEPING_NOTE,
+		"门店现货，下单后最快30分钟送达，也可选择到店自提。",
+	].join("\n");
+}
+
+interface GoodsDraw {
+	id: number;
+	cvsId: number;
+	order: number;
+	shopPrice: number;
+	thumb: string;
+	/** Stock of the combinations, for goods that have attributes. */
+	combinationStock: number | undefined;
+	dayStart: number;
+}
+
+function goodsRow(
+	random: SeededRandom,
+	entry: CatalogueProduct,
+	draw: GoodsDraw,
+): Row<"goods"> {
+	const { shopPrice, dayStart } = draw;
+	const createdAt =
+		dayStart - random.integer(0, 180) * DAY_MS - random.integer(0, DAY_MS - 1);
+	const sales = Math.floor(random.next() ** 2 * 3000);
+	const isPromote = random.chance(0.08);
+	const isHot = sales >= 2000;
+	const name = goodsName(entry);
+	return {
+		id: draw.id,
+		cvs_id: draw.cvsId,
+		category_id: entry.categoryId,
+		brand_id: entry.brandId,
+		name,
+		brief: brief(isPromote, isHot, entry.topCategory.name),
+		description: description(name, entry),
+		thumb: draw.thumb,
+		market_price: tenFen(shopPrice * (1.12 + random.next() * 0.18)),
+		shop_price: shopPrice,
+		stock: draw.combinationStock ?? stockCount(random, 200),
+		sales,
+		is_new: createdAt > dayStart - 30 * DAY_MS ? 1 : 0,
+		is_best: random.chance(0.15) ? 1 : 0,
+		is_hot: isHot ? 1 : 0,
+		is_promote: isPromote ? 1 : 0,
+		promote_price: isPromote
+			? tenFen(shopPrice * (0.75 + random.next() * 0.15))
+			: null,
+		promote_ends_at: isPromote
+			? dayStart + random.integer(1, 7) * DAY_MS
+			: null,
+		// Promotions mostly come with a daily limit; a few other goods have one too.
+		daily_limit:
+			isPromote && random.chance(0.6)
+				? random.integer(1, 3)
+				: random.chance(0.03)
+					? 5
+					: 0,
+		sort_order: draw.order,
+		created_at: createdAt,
+	};
 }
 
 /** Writes the goods of one store, drawn from `products` by the store's own random stream. */
@@ -125,111 +191,68 @@ export async function writeStoreGoods(
 	for (const [order, entry] of chosen.entries()) {
 		const id = ids.goods.next();
 		goodsIds.push(id);
-		const shopPrice = roundedFen(
-			entry.product.price * (0.94 + random.next() * 0.12),
+		const shopPrice = tenFen(
+			entry.product.price * 100 * (0.94 + random.next() * 0.12),
 		);
 		const attributes = attributeRows(random, entry, id, shopPrice, ids);
-		const createdAt =
-			dayStart -
-			random.integer(0, 180) * DAY_MS -
-			random.integer(0, DAY_MS - 1);
-		const sales = Math.floor(random.next() ** 2 * 3000);
-		const isPromote = random.chance(0.08);
 		const mainPicture = ids.pictures.next();
-		const row: Row<"goods"> = {
-			id,
-			cvs_id: cvsId,
-			category_id: entry.categoryId,
-			brand_id: entry.brandId,
-			name: goodsName(entry),
-			brief: "",
-			description: "",
-			thumb: goodsPictureUrl(mainPicture),
-			market_price:
-				Math.round((shopPrice * (1.12 + random.next() * 0.18)) / 10) * 10,
-			shop_price: shopPrice,
-			stock:
-				attributes.combinations.length > 0
-					? attributes.combinations.reduce(
-							(sum, combination) => sum + combination.stock,
-							0,
-						)
-					: stockCount(random, 200),
-			sales,
-			is_new: createdAt > dayStart - 30 * DAY_MS ? 1 : 0,
-			is_best: random.chance(0.15) ? 1 : 0,
-			is_hot: sales >= 2000 ? 1 : 0,
-			is_promote: isPromote ? 1 : 0,
-			promote_price: isPromote
-				? Math.round((shopPrice * (0.75 + random.next() * 0.15)) / 10) * 10
-				: null,
-			promote_ends_at: isPromote
-				? dayStart + random.integer(1, 7) * DAY_MS
-				: null,
-			daily_limit:
-				isPromote && random.chance(0.6)
-					? random.integer(1, 3)
-					: random.chance(0.03)
-						? 5
-						: 0,
-			sort_order: order,
-			created_at: createdAt,
-		};
-		row.brief = brief(row, entry.topCategory.name);
-		row.description = [
-			`${row.name}，${entry.product.brand}出品。`,
-			KEEPING_NOTES[entry.topCategory.name] ?? DEFAULT_KEEPING_NOTE,
-			"门店现货，下单后最快30分钟送达，也可选择到店自提。",
-		].join("\n");
-		await writer.add("goods", row);
+		const { combinations } = attributes;
+		await writer.add(
+			"goods",
+			goodsRow(random, entry, {
+				id,
+				cvsId,
+				order,
+				shopPrice,
+				thumb: goodsPictureUrl(mainPicture),
+				combinationStock:
+					combinations.length > 0
+						? combinations.reduce(
+								(sum, combination) => sum + combination.stock,
+								0,
+							)
+						: undefined,
+				dayStart,
+			}),
+		);
 		await writer.addAll("attribute_groups", attributes.groups);
 		await writer.addAll("attribute_options", attributes.options);
-		await writer.addAll("goods_combinations", attributes.combinations);
-		await writer.addAll("goods_pictures", [
-			{
-				id: mainPicture,
-				goods_id: id,
-				option_id: null,
-				url: goodsPictureUrl(mainPicture),
-				sort_order: 0,
-			},
-			...pictureRows(ids, id, attributes),
-		]);
+		await writer.addAll("goods_combinations", combinations);
+		await writer.addAll(
+			"goods_pictures",
+			pictureRows(ids, id, mainPicture, attributes),
+		);
 	}
 	return goodsIds;
 }
-
-/** A second gallery picture, and one picture for each flavour a flavour group offers. */
+/** The main picture, a second one, and one for each flavour a flavour group offers. */
 function pictureRows(
 	ids: GoodsIds,
 	goodsId: number,
+	mainPicture: number,
 	attributes: AttributeRows,
 ): Row<"goods_pictures">[] {
-	const gallery = ids.pictures.next();
 	const flavourGroups = new Set(
 		attributes.groups
 			.filter((group) => group.name === "口味")
 			.map((group) => group.id),
 	);
-	return [
-		{
-			id: gallery,
-			goods_id: goodsId,
-			option_id: null,
-			url: goodsPictureUrl(gallery),
-			sort_order: 1,
-		},
-		...attributes.options
-			.filter((option) => flavourGroups.has(option.group_id))
-			.map((option, index) => {
-				const id = ids.pictures.next();
-				return {
-					id,
-					goods_id: goodsId,
-					option_id: option.id ?? null,
-					url: goodsPictureUrl(id),
-					sort_order: 2 + index,
-				};
-			}),
+	const flavours = attributes.options.filter((option) =>
+		flavourGroups.has(option.group_id),
+	);
+	const pictures: [id: number, optionId: number | null][] = [
+		[mainPicture, null],
+		[ids.pictures.next(), null],
+		...flavours.map((option): [number, number] => [
+			ids.pictures.next(),
+			option.id,
+		]),
 	];
+	return pictures.map(([id, optionId], order) => ({
+		id,
+		goods_id: goodsId,
+		option_id: optionId,
+		url: goodsPictureUrl(id),
+		sort_order: order,
+	}));
 }

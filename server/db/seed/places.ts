@@ -56,7 +56,7 @@ function middle(points: { lat: number; lng: number }[]) {
 	};
 }
 
-export const PLACED_STREETS: PlacedStreet[] = REGION_TABLE.flatMap((province) =>
+const PLACED_STREETS: PlacedStreet[] = REGION_TABLE.flatMap((province) =>
 	province.cities.flatMap((city) =>
 		city.districts.flatMap((district) =>
 			district.streets.map((street) => ({ street, district, city })),
