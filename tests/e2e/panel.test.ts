@@ -135,6 +135,36 @@ describe("the device panel on a wide screen", () => {
 	});
 });
 
+describe("the panel's service sections", () => {
+	it("hands a composed notification to the push plug-in and a typed code to the scanner", async () => {
+		if (!device) throw new Error("no device");
+		const screen = await widePage();
+		await screen.goto(device.baseUrl);
+		await liveRoot(screen);
+		const push = screen.locator('.panel-section[data-section="推送"]');
+		await push.locator('[name="push_title"]').fill("到货提醒");
+		await push.locator('[name="push_text"]').fill("<b>草莓</b>已到店");
+		await control(screen, "推送", "发送推送").click();
+		const banner = screen.locator(".push-banner").first();
+		await banner.waitFor();
+		await expect(
+			banner.locator(".push-banner-title").textContent(),
+		).resolves.toBe("到货提醒");
+		await expect(
+			banner.locator(".push-banner-text").textContent(),
+		).resolves.toBe("<b>草莓</b>已到店");
+		await shot(screen, "panel-wide-push");
+
+		const scan = screen.locator('.panel-section[data-section="扫码"]');
+		await scan.locator('[name="scan_code"]').fill("6901234567892");
+		await control(screen, "扫码", "扫描").click();
+		await expect(scan.locator("output").textContent()).resolves.toMatch(
+			/^(已交给页面：QR_CODE|没有页面在等扫码结果)$/,
+		);
+		await screen.context().close();
+	});
+});
+
 describe("the device panel on a narrow screen", () => {
 	it("opens behind the ⚙ button and closes again", async () => {
 		if (!device) throw new Error("no device");
