@@ -248,6 +248,29 @@ describe("goods pictures", () => {
 	});
 });
 
+describe("a goods picture's subject", () => {
+	it.each([
+		{ goods: "可口可乐 330ml", name: "可口可乐", caption: "可口可乐 330ml" },
+		{
+			goods: "蒙牛纯牛奶 250ml×12盒",
+			name: "纯牛奶",
+			caption: "蒙牛 250ml×12盒",
+		},
+	])("of $goods is $name over $caption", async ({ goods, name, caption }) => {
+		const picture = await db
+			.selectFrom("goods_pictures")
+			.innerJoin("goods", "goods.id", "goods_pictures.goods_id")
+			.select("goods_pictures.id")
+			.where("goods.name", "=", goods)
+			.where("goods_pictures.sort_order", "=", 0)
+			.executeTakeFirstOrThrow();
+		await expect(goodsPictureSubject(db, picture.id)).resolves.toMatchObject({
+			name,
+			caption,
+		});
+	});
+});
+
 describe("the goods picture route", () => {
 	let app: FastifyInstance;
 

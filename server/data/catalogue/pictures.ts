@@ -53,13 +53,16 @@ export async function goodsPictureSubject(
 		.where("goods_pictures.id", "=", pictureId)
 		.executeTakeFirst();
 	if (!found) return undefined;
-	const unbranded = found.goods_name.startsWith(found.brand_name)
-		? found.goods_name.slice(found.brand_name.length)
-		: found.goods_name;
-	const [name = unbranded, ...spec] = unbranded.trim().split(" ");
+	const [fullName = "", ...spec] = found.goods_name.split(" ");
+	const { brand_name: brand } = found;
+	// "蒙牛纯牛奶" shows "纯牛奶"; "可口可乐", all brand, stays as it is.
+	const name =
+		fullName.startsWith(brand) && fullName.length > brand.length
+			? fullName.slice(brand.length)
+			: fullName;
 	return {
 		name,
-		caption: found.option_value ?? `${found.brand_name} ${spec.join(" ")}`,
+		caption: found.option_value ?? `${brand} ${spec.join(" ")}`,
 		hue: (found.hue + found.sort_order * HUE_STEP) % 360,
 	};
 }
