@@ -56,10 +56,10 @@ export interface SharedServices {
 	scanner: CodeScanner;
 	/** The device's push plug-in; the callbacks a page sets are owned by that page. */
 	push: PushPlugin;
-	/** The sheets, presets and provider sandbox of the WeChat, Alipay, QQ and Weibo plug-ins. */
-	sandbox: SandboxPlugins;
 	/** The platform and network state set on the device panel. */
 	overrides: DeviceOverrides;
+	/** The sheets, presets and provider sandbox of the WeChat, Alipay, QQ and Weibo plug-ins. */
+	sandbox: SandboxPlugins;
 }
 
 /** Answers each page with a host bound to that page's frame; a page asking again gets the same host. */
@@ -99,8 +99,8 @@ export class HostProviderWeb implements HostProvider {
 			location,
 			scanner,
 			push,
-			sandbox,
 			overrides,
+			sandbox,
 		} = this.shared;
 		return {
 			windows: new WindowsWeb(stack, page, later, exitApp),

@@ -128,16 +128,18 @@ export interface ServerSettings {
 	LATEST_APP_VERSION: string;
 	/** BOSH endpoint of the shop's XMPP server the chat's "http-bind.php" is proxied to; empty: no chat server. */
 	XMPP_BOSH_URL: string;
+	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
+	WEIXIN_KEY: string;
+	/** Whether the development sandbox of the payment providers is served. */
+	SANDBOX_PAY: boolean;
+	/** Whether the SMS outbox is readable at /sms/outbox (a development aid: it shows every code sent). */
+	SMS_OUTBOX: boolean;
 	/** Folder the server stores uploaded pictures in, served at "/uploads/". */
 	UPLOAD_DIR: string;
 	/** Largest accepted uploaded file, in bytes. */
 	UPLOAD_LIMIT: number;
 	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
 	PUSH_SEND_KEY: string;
-	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
-	WEIXIN_KEY: string;
-	/** Whether the development sandbox of the payment providers is served. */
-	SANDBOX_PAY: boolean;
 	/** The SQLite database file; ":memory:" for one that ends with the process. */
 	DATABASE_FILE: string;
 	/** How much demo data an empty database is seeded with (1: 8 trade areas, 40 stores, 2000 goods). */
@@ -164,13 +166,15 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
-		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
-		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
-		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,
+		SMS_OUTBOX:
+			number(env, "SMS_OUTBOX", env.NODE_ENV === "production" ? 0 : 1) !== 0,
+		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
+		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
+		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
 		SEED_SCALE: number(env, "SEED_SCALE", 1),
 		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),

@@ -16,6 +16,7 @@ import { registerGoodsPictures } from "./pictures/goods_picture_route";
 import { registerPush } from "./push/routes";
 import { registerSandboxPay } from "./sandbox_pay";
 import { registerSessions } from "./sessions";
+import { registerSmsOutbox, SmsOutbox } from "./sms/outbox";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
 
@@ -58,6 +59,7 @@ export async function buildServer(
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);
 	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
+	if (settings.SMS_OUTBOX) registerSmsOutbox(app, new SmsOutbox());
 	await registerBoshProxy(app, settings);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
