@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { projectRoot, type ServerSettings } from "../../scripts/settings";
 import { launch_chromium, serve_built_app } from "../support/built_app";
 
@@ -36,4 +37,22 @@ export async function phone_page(device: Device): Promise<Page> {
 		deviceScaleFactor: 2,
 	});
 	return context.newPage();
+}
+
+/**
+ * Starts a device before the file's tests and stops it after them; the returned
+ * function gives the running device.
+ */
+export function use_device(): () => Device {
+	let device: Device | undefined;
+	beforeAll(async () => {
+		device = await start_device();
+	});
+	afterAll(async () => {
+		await stop_device(device);
+	});
+	return () => {
+		if (!device) throw new Error("no device");
+		return device;
+	};
 }

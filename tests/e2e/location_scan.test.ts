@@ -8,16 +8,11 @@ import type {
 	Frame,
 	Page,
 } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { launch_chromium } from "../support/built_app";
 import { codeFrame, qrGrid } from "../support/code_pictures";
 import { writeFakeCameraVideo } from "../support/fake_camera";
-import {
-	type Device,
-	screenshotDir,
-	start_device,
-	stop_device,
-} from "./browser";
+import { type Device, screenshotDir, use_device } from "./browser";
 
 /** Shekou harbour, Shenzhen, and a point in Beijing, as satellites give them (WGS84). */
 const SHEKOU = { latitude: 22.4795, longitude: 113.9135 };
@@ -30,18 +25,10 @@ const FAKE_CAMERA = [
 	"--use-fake-ui-for-media-stream",
 ];
 
-let device: Device | undefined;
-
-beforeAll(async () => {
-	device = await start_device();
-});
-
-afterAll(async () => {
-	await stop_device(device);
-});
+const running_device = use_device();
 
 function served(): Device {
-	if (!device) throw new Error("no device");
+	const device = running_device();
 	return device;
 }
 

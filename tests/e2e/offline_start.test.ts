@@ -1,27 +1,13 @@
 /** Starting the installed app without a network: the device opens from its kept package. */
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-	type Device,
-	phone_page,
-	screenshotDir,
-	start_device,
-	stop_device,
-} from "./browser";
+import { describe, expect, it } from "vitest";
+import { phone_page, screenshotDir, use_device } from "./browser";
 
-let device: Device | undefined;
-
-beforeAll(async () => {
-	device = await start_device();
-});
-
-afterAll(async () => {
-	await stop_device(device);
-});
+const running_device = use_device();
 
 describe("starting without a network", () => {
 	it("opens the device from the kept package, and the root window's request fails into the offline screen", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const page = await phone_page(device);
 		await page.goto(device.baseUrl);
 		await page
@@ -73,7 +59,7 @@ describe("starting without a network", () => {
 	});
 
 	it("reads the manifest of the installable app with its icons", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const manifest = (await (
 			await fetch(new URL("manifest.webmanifest", device.baseUrl))
 		).json()) as { name: string; icons: { src: string; sizes: string }[] };

@@ -1,27 +1,13 @@
 /** The device panel beside the phone: what its platform and network controls make the host report. */
 import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-	type Device,
-	phone_page,
-	screenshotDir,
-	start_device,
-	stop_device,
-} from "./browser";
+import { describe, expect, it } from "vitest";
+import { phone_page, screenshotDir, use_device } from "./browser";
 
-let device: Device | undefined;
-
-beforeAll(async () => {
-	device = await start_device();
-});
-
-afterAll(async () => {
-	await stop_device(device);
-});
+const running_device = use_device();
 
 async function widePage(): Promise<Page> {
-	if (!device) throw new Error("no device");
+	const device = running_device();
 	const context = await device.browser.newContext({
 		viewport: { width: 1280, height: 900 },
 	});
@@ -51,7 +37,7 @@ async function shot(screen: Page, name: string): Promise<void> {
 
 describe("the device panel on a wide screen", () => {
 	it("stands beside the phone with its sections", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const screen = await widePage();
 		await screen.goto(device.baseUrl);
 		await liveRoot(screen);
@@ -72,7 +58,7 @@ describe("the device panel on a wide screen", () => {
 	});
 
 	it("restarts the app with the chosen platform, and keeps it for the next start", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const screen = await widePage();
 		await screen.goto(device.baseUrl);
 		const before = await liveRoot(screen);
@@ -97,7 +83,7 @@ describe("the device panel on a wide screen", () => {
 	});
 
 	it("answers device-information item 13 with the chosen state, and with none fails the next request into the offline screen", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const screen = await widePage();
 		await screen.goto(device.baseUrl);
 		const root = await liveRoot(screen);
@@ -137,7 +123,7 @@ describe("the device panel on a wide screen", () => {
 
 describe("the panel's service sections", () => {
 	it("hands a composed notification to the push plug-in and a typed code to the scanner", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const screen = await widePage();
 		await screen.goto(device.baseUrl);
 		await liveRoot(screen);
@@ -167,7 +153,7 @@ describe("the panel's service sections", () => {
 
 describe("the device panel on a narrow screen", () => {
 	it("opens behind the ⚙ button and closes again", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const screen = await phone_page(device);
 		await screen.goto(device.baseUrl);
 		await liveRoot(screen);

@@ -1,26 +1,12 @@
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-	type Device,
-	phone_page,
-	screenshotDir,
-	start_device,
-	stop_device,
-} from "./browser";
+import { describe, expect, it } from "vitest";
+import { phone_page, screenshotDir, use_device } from "./browser";
 
-let device: Device | undefined;
-
-beforeAll(async () => {
-	device = await start_device();
-});
-
-afterAll(async () => {
-	await stop_device(device);
-});
+const running_device = use_device();
 
 describe("starting the app", () => {
 	it("opens the root window and fades in the frame the server rendered", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const page = await phone_page(device);
 		await page.goto(device.baseUrl);
 		const root = page.frameLocator('iframe[name="root"]');
@@ -35,7 +21,7 @@ describe("starting the app", () => {
 	});
 
 	it("shows the offline screen ending in 点击退出 when the server can't be reached", async () => {
-		if (!device) throw new Error("no device");
+		const device = running_device();
 		const page = await phone_page(device);
 		await page.route("**/new_app/controller.php*", (route) =>
 			route.abort("connectionrefused"),
