@@ -4,6 +4,7 @@ import { getHost } from "../platform";
 import { open_confirm } from "./dialogs";
 import { eval_script, open_page } from "./navigation";
 import { platform } from "./platform_name";
+import { is_record_argument } from "./record_argument";
 import {
 	open_article,
 	open_article_cat,
@@ -30,7 +31,7 @@ export function open_browser(
 	title?: string,
 	type?: string,
 ): void {
-	if (typeof url === "object" && url !== null) {
+	if (is_record_argument<BrowserRecord>(url)) {
 		open_browser(url.url, url.title, url.type);
 		return;
 	}

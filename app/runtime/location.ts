@@ -5,6 +5,7 @@ import {
 	KEY_REGION,
 } from "../config/constants";
 import { parse_stored } from "./json_text";
+import { is_record_argument } from "./record_argument";
 import { get_val, set_json } from "./store";
 
 export interface LocationLevel {
@@ -37,10 +38,6 @@ function unknown_levels(): Record<LevelName, { id: string; name: string }> {
 	) as Record<LevelName, { id: string; name: string }>;
 }
 
-function is_record(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Merges a partial record into a whole one, level by level; absent fields keep their values. */
 function merge<T extends object>(whole: T, part: Partial2<T>): T {
 	const merged: Record<string, unknown> = {
@@ -50,7 +47,10 @@ function merge<T extends object>(whole: T, part: Partial2<T>): T {
 		if (value === undefined) continue;
 		const current = merged[field];
 		merged[field] =
-			is_record(value) && is_record(current) ? merge(current, value) : value;
+			is_record_argument<Record<string, unknown>>(value) &&
+			is_record_argument<Record<string, unknown>>(current)
+				? merge(current, value)
+				: value;
 	}
 	return merged as T;
 }

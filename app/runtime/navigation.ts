@@ -8,6 +8,7 @@ import {
 } from "../config/constants";
 import { getHost } from "../platform";
 import { page } from "./page_window";
+import { is_record_argument } from "./record_argument";
 import { add_val, get_list, get_val, rmv_val, set_val } from "./store";
 import { open_toast } from "./toast";
 
@@ -18,10 +19,6 @@ export interface OpenWinRecord {
 	win_type?: string;
 }
 
-function is_record<T>(value: unknown): value is T {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Opens a page in a window; false when refused. */
 export function open_win(
 	win_url?: string | OpenWinRecord,
@@ -30,7 +27,7 @@ export function open_win(
 	win_type?: string,
 ): false | undefined {
 	if (get_val("opening_window") === "1") return false;
-	if (is_record<OpenWinRecord>(win_url)) {
+	if (is_record_argument<OpenWinRecord>(win_url)) {
 		return open_win(
 			win_url.win_url,
 			win_url.win_name,
@@ -76,7 +73,7 @@ export function open_page(
 	win_type?: string,
 	header?: string,
 ): false | undefined {
-	if (is_record<OpenPageRecord>(win_url)) {
+	if (is_record_argument<OpenPageRecord>(win_url)) {
 		const o = win_url;
 		return open_page(
 			o.win_url,
@@ -132,7 +129,7 @@ export function back(
 	duration?: number | string,
 	target?: string,
 ): false | undefined {
-	if (is_record<BackRecord>(anim_id))
+	if (is_record_argument<BackRecord>(anim_id))
 		return back(anim_id.anim_id, anim_id.duration, anim_id.target);
 	if (is_root_window()) {
 		if (backPresses >= 1) {
@@ -181,7 +178,7 @@ export function eval_script(
 	type?: string,
 	pop_name?: string | string[],
 ): void {
-	if (is_record<EvalScriptRecord>(win_name)) {
+	if (is_record_argument<EvalScriptRecord>(win_name)) {
 		eval_script(
 			win_name.win_name,
 			win_name.script,

@@ -11,6 +11,7 @@ import {
 	type ReplyHandler,
 } from "./page_window";
 import { platform } from "./platform_name";
+import { is_record_argument } from "./record_argument";
 import { verify_value } from "./verify";
 
 export interface AjaxOptions {
@@ -24,10 +25,6 @@ export interface AjaxOptions {
 /** The verification header value, with a fresh time stamp. */
 export function get_verify(): string {
 	return verify_value(APP_ID, APP_KEY, Date.now());
-}
-
-function is_plain_record(value: unknown): value is FormFields {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Ends the loading indicator and folds the pull views back, where the page has them. */
@@ -88,7 +85,7 @@ function send(
 	const method = type === "GET" ? "GET" : "POST";
 	const address =
 		typeof url === "string" && url !== "" ? url : controller_path();
-	const fields = is_plain_record(data) ? data : {};
+	const fields = is_record_argument<FormFields>(data) ? data : {};
 	const succeed = (text: string): void => {
 		if (typeof success === "function") success(text);
 		end_waiting();
@@ -119,7 +116,7 @@ export function ajax(
 	type?: string,
 ): void {
 	// An address is always a text, so a record in its place is the one-record form.
-	if (is_plain_record(url)) {
+	if (is_record_argument<FormFields>(url)) {
 		const options = url as AjaxOptions;
 		ajax(
 			options.url,

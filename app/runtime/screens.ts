@@ -1,6 +1,7 @@
 /** Navigation operations: one per screen, each with its page, name, title and the values it hands over. */
 import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
 import { open_page, open_win } from "./navigation";
+import { is_record_argument } from "./record_argument";
 import { set_val } from "./store";
 
 type Opener = (...values: unknown[]) => void;
@@ -188,10 +189,11 @@ export function open_category(shop_name = "店铺"): void {
 }
 
 export function open_order_list(composite_status: unknown): void {
-	const status =
-		typeof composite_status === "object" && composite_status !== null
-			? (composite_status as { composite_status?: unknown }).composite_status
-			: composite_status;
+	const status = is_record_argument<{ composite_status?: unknown }>(
+		composite_status,
+	)
+		? composite_status.composite_status
+		: composite_status;
 	popover({
 		page: "order_list",
 		title: "订单列表",
@@ -243,10 +245,9 @@ function animated(
 	title: string,
 ): (anim_id?: string | AnimatedRecord, header?: string) => void {
 	return (anim_id, header) => {
-		const options =
-			typeof anim_id === "object" && anim_id !== null
-				? anim_id
-				: { anim_id, header };
+		const options = is_record_argument<AnimatedRecord>(anim_id)
+			? anim_id
+			: { anim_id, header };
 		popover({
 			page,
 			name,
@@ -287,7 +288,7 @@ export function open_guide(): void {
 
 /** The goods list of a category (and search words), or of every field of one record. */
 export function open_goods_list(cat_id: unknown, keywords?: string): void {
-	if (typeof cat_id === "object" && cat_id !== null) {
+	if (is_record_argument<Record<string, unknown>>(cat_id)) {
 		for (const [key, value] of Object.entries(cat_id)) set_val(key, value);
 		// Every record call shares one window, named after the record's text form.
 		open_win("goods_list.html", `goods_list_${String(cat_id)}`);
@@ -314,7 +315,7 @@ export function open_chat(
 	order_id?: string,
 	order_sn?: string,
 ): void {
-	if (typeof cvs_id === "object" && cvs_id !== null) {
+	if (is_record_argument<ChatRecord>(cvs_id)) {
 		open_chat("", cvs_id.goods_id, cvs_id.order_id, cvs_id.order_sn);
 		return;
 	}

@@ -1,6 +1,7 @@
 /** Making a store the current one. */
 import { CHANNELS } from "../config/channels";
 import { publish } from "./channels";
+import { is_record_argument } from "./record_argument";
 import { back_to_index } from "./returns";
 import { set_val } from "./store";
 
@@ -17,8 +18,7 @@ export function open_cvs(
 	cvs_id?: string | number | StoreRecord,
 	_shop_name?: string,
 ): void {
-	const id =
-		typeof cvs_id === "object" && cvs_id !== null ? cvs_id.cvs_id : cvs_id;
+	const id = is_record_argument<StoreRecord>(cvs_id) ? cvs_id.cvs_id : cvs_id;
 	if (id === undefined || id === "") return;
 	set_val("cvs_id", id);
 	publish(CHANNELS.CHANNEL_CVS_ID, String(id));

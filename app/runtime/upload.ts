@@ -1,6 +1,7 @@
 /** Uploading one file through the host uploader, with the verification header. */
 import { getHost } from "../platform";
 import type { UploadStatusCallback } from "../platform/uploader";
+import { is_record_argument } from "./record_argument";
 import { get_verify } from "./request";
 import { close_toast, open_toast } from "./toast";
 
@@ -18,10 +19,6 @@ const UPLOADING = 0;
 const FINISHED = 1;
 const FAILED = 2;
 
-function is_record(value: unknown): value is UploadRecord {
-	return typeof value === "object" && value !== null;
-}
-
 /** Uploads a file; the server's reply text goes to `success`. */
 export function upload(
 	id: string | UploadRecord,
@@ -32,7 +29,7 @@ export function upload(
 	file_name?: string,
 	url?: string,
 ): void {
-	if (is_record(id)) {
+	if (is_record_argument<UploadRecord>(id)) {
 		upload(
 			id.id,
 			id.success,
