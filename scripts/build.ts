@@ -136,17 +136,21 @@ async function buildApp(
 			),
 		);
 	}
-	for (const folder of ["css", "img", "vui", "wgtRes"]) {
+	for (const folder of ["img", "vui", "wgtRes"]) {
 		const source = join(appDir, folder);
 		if (existsSync(source))
 			cpSync(source, join(out, folder), { recursive: true });
 	}
-	// The widgets' styles, with the carousel library's own imported.
+	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
+	// the carousel library's own) and the app's (one part per page group).
 	await build({
 		...common,
 		sourcemap: false,
-		entryPoints: [join(appDir, "runtime", "widgets", "widgets.css")],
-		outfile: join(out, "css", "widgets.css"),
+		entryPoints: {
+			widgets: join(appDir, "runtime", "widgets", "widgets.css"),
+			app: join(appDir, "css", "app.css"),
+		},
+		outdir: join(out, "css"),
 	});
 }
 

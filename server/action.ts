@@ -1,16 +1,28 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
+import type { ShopDb } from "./db/connection";
 import { type ActionReply, FAILURE_TEXTS, failure } from "./envelope";
+import type { RequestSession } from "./sessions";
 
-/** What an action may read besides its fields; built once per server. */
-export interface ActionContext {
+/** What every action of this server may read besides its fields; built once per server. */
+export interface ServerContext {
+	db: ShopDb;
+	/** The newest app version on offer when the database names none for the platform. */
 	latestAppVersion: string;
+}
+
+/** The server's context and the session of the request being answered. */
+export interface ActionContext extends ServerContext {
+	session: RequestSession;
 }
 
 /** The request's fields as they arrived, before any check. */
 export type RawFields = Record<string, unknown>;
 
-export type Action = (fields: RawFields, context: ActionContext) => ActionReply;
+export type Action = (
+	fields: RawFields,
+	context: ActionContext,
+) => ActionReply | Promise<ActionReply>;
 
 /** A script's actions by their "act" name; the action run when no "act" is sent is under "". */
 export type ScriptActions = Record<string, Action>;
@@ -21,7 +33,10 @@ export type ScriptActions = Record<string, Action>;
  */
 export function defineAction<Schema extends z.ZodType>(
 	schema: Schema,
-	run: (fields: z.output<Schema>, context: ActionContext) => ActionReply,
+	run: (
+		fields: z.output<Schema>,
+		context: ActionContext,
+	) => ActionReply | Promise<ActionReply>,
 ): Action {
 	return (fields, context) => {
 		const checked = schema.safeParse(fields);

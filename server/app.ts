@@ -49,6 +49,7 @@ export async function buildServer(
 		app,
 		settings,
 		{
+			db,
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 		},
 		uploads,

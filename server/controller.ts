@@ -3,7 +3,7 @@
  * fields "script_name" and "act", in a form body (POST) or in the query (GET).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ActionContext, RawFields } from "./action";
+import type { RawFields, ServerContext } from "./action";
 import { findAction } from "./dispatch";
 import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
 import type { UploadReceiver } from "./uploads";
@@ -24,7 +24,7 @@ function requestFields(request: FastifyRequest): RawFields {
 export function registerController(
 	app: FastifyInstance,
 	keys: VerifyKeys,
-	context: ActionContext,
+	context: ServerContext,
 	/** Takes the multipart POSTs that carry a file; without it the endpoint takes none. */
 	uploads?: UploadReceiver,
 ): void {
@@ -44,7 +44,10 @@ export function registerController(
 			const fields = requestFields(request);
 			const action = findAction(fields.script_name, fields.act);
 			if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
-			const answer = action(fields, context);
+			const answer = await action(fields, {
+				...context,
+				session: request.session,
+			});
 			if (answer instanceof SerializedEnvelope) {
 				return reply.type(JSON_CONTENT_TYPE).send(answer.json);
 			}

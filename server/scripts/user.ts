@@ -1,0 +1,4 @@
+/** The "user" script: the shopper's own account actions. */
+import type { ScriptActions } from "../action";
+
+export const userActions: ScriptActions = {};
