@@ -166,6 +166,7 @@ export const open_pickup_info = popover({
 });
 export const open_activity = popover({ page: "activity", title: "优惠活动" });
 export const open_area = popover({ page: "area", title: "选择城市" });
+export const open_location = popover({ page: "location", title: "定位" });
 
 export function open_cart(header?: string): void {
 	popover({
