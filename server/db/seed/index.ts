@@ -23,6 +23,8 @@ const CHINA_OFFSET_MS = 8 * 3600000;
 
 export interface SeedOptions {
 	scale: number;
+	/** Stores in each trade area instead of the plan's; benchmarks ask for more. */
+	storesPerTradeArea?: number;
 	/** The seeding time; by default now. */
 	now?: number;
 }
@@ -52,10 +54,13 @@ export async function isDatabaseEmpty(db: ShopDb): Promise<boolean> {
 /** Writes the demo data in one transaction: all of it or, on a failure, none. */
 export async function seedDatabase(
 	db: ShopDb,
-	{ scale, now = Date.now() }: SeedOptions,
+	{ scale, storesPerTradeArea, now = Date.now() }: SeedOptions,
 ): Promise<SeedReport> {
 	const started = performance.now();
-	const plan = seedPlan(scale);
+	const plan = {
+		...seedPlan(scale),
+		...(storesPerTradeArea && { storesPerTradeArea }),
+	};
 	const dayStart = chinaDayStart(now);
 	const shopCatalogue = catalogue();
 	const counts = await db.transaction().execute(async (trx) => {
