@@ -1,10 +1,14 @@
 /**
- * Throughput of the controller's root frame against a bare Fastify JSON route, in
- * one process: both served here, each sent the same form POST by autocannon for
- * the same time with the same connections. The bare route only reads the form, so
- * the ratio root/bare shows what verification, dispatch and the frame reply cost
- * (target ≥ 0.5).
+ * Throughput of the shop server's busiest replies against a bare Fastify JSON route,
+ * in one process: both served here, each sent form POSTs by autocannon for the same
+ * time with the same connections. The bare route only reads the form, so each ratio
+ * shows what verification, sessions, dispatch, the database and rendering cost.
+ *
+ * The shop is seeded as a larger chain than the demo: 50 trade areas of 10 stores.
+ * Targets: the root frame ≥ 0.5; a trade area's first store page and a store's home
+ * page ≥ 0.3.
  */
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fastifyFormbody from "@fastify/formbody";
@@ -14,13 +18,20 @@ import { verify_value } from "../app/runtime/verify";
 import type { ServerSettings } from "../scripts/settings";
 import { buildServer } from "../server/app";
 import { CONTROLLER_PATH } from "../server/controller";
+import { openDatabase } from "../server/db/connection";
+import { migrateToLatest } from "../server/db/migrate";
+import { seedDatabase } from "../server/db/seed";
+import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
 
-const TARGET_RATIO = 0.5;
+const TRADE_AREAS = 50;
+const STORES_PER_TRADE_AREA = 10;
 const DURATION_SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 50;
 // The load runs in worker threads, so that it does not share the servers' event loop.
 const WORKERS = 2;
+
+const dataDir = mkdtempSync(join(tmpdir(), "bench-shop-"));
 
 const settings: ServerSettings = {
 	PORT: 0,
@@ -36,16 +47,44 @@ const settings: ServerSettings = {
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: false,
 	PUSH_SEND_KEY: "",
-	UPLOAD_DIR: join(tmpdir(), "bench-uploads"),
+	UPLOAD_DIR: join(dataDir, "uploads"),
 	UPLOAD_LIMIT: 5242880,
-	DATABASE_FILE: ":memory:",
-	SEED_SCALE: 1,
+	DATABASE_FILE: join(dataDir, "shop.db"),
+	SEED_SCALE: TRADE_AREAS / TRADE_AREAS_PER_SCALE,
 	SESSION_TTL: 3600000,
 };
 
 interface Load {
 	requestsPerSecond: number;
 	p99Ms: number;
+}
+
+interface Case {
+	name: string;
+	body: string;
+	target: number;
+}
+
+// A shopper in the middle of the first trade areas' city (Shanghai, bd09).
+const GPS = "31.2304,121.4737";
+const CASES: Case[] = [
+	{ name: "root frame", body: "script_name=root", target: 0.5 },
+	{
+		name: "trade init_cvs_list",
+		body: `script_name=trade&act=init_cvs_list&page=1&page_size=10&trade_id=1&_app_gps_value=${GPS}`,
+		target: 0.3,
+	},
+	{ name: "home page", body: "script_name=index&cvs_id=1", target: 0.3 },
+];
+
+async function seedChain(): Promise<void> {
+	const db = openDatabase(settings.DATABASE_FILE);
+	await migrateToLatest(db);
+	await seedDatabase(db, {
+		scale: settings.SEED_SCALE,
+		storesPerTradeArea: STORES_PER_TRADE_AREA,
+	});
+	await db.destroy();
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -64,13 +103,40 @@ function fire(
 	});
 }
 
-/** Loads a route after a short warm-up, so that both routes are measured compiled. */
-async function load(options: autocannon.Options): Promise<Load> {
+/** Sends the request once: a benchmark of a refusal would measure nothing worth knowing. */
+async function expectSuccess(url: string, body: string): Promise<void> {
+	const reply = await fetch(url, {
+		method: "POST",
+		headers: {
+			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
+			"content-type": "application/x-www-form-urlencoded",
+		},
+		body,
+	});
+	const envelope = (await reply.json()) as { error?: number };
+	if (!reply.ok || Number(envelope.error) > 0)
+		throw new Error(
+			`${body}: answered ${reply.status} ${JSON.stringify(envelope)}`,
+		);
+}
+
+/** Loads a route after a short warm-up, so that every route is measured compiled. */
+async function load(url: string, body: string): Promise<Load> {
+	const options: autocannon.Options = {
+		url,
+		method: "POST",
+		// One header serves the whole run: it stays valid for APPVERIFY_MAX_AGE.
+		headers: {
+			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
+			"content-type": "application/x-www-form-urlencoded",
+		},
+		body,
+	};
 	await fire(options, WARM_UP_SECONDS);
 	const result = await fire(options, DURATION_SECONDS);
 	if (result.non2xx > 0 || result.errors > 0) {
 		throw new Error(
-			`${options.url}: ${result.non2xx} replies not 2xx, ${result.errors} errors`,
+			`${url} ${body}: ${result.non2xx} replies not 2xx, ${result.errors} errors`,
 		);
 	}
 	return {
@@ -83,16 +149,7 @@ function line(name: string, figures: Load): string {
 	return `${name}: ${Math.round(figures.requestsPerSecond)} requests/s, p99 ${figures.p99Ms} ms`;
 }
 
-// One header serves the whole run: it stays valid for APPVERIFY_MAX_AGE.
-const formPost = {
-	method: "POST",
-	headers: {
-		appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-		"content-type": "application/x-www-form-urlencoded",
-	},
-	body: "script_name=root",
-} as const;
-
+await seedChain();
 const shop = await buildServer(settings);
 const bare = Fastify();
 await bare.register(fastifyFormbody);
@@ -103,20 +160,21 @@ const [shopAddress, bareAddress] = await Promise.all([
 ]);
 
 try {
-	const root = await load({
-		...formPost,
-		url: `${shopAddress}${CONTROLLER_PATH}`,
-	});
-	const baseline = await load({
-		...formPost,
-		url: `${bareAddress}${CONTROLLER_PATH}`,
-	});
-	const ratio = root.requestsPerSecond / baseline.requestsPerSecond;
-	console.log(line("server root frame", root));
-	console.log(line("bare Fastify JSON", baseline));
-	console.log(
-		`server throughput: root/bare ${ratio.toFixed(2)} (target ≥ ${TARGET_RATIO})`,
+	const baseline = await load(
+		`${bareAddress}${CONTROLLER_PATH}`,
+		"script_name=root",
 	);
+	console.log(line("bare Fastify JSON", baseline));
+	for (const { name, body, target } of CASES) {
+		const url = `${shopAddress}${CONTROLLER_PATH}`;
+		await expectSuccess(url, body);
+		const figures = await load(url, body);
+		const ratio = figures.requestsPerSecond / baseline.requestsPerSecond;
+		console.log(
+			`${line(`server ${name}`, figures)}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
+		);
+	}
 } finally {
 	await Promise.all([shop.close(), bare.close()]);
+	rmSync(dataDir, { recursive: true, force: true });
 }
