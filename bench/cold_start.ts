@@ -1,0 +1,121 @@
+/**
+ * Cold start in headless Chromium with a store already chosen: from the device's
+ * navigation to the home page's content being live (swapped in and bound), as a ratio
+ * to what the start cannot avoid: the root frame's reply, the home page's reply and
+ * the two 200 ms content fades. The two reply times are measured in the same browser
+ * and run, right after each start, with warm connections as the start had them.
+ */
+import type { Page } from "playwright-core";
+import { DUR_ANIMATION } from "../app/config/constants";
+import { verify_value } from "../app/runtime/verify";
+import { serverSettings } from "../scripts/settings";
+import { CONTROLLER_PATH } from "../server/controller";
+import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+
+const RUNS = 7;
+const TARGET_RATIO = 1.3;
+const STORE_ID = "1";
+
+function median(samples: number[]): number {
+	const sorted = [...samples].sort((a, b) => a - b);
+	return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Milliseconds from the device's navigation to the home popover's content being in place. */
+const HOME_LIVE_AT = `(() => {
+	const frame = document.querySelector('iframe[name="index"]');
+	const body = frame && frame.contentDocument && frame.contentDocument.body;
+	return body && body.querySelector(":scope > .content_fade_in") ? performance.now() : false;
+})()`;
+
+/** Milliseconds one controller request takes from the device, median of three. */
+async function reply_ms(device: Page, body: string): Promise<number> {
+	const settings = serverSettings();
+	const samples: number[] = [];
+	for (let sample = 0; sample < 3; sample++) {
+		const appverify = verify_value(
+			settings.APP_ID,
+			settings.APP_KEY,
+			Date.now(),
+		);
+		samples.push(
+			await device.evaluate(
+				async ({ url, body, appverify }) => {
+					const at = performance.now();
+					const reply = await fetch(url, {
+						method: "POST",
+						headers: {
+							APPVERIFY: appverify,
+							"Content-Type": "application/x-www-form-urlencoded",
+						},
+						body,
+					});
+					await reply.text();
+					return performance.now() - at;
+				},
+				{ url: CONTROLLER_PATH, body, appverify },
+			),
+		);
+	}
+	return median(samples);
+}
+
+export interface ColdStart {
+	startMs: number;
+	rootMs: number;
+	homeMs: number;
+	ratio: number;
+}
+
+export async function measure_cold_start(): Promise<ColdStart> {
+	const { server, baseUrl } = await serve_built_app();
+	const browser = await launch_chromium();
+	try {
+		const runs: ColdStart[] = [];
+		for (let run = 0; run < RUNS; run++) {
+			// A fresh profile each run: nothing cached, only the chosen store is kept.
+			const context = await browser.newContext({
+				viewport: { width: 390, height: 844 },
+			});
+			await context.addInitScript(
+				`if (window === window.top) localStorage.setItem("cvs_id", "${STORE_ID}");`,
+			);
+			const device = await context.newPage();
+			await device.goto(baseUrl);
+			const live = await device.waitForFunction(HOME_LIVE_AT, undefined, {
+				polling: "raf",
+				timeout: 20000,
+			});
+			const startMs = Number(await live.jsonValue());
+			const rootMs = await reply_ms(device, "script_name=root");
+			const homeMs = await reply_ms(
+				device,
+				`script_name=index&cvs_id=${STORE_ID}`,
+			);
+			runs.push({
+				startMs,
+				rootMs,
+				homeMs,
+				ratio: startMs / (rootMs + homeMs + 2 * DUR_ANIMATION),
+			});
+			await context.close();
+		}
+		const ratio = median(runs.map((one) => one.ratio));
+		return {
+			startMs: median(runs.map((one) => one.startMs)),
+			rootMs: median(runs.map((one) => one.rootMs)),
+			homeMs: median(runs.map((one) => one.homeMs)),
+			ratio,
+		};
+	} finally {
+		await browser.close();
+		await server.close();
+	}
+}
+
+export function describe_cold_start(figures: ColdStart): string {
+	return `cold start to the home page: ${figures.startMs.toFixed(0)} ms against root ${figures.rootMs.toFixed(1)} ms + home ${figures.homeMs.toFixed(1)} ms + two ${DUR_ANIMATION} ms fades, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+	console.log(describe_cold_start(await measure_cold_start()));
