@@ -1,5 +1,6 @@
 /** The street-level region of the table nearest to a point, with the regions above it. */
-import { type GeoPoint, REGIONS, type Region } from "./regions";
+import { distanceKm, type GeoPoint } from "./geo";
+import { REGIONS, type Region } from "./regions";
 
 /** A street-level region and its province, city and district, top down. */
 export type RegionPath = [Region, Region, Region, Region];
@@ -9,26 +10,8 @@ interface PlacedStreet {
 	centre: GeoPoint;
 }
 
-const EARTH_RADIUS_KM = 6371;
-
 /** Farther than this from every street of the table, a point lies outside the shop's regions. */
 export const REACH_KM = 50;
-
-function radians(degrees: number): number {
-	return (degrees * Math.PI) / 180;
-}
-
-/** Great-circle distance (haversine), in kilometres. */
-export function distanceKm(from: GeoPoint, to: GeoPoint): number {
-	const dLat = radians(to.lat - from.lat);
-	const dLng = radians(to.lng - from.lng);
-	const h =
-		Math.sin(dLat / 2) ** 2 +
-		Math.cos(radians(from.lat)) *
-			Math.cos(radians(to.lat)) *
-			Math.sin(dLng / 2) ** 2;
-	return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function placedStreets(
 	regions: Region[],

@@ -2,12 +2,7 @@
  * The region table (province > city > district > street) and the tolerant
  * matching of place names a device's location service reports.
  */
-
-/** A point on the earth in WGS84 degrees, as browsers and satellites report it. */
-export interface GeoPoint {
-	lat: number;
-	lng: number;
-}
+import type { GeoPoint } from "./geo";
 
 export interface Region {
 	id: string;

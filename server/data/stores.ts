@@ -2,8 +2,7 @@
 import { type Selectable, sql } from "kysely";
 import type { ShopDb } from "../db/connection";
 import type { StoreTable, TradeAreaTable } from "../db/schema";
-import { distanceKm } from "../nearest_street";
-import type { GeoPoint } from "../regions";
+import { distanceKm, type GeoPoint } from "../geo";
 import { type Paging, pageWindow } from "./paging";
 import { contains } from "./text_match";
 
