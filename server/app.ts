@@ -11,6 +11,7 @@ import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { registerGeocoder } from "./geocoder";
+import { missingPageFinder } from "./missing_page";
 import { paymentKeys } from "./payment_keys";
 import { registerGoodsPictures } from "./pictures/goods_picture_route";
 import { registerPush } from "./push/routes";
@@ -35,7 +36,7 @@ export async function buildServer(
 		bodyLimit: settings.BODY_LIMIT,
 		logger: options.logger ?? false,
 	});
-	registerErrorReplies(app);
+	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
 	await registerSessions(app, {
@@ -54,7 +55,7 @@ export async function buildServer(
 		},
 		uploads,
 	);
-	registerGeocoder(app);
+	await registerGeocoder(app, db);
 	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
 	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
 	// road signs with the same keys.

@@ -8,7 +8,11 @@ function clientErrorText(statusCode: number): string {
 		: FAILURE_TEXTS.BAD_REQUEST;
 }
 
-export function registerErrorReplies(app: FastifyInstance): void {
+export function registerErrorReplies(
+	app: FastifyInstance,
+	/** The page to show for a URL that names a missing app page; undefined for anything else. */
+	missingPage: (url: string) => string | undefined = () => undefined,
+): void {
 	app.setErrorHandler((error: FastifyError, request, reply) => {
 		const statusCode = error.statusCode ?? 500;
 		// Fastify's own refusals (body too large, unreadable body, unknown media type)
@@ -22,7 +26,17 @@ export function registerErrorReplies(app: FastifyInstance): void {
 		request.log.error({ err: error }, "request failed");
 		return reply.code(500).send(failure("ERR_OTHERS", FAILURE_TEXTS.BUSY));
 	});
-	app.setNotFoundHandler((_request, reply) =>
-		reply.code(404).send(failure("ERR_NOT_EXISTS", FAILURE_TEXTS.NOT_FOUND)),
-	);
+	app.setNotFoundHandler((request, reply) => {
+		const page =
+			request.method === "GET" ? missingPage(request.url) : undefined;
+		if (page !== undefined)
+			return reply
+				.code(404)
+				.type("text/html; charset=utf-8")
+				.header("Cache-Control", "no-cache")
+				.send(page);
+		return reply
+			.code(404)
+			.send(failure("ERR_NOT_EXISTS", FAILURE_TEXTS.NOT_FOUND));
+	});
 }
