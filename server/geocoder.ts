@@ -1,20 +1,21 @@
 /**
  * The reference reverse geocoder the browser host asks by default: a point in WGS84
- * degrees in, the names of the nearest street-level region of the table out, in the
- * shape a device's location service answers (`addressComponent`).
+ * degrees in, the names of the nearest street-level region of the shop's regions
+ * out, in the shape a device's location service answers (`addressComponent`).
  *
  * No verification header: this stands for a map service outside the shop that the
  * host, not the app, calls, and a geocoder configured in its place knows nothing of
- * the shop's credentials; it reads a public table, keeps no state and knows no user.
+ * the shop's credentials; it reads public regions, keeps no state and knows no user.
  */
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import type { ShopDb } from "./db/connection";
 import { FAILURE_TEXTS, failure } from "./envelope";
-import { nearestStreet } from "./nearest_street";
+import { streetFinder } from "./nearest_street";
 
 export const GEOCODER_PATH = "/geocoder/reverse";
 
-/** Told when no street of the table lies within reach of the point. */
+/** Told when no street of the shop lies within reach of the point. */
 export const OUT_OF_REACH_TEXT = "该位置附近没有可识别的地区";
 
 // Plain decimal degrees only: Number() would also take "0x1f", "1e2" or " 3 ".
@@ -30,7 +31,11 @@ function degrees(limit: number) {
 
 const pointQuery = z.object({ lat: degrees(90), lng: degrees(180) });
 
-export function registerGeocoder(app: FastifyInstance): void {
+export async function registerGeocoder(
+	app: FastifyInstance,
+	db: ShopDb,
+): Promise<void> {
+	const nearestStreet = await streetFinder(db);
 	app.get(GEOCODER_PATH, async (request, reply) => {
 		const point = pointQuery.safeParse(request.query);
 		if (!point.success)

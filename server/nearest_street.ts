@@ -1,42 +1,36 @@
-/** The street-level region of the table nearest to a point, with the regions above it. */
-import { distanceKm, type GeoPoint } from "./geo";
-import { REGIONS, type Region } from "./regions";
+/** The street-level region nearest to a point, with the regions above it. */
 
-/** A street-level region and its province, city and district, top down. */
-export type RegionPath = [Region, Region, Region, Region];
+import { type RegionRow, streetPaths } from "./data/regions";
+import type { ShopDb } from "./db/connection";
+import { distanceKm } from "./geo";
 
-interface PlacedStreet {
-	path: RegionPath;
-	centre: GeoPoint;
-}
-
-/** Farther than this from every street of the table, a point lies outside the shop's regions. */
+/** Farther than this from every street, a point lies outside the shop's regions. */
 export const REACH_KM = 50;
 
-function placedStreets(
-	regions: Region[],
-	above: Region[] = [],
-): PlacedStreet[] {
-	return regions.flatMap((region) => {
-		const path = [...above, region];
-		if (path.length === 4 && region.centre)
-			return [{ path: path as RegionPath, centre: region.centre }];
-		return placedStreets(region.children, path);
-	});
-}
+/** Finds the street nearest to a point: its province, city, district and itself, top down. */
+export type StreetFinder = (point: {
+	lat: number;
+	lng: number;
+}) => RegionRow[] | undefined;
 
-const STREETS = placedStreets(REGIONS);
-
-/** The nearest street within reach of the point, or undefined when none is. */
-export function nearestStreet(point: GeoPoint): RegionPath | undefined {
-	let nearest: PlacedStreet | undefined;
-	let nearestKm = REACH_KM;
-	for (const street of STREETS) {
-		const km = distanceKm(point, street.centre);
-		if (km <= nearestKm) {
-			nearest = street;
-			nearestKm = km;
+/**
+ * Reads the streets once: regions change only when the database is seeded, so a
+ * finder made at server start serves every request after it.
+ */
+export async function streetFinder(db: ShopDb): Promise<StreetFinder> {
+	const streets = await streetPaths(db);
+	return (point) => {
+		let nearest: RegionRow[] | undefined;
+		let nearestKm = REACH_KM;
+		for (const path of streets) {
+			const street = path[path.length - 1];
+			if (!street) continue;
+			const km = distanceKm(point, street);
+			if (km <= nearestKm) {
+				nearest = path;
+				nearestKm = km;
+			}
 		}
-	}
-	return nearest?.path;
+		return nearest;
+	};
 }

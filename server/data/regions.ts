@@ -75,3 +75,48 @@ export async function regionTree(
 	}
 	return roots;
 }
+
+/** Every street-level region with the regions above it, province first, read in one query. */
+export async function streetPaths(db: ShopDb): Promise<RegionRow[][]> {
+	const rows = await db
+		.selectFrom("regions")
+		.selectAll()
+		.orderBy("level")
+		.orderBy("sort_order")
+		.orderBy("id")
+		.execute();
+	const byId = new Map(rows.map((row) => [row.id, row]));
+	const pathOf = (row: RegionRow): RegionRow[] => {
+		const parent = row.parent_id === null ? undefined : byId.get(row.parent_id);
+		return parent ? [...pathOf(parent), row] : [row];
+	};
+	return rows.filter((row) => row.level === 4).map(pathOf);
+}
+
+/** Every city, by the initial of its pinyin, then by id. */
+export function citiesByLetter(db: ShopDb): Promise<RegionRow[]> {
+	return db
+		.selectFrom("regions")
+		.selectAll()
+		.where("level", "=", 2)
+		.orderBy("letter")
+		.orderBy("id")
+		.execute();
+}
+
+/** The cities with the most stores, most first; cities without a store are left out. */
+export function citiesWithMostStores(
+	db: ShopDb,
+	limit: number,
+): Promise<RegionRow[]> {
+	return db
+		.selectFrom("regions")
+		.innerJoin("trade_areas", "trade_areas.city_id", "regions.id")
+		.innerJoin("stores", "stores.trade_id", "trade_areas.id")
+		.selectAll("regions")
+		.groupBy("regions.id")
+		.orderBy((eb) => eb.fn.countAll(), "desc")
+		.orderBy("regions.id")
+		.limit(limit)
+		.execute();
+}

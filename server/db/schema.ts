@@ -17,6 +17,8 @@ export interface RegionTable {
 	lat: number;
 	lng: number;
 	sort_order: number;
+	/** Cities: the initial of the name's pinyin, by which the city chooser groups them; empty for the other levels. */
+	letter: string;
 }
 
 export interface TradeAreaTable {

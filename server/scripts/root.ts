@@ -33,8 +33,8 @@ const regionFields = z.object({
 
 export const rootActions: ScriptActions = {
 	"": defineAction(frameFields, ({ cvs_id = "" }) => frameReply(cvs_id)),
-	get_region_id: defineAction(regionFields, (fields) => {
-		const [province, city, district, xiangcun] = matchRegions([
+	get_region_id: defineAction(regionFields, async (fields, { db }) => {
+		const [province, city, district, xiangcun] = await matchRegions(db, [
 			fields.province_name,
 			fields.city_name,
 			fields.district_name,

@@ -9,8 +9,8 @@ import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import type { ShopDatabase } from "../db/schema";
 import { seedDatabase } from "../db/seed";
+import { REGION_TABLE } from "../db/seed/region_table";
 import { openShopDatabase } from "../db/shop_database";
-import { REGIONS, type Region } from "../regions";
 import { SEED_TIME, seededDatabase, TEST_SEED_SCALE } from "./db_fixture";
 
 let db: ShopDb;
@@ -197,27 +197,56 @@ describe("the seeded regions", () => {
 		id: number;
 		name: string;
 		parent_id: number | null;
+		level: number;
 		lat?: number;
 		lng?: number;
+		letter?: string;
 	}
 
-	function flatten(regions: Region[], parentId: number | null): RegionFacts[] {
-		return regions.flatMap((region) => [
-			{
-				id: Number(region.id),
-				name: region.name,
-				parent_id: parentId,
-				...region.centre,
-			},
-			...flatten(region.children, Number(region.id)),
+	/** Every region of the seed table with the facts the table gives of it. */
+	function tableFacts(): RegionFacts[] {
+		return REGION_TABLE.flatMap((province) => [
+			{ id: province.id, name: province.name, parent_id: null, level: 1 },
+			...province.cities.flatMap((city) => [
+				{
+					id: city.id,
+					name: city.name,
+					parent_id: province.id,
+					level: 2,
+					letter: city.letter,
+				},
+				...city.districts.flatMap((district) => [
+					{
+						id: district.id,
+						name: district.name,
+						parent_id: city.id,
+						level: 3,
+					},
+					...district.streets.map((street) => ({
+						id: street.id,
+						name: street.name,
+						parent_id: district.id,
+						level: 4,
+						lat: street.lat,
+						lng: street.lng,
+					})),
+				]),
+			]),
 		]);
 	}
 
-	it("hold every region the location matching knows, under the same parent and at the same point", async () => {
+	it("hold every region of the table, under the same parent, streets at their point and cities with their initial", async () => {
 		const seeded = await db.selectFrom("regions").selectAll().execute();
+		const known = tableFacts();
+		expect(seeded).toHaveLength(known.length);
 		const byId = new Map(seeded.map((region) => [region.id, region]));
-		for (const known of flatten(REGIONS, null))
-			expect(byId.get(known.id)).toMatchObject(known);
+		for (const facts of known) expect(byId.get(facts.id)).toMatchObject(facts);
+	});
+
+	it("give every city a capital letter and no other region one", async () => {
+		const seeded = await db.selectFrom("regions").selectAll().execute();
+		for (const region of seeded)
+			expect(region.letter).toMatch(region.level === 2 ? /^[A-Z]$/ : /^$/);
 	});
 });
 

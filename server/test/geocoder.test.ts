@@ -1,25 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { streetPaths } from "../data/regions";
+import { REGION_TABLE } from "../db/seed/region_table";
 import { GEOCODER_PATH, OUT_OF_REACH_TEXT } from "../geocoder";
-import { REGIONS, type Region } from "../regions";
 import { postFields, testServer } from "./test_server";
 
 function reverse(app: FastifyInstance, query: string) {
 	return app.inject({ method: "GET", url: `${GEOCODER_PATH}?${query}` });
-}
-
-/** Every street of the table with the names of its levels, top down. */
-function streets(
-	regions: Region[],
-	above: string[] = [],
-): [Region, string[]][] {
-	return regions.flatMap((region) => {
-		const names = [...above, region.name];
-		return region.centre
-			? [[region, names] as [Region, string[]]]
-			: streets(region.children, names);
-	});
 }
 
 describe("reverse geocoder", () => {
@@ -48,7 +36,7 @@ describe("reverse geocoder", () => {
 		[
 			"whole degrees, with a field the geocoder does not know",
 			"lat=30&lng=120&coord=wgs84",
-			["浙江省", "杭州市", "西湖区", "文新街道"],
+			["浙江省", "杭州市", "上城区", "湖滨街道"],
 		],
 	];
 	for (const [name, query, names] of places) {
@@ -63,11 +51,21 @@ describe("reverse geocoder", () => {
 	}
 
 	it("answers every street's own point with names that the region ids match back", async () => {
-		for (const [street, names] of streets(REGIONS)) {
-			const { lat, lng } = street.centre ?? { lat: 0, lng: 0 };
-			const reply = await reverse(app, `lat=${lat}&lng=${lng}`);
+		const paths = await streetPaths(app.db);
+		expect(paths).toHaveLength(
+			REGION_TABLE.flatMap((province) =>
+				province.cities.flatMap((city) =>
+					city.districts.flatMap((district) => district.streets),
+				),
+			).length,
+		);
+		for (const path of paths) {
+			const street = path[path.length - 1];
+			const reply = await reverse(app, `lat=${street.lat}&lng=${street.lng}`);
 			const { addressComponent } = reply.json();
-			expect(Object.values(addressComponent)).toEqual(names);
+			expect(Object.values(addressComponent)).toEqual(
+				path.map((region) => region.name),
+			);
 			const ids = await postFields(app, {
 				script_name: "root",
 				act: "get_region_id",
@@ -76,7 +74,7 @@ describe("reverse geocoder", () => {
 				district_name: addressComponent.district,
 				xiangcun_name: addressComponent.street,
 			});
-			expect(ids.json().xiangcun_id).toBe(street.id);
+			expect(ids.json().xiangcun_id).toBe(String(street.id));
 		}
 	});
 

@@ -87,13 +87,13 @@ describe("root get_region_id", () => {
 			{
 				province_name: "上海市",
 				city_name: "上海市",
-				district_name: "静安区",
+				district_name: "闵行区",
 				xiangcun_name: "南京东路街道",
 			},
 			[
 				["310000", "上海市"],
 				["310100", "上海市"],
-				["0", "静安区"],
+				["0", "闵行区"],
 				["0", "南京东路街道"],
 			],
 		],

@@ -77,6 +77,8 @@ export function regionRows(): Row<"regions">[] {
 			name: province.name,
 			...middle(provinceStreets),
 			sort_order: provinceOrder,
+			// Only cities are grouped by their initial.
+			letter: "",
 		});
 		province.cities.forEach((city, cityOrder) => {
 			const cityStreets = city.districts.flatMap(
@@ -89,6 +91,7 @@ export function regionRows(): Row<"regions">[] {
 				name: city.name,
 				...middle(cityStreets),
 				sort_order: cityOrder,
+				letter: city.letter,
 			});
 			city.districts.forEach((district, districtOrder) => {
 				rows.push({
@@ -98,6 +101,7 @@ export function regionRows(): Row<"regions">[] {
 					name: district.name,
 					...middle(district.streets),
 					sort_order: districtOrder,
+					letter: "",
 				});
 				district.streets.forEach((street, streetOrder) => {
 					rows.push({
@@ -108,6 +112,7 @@ export function regionRows(): Row<"regions">[] {
 						lat: street.lat,
 						lng: street.lng,
 						sort_order: streetOrder,
+						letter: "",
 					});
 				});
 			});
