@@ -1,4 +1,54 @@
 /** The "region_city" script: setting the shopper's city. */
-import type { ScriptActions } from "../action";
+import { z } from "zod";
+import { defineAction, type ScriptActions } from "../action";
+import { type RegionRow, regionPath } from "../data/regions";
+import { failure, success } from "../envelope";
+import { regionId } from "../region_id";
 
-export const regionCityActions: ScriptActions = {};
+/** The session keeps the chosen region's ids under this name: `region_1` (province) to `region_4` (street), 0 below the choice. */
+export const REGION_SESSION_KEY = "region";
+
+export const REGION_NOT_FOUND_TEXT = "所选地区不存在";
+export const LEVEL_MISMATCH_TEXT = "地区信息有误，请重新选择";
+export const NO_CITY_TEXT = "请选择具体城市";
+
+const CITY_LEVEL = 2;
+const LEVELS = [1, 2, 3, 4] as const;
+
+const setcityFields = z.object({
+	rid: z.string().max(20),
+	// The current-location entry sends no level: the region's own level is taken.
+	type: z.enum(["", "1", "2", "3", "4"]).optional(),
+});
+
+/** The region ids of a path by level, 0 for the levels it does not reach. */
+function levelIds(path: RegionRow[]): Record<string, number> {
+	return Object.fromEntries(
+		LEVELS.map((level) => [
+			`region_${level}`,
+			path.find((region) => region.level === level)?.id ?? 0,
+		]),
+	);
+}
+
+export const regionCityActions: ScriptActions = {
+	setcity: defineAction(
+		setcityFields,
+		async ({ rid, type = "" }, { db, session }) => {
+			const id = regionId(rid);
+			const path = id === undefined ? [] : await regionPath(db, id);
+			const chosen = path.at(-1);
+			if (!chosen) return failure("ERR_NOT_EXISTS", REGION_NOT_FOUND_TEXT);
+			if (type !== "" && Number(type) !== chosen.level)
+				return failure("ERR_OTHERS", LEVEL_MISMATCH_TEXT);
+			const city = path.find((region) => region.level === CITY_LEVEL);
+			if (!city) return failure("ERR_OTHERS", NO_CITY_TEXT);
+			const ids = levelIds(path);
+			session.set(REGION_SESSION_KEY, ids);
+			const cookieinfo = Object.fromEntries(
+				Object.entries(ids).map(([level, levelId]) => [level, String(levelId)]),
+			);
+			return success({ cookieinfo, result: city.name });
+		},
+	),
+};

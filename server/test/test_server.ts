@@ -56,3 +56,16 @@ export function postFields(
 		payload: new URLSearchParams(fields).toString(),
 	});
 }
+
+/** GETs the controller with the fields in the query and a valid verification header; `cookie` sends a session along. */
+export function getFields(
+	app: FastifyInstance,
+	fields: Record<string, string>,
+	cookie?: string,
+): Promise<LightMyRequestResponse> {
+	return app.inject({
+		method: "GET",
+		url: `${CONTROLLER_PATH}?${new URLSearchParams(fields)}`,
+		headers: { appverify: appverify(), ...(cookie && { cookie }) },
+	});
+}
