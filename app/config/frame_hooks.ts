@@ -24,6 +24,19 @@ export const FRAME_CLASSES = {
 	CVS: "_cvs",
 } as const;
 
+export const FRAME_ATTRIBUTES = {
+	/** On each footer entry: the footer position it switches to. */
+	FOOTER_INDEX: "data-index",
+	/** On a `_goods_list` element: the goods-list flag it opens the list with. */
+	GOODS_TYPE: "goods_type",
+	/** On the `_cvs` element: the current store. */
+	CVS_ID: "cvs_id",
+	/** On a header, optional: the iOS status-bar text colour while it shows. */
+	STATUS_BAR_COLOR: "status_bar_color",
+	/** On a count badge: the count it shows, so that a zero count can stay unseen. */
+	COUNT: "data-count",
+} as const;
+
 /** Header `index` (0 to 4, one per footer page) has this id. */
 export function frameHeaderId(index: number): string {
 	return `header${index}`;

@@ -217,6 +217,17 @@ export interface SessionTable {
 	expires_at: number;
 }
 
+export interface GuidePictureTable {
+	id: number;
+	/** "android", "ios"…, or "" for a picture every platform shows. */
+	platform: string;
+	/** What the picture says, for readers that cannot see it. */
+	title: string;
+	/** The picture's address. */
+	picture: string;
+	sort_order: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -236,4 +247,5 @@ export interface ShopDatabase {
 	articles: ArticleTable;
 	app_versions: AppVersionTable;
 	sessions: SessionTable;
+	guide_pictures: GuidePictureTable;
 }

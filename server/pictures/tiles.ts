@@ -125,3 +125,45 @@ export function iconTile(label: string, hue: number): string {
 export function svgDataUrl(picture: string): string {
 	return `data:image/svg+xml;charset=utf-8,${picture.replace(/[%#"]/g, encodeURIComponent)}`;
 }
+
+export interface GuideTileSubject {
+	title: string;
+	subtitle: string;
+	hue: number;
+	/** A line drawing on a 24 × 24 grid (SVG path data), drawn large in the emblem. */
+	emblem: string;
+}
+
+/** A phone-screen picture of the app's guide: an emblem, a title and a line below it. */
+export function guideTile({
+	title,
+	subtitle,
+	hue,
+	emblem,
+}: GuideTileSubject): string {
+	return svg(
+		750,
+		1334,
+		hue,
+		`<circle cx="640" cy="120" r="260" fill="hsl(${hue},62%,84%)"/>` +
+			`<circle cx="80" cy="1240" r="220" fill="hsl(${hue},62%,84%)"/>` +
+			`<circle cx="375" cy="540" r="190" fill="hsl(${hue},60%,80%)"/>` +
+			`<circle cx="375" cy="540" r="150" fill="hsl(${hue},55%,48%)"/>` +
+			`<path d="${escapeXml(emblem)}" transform="translate(255 420) scale(10)" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>` +
+			text(
+				title,
+				375,
+				860,
+				fittingSize(title, 620, 64),
+				`hsl(${hue},50%,20%)`,
+				"bold",
+			) +
+			text(
+				subtitle,
+				375,
+				950,
+				fittingSize(subtitle, 620, 32),
+				`hsl(${hue},35%,32%)`,
+			),
+	);
+}

@@ -1,26 +1,12 @@
 /** The "root" script: the root window's frame and the region ids of a located place. */
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
-import { boundedMemo } from "../bounded_memo";
-import { SerializedEnvelope, success } from "../envelope";
+import { success } from "../envelope";
 import { matchRegions } from "../regions";
-import { rootFrameMarkup } from "../views/root_frame";
+import { rootFrameReply } from "../root_frame_reply";
 
-const frameFields = z.object({
-	cvs_id: z
-		.string()
-		.regex(/^[0-9]{0,10}$/)
-		.optional(),
-});
-
-// Every shopper of a store gets the same frame and a neighbourhood chain has few
-// stores, so each store's frame reply is rendered and serialized once.
-const FRAME_REPLIES_KEPT = 256;
-const frameReply = boundedMemo(
-	(cvsId: string) =>
-		new SerializedEnvelope(success({ content: rootFrameMarkup(cvsId) })),
-	FRAME_REPLIES_KEPT,
-);
+// The frame takes no fields: it shows the session's store and trade area.
+const frameFields = z.object({});
 
 const placeName = z.string().max(40).optional();
 
@@ -32,7 +18,9 @@ const regionFields = z.object({
 });
 
 export const rootActions: ScriptActions = {
-	"": defineAction(frameFields, ({ cvs_id = "" }) => frameReply(cvs_id)),
+	"": defineAction(frameFields, (_fields, { db, session }) =>
+		rootFrameReply(db, session),
+	),
 	get_region_id: defineAction(regionFields, async (fields, { db }) => {
 		const [province, city, district, xiangcun] = await matchRegions(db, [
 			fields.province_name,

@@ -41,6 +41,7 @@ const SEEDED_TABLES: (keyof ShopDatabase)[] = [
 	"article_categories",
 	"articles",
 	"app_versions",
+	"guide_pictures",
 ];
 
 async function tableRows(

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { bannerTile, goodsTile, iconTile, svgDataUrl } from "../pictures/tiles";
+import {
+	bannerTile,
+	goodsTile,
+	guideTile,
+	iconTile,
+	svgDataUrl,
+} from "../pictures/tiles";
 
 const MARKUP = '<b onclick="x">&\'';
 
@@ -8,6 +14,10 @@ describe("generated pictures", () => {
 		["a goods tile", goodsTile({ name: MARKUP, caption: MARKUP, hue: 10 })],
 		["a banner", bannerTile(MARKUP, MARKUP, 10)],
 		["an icon", iconTile(MARKUP, 10)],
+		[
+			"a guide picture",
+			guideTile({ title: MARKUP, subtitle: MARKUP, hue: 10, emblem: MARKUP }),
+		],
 	])("%s carries text as characters, never as markup", (_kind, picture) => {
 		expect(picture).not.toContain("<b");
 		expect(picture).toContain("&lt;");

@@ -2,14 +2,26 @@
 import type { FastifyInstance } from "fastify";
 import { type Document, type Element, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+	FRAME_ATTRIBUTES,
+	FRAME_CLASSES,
+	FRAME_IDS,
+	frameHeaderId,
+} from "../../app/config/frame_hooks";
+import { tradeAreaById } from "../data/stores";
+import { postInSession, sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
 /** The frame of a "root" reply, laid into a document the way the root window lays it. */
 async function frameDocument(
 	app: FastifyInstance,
 	fields: Record<string, string> = {},
+	cookie?: string,
 ): Promise<Document> {
-	const reply = await postFields(app, { script_name: "root", ...fields });
+	const request = { script_name: "root", ...fields };
+	const reply = await (cookie
+		? postInSession(app, cookie, request)
+		: postFields(app, request));
 	expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
 	const envelope = reply.json();
 	expect(envelope).toEqual({ error: 0, content: expect.any(String) });
@@ -31,6 +43,16 @@ describe("root frame", () => {
 	});
 	afterAll(() => app.close());
 
+	it("carries every id and class the root page binds", () => {
+		for (const id of [
+			...Object.values(FRAME_IDS),
+			...[0, 1, 2, 3, 4].map(frameHeaderId),
+		])
+			expect(frame.getElementById(id), id).not.toBeNull();
+		for (const name of Object.values(FRAME_CLASSES))
+			expect(frame.querySelector(`.${name}`), name).not.toBeNull();
+	});
+
 	it("has five headers, only the first shown", () => {
 		const headers = [0, 1, 2, 3, 4].map((index) =>
 			frame.getElementById(`header${index}`),
@@ -42,7 +64,9 @@ describe("root frame", () => {
 
 	it("gives the home header its brand, area, scan, search, message and setting hooks", () => {
 		const home = frame.getElementById("header0");
-		expect(home?.querySelector("._cvs")?.textContent?.trim()).not.toBe("");
+		expect(home?.querySelector("._cvs")?.textContent?.trim()).toBe(
+			"禾邻优选店",
+		);
 		expect(
 			home?.querySelector("#select_area_button")?.textContent?.trim(),
 		).toBe("选择商圈");
@@ -74,6 +98,11 @@ describe("root frame", () => {
 						: "footer",
 		);
 		expect(order.join(" ")).toMatch(/^(header ){5}content( footer){5}$/);
+		// The footer pages are laid one header's height below the content area's top,
+		// so the area must begin where the headers begin.
+		expect(frame.getElementById("content")?.parentElement).toBe(
+			frame.getElementById("header0")?.parentElement,
+		);
 	});
 
 	it("has the five footer entries in order, the first one on", () => {
@@ -93,6 +122,19 @@ describe("root frame", () => {
 		expect(
 			entries.map((entry) => entry.classList.contains("footer-on")),
 		).toEqual([true, false, false, false, false]);
+		expect(
+			entries.map((entry) =>
+				Array.from(entry.querySelector(".icon")?.classList ?? []).find((name) =>
+					name.startsWith("icon_"),
+				),
+			),
+		).toEqual([
+			"icon_home",
+			"icon_category",
+			"icon_new",
+			"icon_promote",
+			"icon_cart",
+		]);
 	});
 
 	it("marks the goods list entries and the cart entry", () => {
@@ -112,7 +154,8 @@ describe("root frame", () => {
 		expect(cart?.getAttribute("data-index")).toBe("4");
 		const badge = cart?.querySelector("#cart_num_label")?.firstElementChild;
 		expect(badge?.tagName).toBe("SPAN");
-		expect(badge?.textContent).toBe("0");
+		expect(badge?.textContent?.trim()).toBe("0");
+		expect(badge?.getAttribute(FRAME_ATTRIBUTES.COUNT)).toBe("0");
 	});
 
 	it("offers the clear cart button in the cart header", () => {
@@ -121,23 +164,59 @@ describe("root frame", () => {
 		).toBe("清空");
 	});
 
-	it("carries the store id, empty when none is sent", async () => {
+	it("names no store and asks for a trade area when the session holds neither", () => {
 		expect(frame.querySelector("._cvs")?.getAttribute("cvs_id")).toBe("");
-		const withStore = await frameDocument(app, { cvs_id: "42" });
-		expect(withStore.querySelector("._cvs")?.getAttribute("cvs_id")).toBe("42");
+		expect(
+			frame.getElementById("select_area_button")?.textContent?.trim(),
+		).toBe("选择商圈");
+	});
+});
+
+describe("root frame of a shopper who chose a store", () => {
+	let app: FastifyInstance;
+	beforeAll(async () => {
+		app = await testServer();
+	});
+	afterAll(() => app.close());
+
+	/** The store id and the area label of the frame a session with `data` is shown. */
+	async function shown(
+		data: Record<string, unknown>,
+		fields: Record<string, string> = {},
+	): Promise<[string | null | undefined, string | undefined]> {
+		const frame = await frameDocument(
+			app,
+			fields,
+			await sessionCookie(app, data),
+		);
+		return [
+			frame.querySelector("._cvs")?.getAttribute("cvs_id"),
+			frame.getElementById("select_area_button")?.textContent?.trim(),
+		];
+	}
+
+	it("shows the session's store and its trade area's name, whatever the request sends", async () => {
+		const [first, second] = await Promise.all(
+			[1, 2].map((id) => tradeAreaById(app.db, id)),
+		);
+		expect(first?.name).toBeTruthy();
+		expect(await shown({ cvs_id: "3", trade_id: "1" })).toEqual([
+			"3",
+			first?.name,
+		]);
+		// Another shopper of the same server, another choice: no frame is handed on.
+		expect(await shown({ cvs_id: 7, trade_id: 2 }, { cvs_id: "3" })).toEqual([
+			"7",
+			second?.name,
+		]);
 	});
 
-	it("refuses a store id that is not a number, naming no internals", async () => {
-		for (const cvs_id of [
-			"4x",
-			'"><script>alert(1)</script>',
-			"1".repeat(11),
-		]) {
-			const reply = await postFields(app, { script_name: "root", cvs_id });
-			expect(reply.json(), cvs_id).toEqual({
-				error: "1",
-				message: ["请求参数有误"],
-			});
-		}
+	it.each([
+		["a trade area that is gone", { cvs_id: "3", trade_id: "9999" }, "3"],
+		["values that are not ids", { cvs_id: "4x", trade_id: "1 or 1=1" }, ""],
+		["markup", { cvs_id: '"><script>alert(1)</script>', trade_id: -1 }, ""],
+		["records", { cvs_id: { id: 3 }, trade_id: [1] }, ""],
+	])("reads %s as nothing chosen", async (_case, data, cvsId) => {
+		expect(await shown(data)).toEqual([cvsId, "选择商圈"]);
 	});
 });

@@ -1,6 +1,8 @@
 /**
  * The root window's frame: a header per footer page (only the home header shows
  * at first), the content area where the footer pages are laid, and the footer.
+ * The content area reaches up behind the headers: the root page lays each footer
+ * page over it one header's height down, so the page meets the header it belongs to.
  */
 import type { ComponentChildren } from "preact";
 import { renderToString } from "preact-render-to-string";
@@ -10,9 +12,16 @@ import {
 	FRAME_IDS as ID,
 } from "../../app/config/frame_hooks";
 
-const BRAND = "邻里便利购";
+const BRAND = "禾邻优选店";
+const NO_TRADE_AREA = "选择商圈";
 
-function HomeHeader({ cvsId }: { cvsId: string }) {
+/** What the frame shows of the shopper's choice; empty texts when nothing is chosen. */
+export interface RootFrameState {
+	cvsId: string;
+	tradeName: string;
+}
+
+function HomeHeader({ cvsId, tradeName }: RootFrameState) {
 	return (
 		<header id={frameHeaderId(0)} class="head_bar home_head">
 			<div class="home_head_row">
@@ -20,7 +29,7 @@ function HomeHeader({ cvsId }: { cvsId: string }) {
 					{BRAND}
 				</div>
 				<div id={ID.SELECT_AREA_BUTTON} class="area_button">
-					选择商圈
+					{tradeName || NO_TRADE_AREA}
 				</div>
 				<div id={ID.MESSAGE_BUTTON} class="icon_button">
 					<i class="icon icon_message" />
@@ -99,7 +108,9 @@ function Footer() {
 			))}
 			<div class={footerClass(cartIndex, C.CVS_CART)} data-index={cartIndex}>
 				<div id={ID.CART_NUM_LABEL} class="footer_icon_holder">
-					<span class="badge">0</span>
+					<span class="badge" data-count="0">
+						0
+					</span>
 					<i class="icon footer_icon icon_cart" />
 				</div>
 				<span class="footer_text">购物车</span>
@@ -108,25 +119,27 @@ function Footer() {
 	);
 }
 
-function RootFrame({ cvsId }: { cvsId: string }) {
+function RootFrame(state: RootFrameState) {
 	return (
 		<div class="root_frame">
-			<HomeHeader cvsId={cvsId} />
-			<PageHeader index={1} title="商品分类" />
-			<PageHeader index={2} title="新品上市" />
-			<PageHeader index={3} title="促销特惠" />
-			<PageHeader index={4} title="购物车">
-				<div id={ID.CLEAR_CART_BUTTON} class="head_text_button">
-					清空
-				</div>
-			</PageHeader>
-			<main id={ID.CONTENT} class="root_content" />
+			<div class="root_main">
+				<HomeHeader {...state} />
+				<PageHeader index={1} title="商品分类" />
+				<PageHeader index={2} title="新品上市" />
+				<PageHeader index={3} title="促销特惠" />
+				<PageHeader index={4} title="购物车">
+					<div id={ID.CLEAR_CART_BUTTON} class="head_text_button">
+						清空
+					</div>
+				</PageHeader>
+				<main id={ID.CONTENT} class="root_content" />
+			</div>
 			<Footer />
 		</div>
 	);
 }
 
-/** The frame markup; `cvsId` is the shopper's current store, empty when none is chosen. */
-export function rootFrameMarkup(cvsId: string): string {
-	return renderToString(<RootFrame cvsId={cvsId} />);
+/** The frame markup for the shopper's current store and trade area. */
+export function rootFrameMarkup(state: RootFrameState): string {
+	return renderToString(<RootFrame {...state} />);
 }

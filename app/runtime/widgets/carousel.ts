@@ -10,18 +10,11 @@
 import Swiper from "swiper";
 import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
+import { CAROUSEL_CLASSES } from "../../config/carousel_classes";
 import { DUR_AUTO_PLAY } from "../../config/constants";
 import { LAZY_IMAGES, load_lazy_image } from "./lazy_images";
 
-/** The class names of the carousel's markup. */
-export const CAROUSEL_CLASSES = {
-	container: "swiper",
-	wrapper: "swiper-wrapper",
-	slide: "swiper-slide",
-	next: "swiper-button-next",
-	prev: "swiper-button-prev",
-	pagination: "swiper-pagination",
-} as const;
+export { CAROUSEL_CLASSES };
 
 export interface CarouselOptions {
 	/** Goes round from the last slide to the first. Off by default. */

@@ -14,6 +14,7 @@ import {
 	writeStoreContent,
 } from "./content";
 import { type GoodsIds, writeStoreGoods } from "./goods";
+import { guidePictureRows } from "./guide";
 import { IdSequence } from "./ids";
 import { regionRows, storeRow, tradeAreas } from "./places";
 import { seedPlan } from "./plan";
@@ -71,6 +72,7 @@ export async function seedDatabase(
 		await writer.addAll("article_categories", articleCategoryRows());
 		await writer.addAll("articles", articleRows(dayStart));
 		await writer.addAll("app_versions", appVersionRows(dayStart));
+		await writer.addAll("guide_pictures", guidePictureRows());
 		const goodsIds: GoodsIds = {
 			goods: new IdSequence(),
 			pictures: new IdSequence(),
