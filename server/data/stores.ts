@@ -48,9 +48,39 @@ export function storeById(db: ShopDb, id: number): Promise<Store | undefined> {
 }
 
 /**
- * A page of a trade area's stores, nearest to `from` first. The database orders by
- * a flat-earth distance (exact enough across a city and plain arithmetic in any
- * SQL); the distance returned is the great-circle one.
+ * Rows nearest to `from` first, by a flat-earth distance: exact enough across a city
+ * and plain arithmetic in any SQL. For tables with `lat` and `lng` columns.
+ */
+function nearestFirst(from: GeoPoint) {
+	const lngScale = Math.cos((from.lat * Math.PI) / 180);
+	return sql`(lat - ${from.lat}) * (lat - ${from.lat}) + (lng - ${from.lng}) * (lng - ${from.lng}) * ${lngScale * lngScale}`;
+}
+
+/** The trade area nearest to `from`, whatever its city; undefined when there is none. */
+export function nearestTradeArea(
+	db: ShopDb,
+	from: GeoPoint,
+): Promise<TradeArea | undefined> {
+	return db
+		.selectFrom("trade_areas")
+		.selectAll()
+		.orderBy(nearestFirst(from))
+		.orderBy("id")
+		.executeTakeFirst();
+}
+
+/** The trade area seeded first, which a shopper without a position starts at. */
+export function firstTradeArea(db: ShopDb): Promise<TradeArea | undefined> {
+	return db
+		.selectFrom("trade_areas")
+		.selectAll()
+		.orderBy("id")
+		.executeTakeFirst();
+}
+
+/**
+ * A page of a trade area's stores, nearest to `from` first (see `nearestFirst`); the
+ * distance returned is the great-circle one.
  */
 export async function storesOfTradeArea(
 	db: ShopDb,
@@ -59,14 +89,11 @@ export async function storesOfTradeArea(
 	paging: Paging,
 ): Promise<StoreNearby[]> {
 	const { offset, limit } = pageWindow(paging);
-	const lngScale = Math.cos((from.lat * Math.PI) / 180);
 	const stores = await db
 		.selectFrom("stores")
 		.selectAll()
 		.where("trade_id", "=", tradeId)
-		.orderBy(
-			sql`(lat - ${from.lat}) * (lat - ${from.lat}) + (lng - ${from.lng}) * (lng - ${from.lng}) * ${lngScale * lngScale}`,
-		)
+		.orderBy(nearestFirst(from))
 		.orderBy("id")
 		.limit(limit)
 		.offset(offset)
@@ -93,6 +120,18 @@ export function searchStores(
 				contains("address", words.trim()),
 			]),
 		)
+		.orderBy("id")
+		.limit(limit)
+		.offset(offset)
+		.execute();
+}
+
+/** A page of every store of the chain, in id order. */
+export function allStores(db: ShopDb, paging: Paging): Promise<Store[]> {
+	const { offset, limit } = pageWindow(paging);
+	return db
+		.selectFrom("stores")
+		.selectAll()
 		.orderBy("id")
 		.limit(limit)
 		.offset(offset)

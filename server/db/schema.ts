@@ -228,6 +228,14 @@ export interface GuidePictureTable {
 	sort_order: number;
 }
 
+export interface StoreFollowTable {
+	/** The follow id the app calls `follow_id`. */
+	id: Generated<number>;
+	user_id: number;
+	cvs_id: number;
+	created_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -247,5 +255,6 @@ export interface ShopDatabase {
 	articles: ArticleTable;
 	app_versions: AppVersionTable;
 	sessions: SessionTable;
+	store_follows: StoreFollowTable;
 	guide_pictures: GuidePictureTable;
 }

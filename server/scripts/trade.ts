@@ -1,4 +1,132 @@
 /** The "trade" script: trade areas, their stores nearest first, and choosing a store. */
-import type { ScriptActions } from "../action";
+import { z } from "zod";
+import {
+	type ActionContext,
+	defineAction,
+	type ScriptActions,
+} from "../action";
+import { regionPath, regionTree } from "../data/regions";
+import { storesOfTradeArea } from "../data/stores";
+import { failure, success } from "../envelope";
+import { pageField, pageSizeField } from "../paging_fields";
+import { parseShopperPosition } from "../shopper_position";
+import { rememberCurrentStore } from "../shopper_session";
+import {
+	cityOfField,
+	NOT_FOUND_TEXTS,
+	storeOfField,
+	tradeAreaOfField,
+} from "../store_fields";
+import { withFollowIds } from "../store_listing";
+import { tradeAreasFor } from "../trade_areas_nearby";
+import { emptyListMarkup, storeEntriesMarkup } from "../views/store_entry";
+import { tradePageMarkup } from "../views/trade_page";
 
-export const tradeActions: ScriptActions = {};
+// The region picker lists provinces, cities and their districts.
+const PICKER_DEEPEST_LEVEL = 3;
+
+const TEXTS = {
+	NO_TRADE_AREA: "该城市暂未开通商圈，换个城市看看",
+	NO_STORE: "该商圈暂无店铺",
+	END_OF_LIST: "没有更多店铺了",
+} as const;
+
+// Positions and ids are read by their own parsers: a position the app cannot give
+// yet counts as none, and an id that is no number is answered as an unknown one.
+const pageFields = z.object({
+	_app_gps_value: z.unknown().optional(),
+	/** The city chosen in the region picker; absent for the shopper's own. */
+	city_id: z.unknown().optional(),
+});
+
+const cvsListFields = z.object({
+	page: pageField,
+	page_size: pageSizeField,
+	trade_id: z.unknown().optional(),
+	_app_gps_value: z.unknown().optional(),
+});
+
+const selectFields = z.object({
+	cvs_id: z.unknown().optional(),
+	is_user_login: z.string().max(1).optional(),
+});
+
+function chosenCity(value: unknown): boolean {
+	return value !== undefined && value !== "";
+}
+
+/** A page of an area's stores for the trade page; `pastEnd` answers a page without any. */
+async function cvsListPage(
+	fields: z.output<typeof cvsListFields>,
+	{ db, session }: ActionContext,
+	pastEnd: () => ReturnType<typeof success | typeof failure>,
+) {
+	const area = await tradeAreaOfField(db, fields.trade_id);
+	if (!area) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.TRADE_AREA);
+	const position = parseShopperPosition(fields._app_gps_value);
+	const stores = await storesOfTradeArea(db, area.id, position ?? area, {
+		page: fields.page,
+		pageSize: fields.page_size,
+	});
+	if (stores.length === 0) return pastEnd();
+	const entries = await withFollowIds(
+		db,
+		session,
+		stores.map((store) => ({
+			store,
+			// Measured from the area's middle without a position, which tells the shopper nothing.
+			distanceKm: position ? store.distance_km : undefined,
+		})),
+	);
+	return success({ content: storeEntriesMarkup(entries, "trade") });
+}
+
+export const tradeActions: ScriptActions = {
+	default: defineAction(pageFields, async (fields, { db }) => {
+		let cityId: number | undefined;
+		if (chosenCity(fields.city_id)) {
+			const city = await cityOfField(db, fields.city_id);
+			if (!city) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.CITY);
+			cityId = city.id;
+		}
+		const position = parseShopperPosition(fields._app_gps_value);
+		const choice = await tradeAreasFor(db, position, cityId);
+		const region =
+			choice.cityId === undefined ? [] : await regionPath(db, choice.cityId);
+		return success({
+			content: tradePageMarkup({
+				region,
+				areas: choice.areas,
+				selectedId: choice.selectedId,
+				emptyText: TEXTS.NO_TRADE_AREA,
+			}),
+		});
+	}),
+	init_cvs_list: defineAction(cvsListFields, (fields, context) =>
+		cvsListPage(fields, context, () =>
+			success({ content: emptyListMarkup(TEXTS.NO_STORE) }),
+		),
+	),
+	get_cvs_list: defineAction(cvsListFields, (fields, context) =>
+		cvsListPage(fields, context, () => ({
+			// The trade page's loader appends `content` even at the end of the list.
+			...failure("ERR_END_OF_LIST", TEXTS.END_OF_LIST),
+			content: "",
+		})),
+	),
+	get_area: defineAction(z.object({}), async (_fields, { db }) =>
+		// The tree travels as `content`, which the app never keeps in its store.
+		success({ content: await regionTree(db, PICKER_DEEPEST_LEVEL) }),
+	),
+	// "is_user_login" 1 comes from the home page switching to a store of the user's
+	// own; any existing store may be chosen either way.
+	get_select_cvs_id: defineAction(
+		selectFields,
+		async (fields, { db, session }) => {
+			const store = await storeOfField(db, fields.cvs_id);
+			if (!store) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.STORE);
+			rememberCurrentStore(session, store);
+			return success({ cvs_id: store.id, trade_id: store.trade_id });
+		},
+	),
+};

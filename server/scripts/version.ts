@@ -1,7 +1,8 @@
-/** The "version" script: tells the app whether a newer version is out. */
+/** The "version" script: tells the app whether a newer version is out, and where to get it. */
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import { compareVersions, VERSION_FORMAT } from "../app_version";
+import { newestAppVersion } from "../data/app_versions";
 import { failure, success } from "../envelope";
 
 const checkUpdateFields = z.object({
@@ -13,11 +14,18 @@ const checkUpdateFields = z.object({
 export const versionActions: ScriptActions = {
 	check_update: defineAction(
 		checkUpdateFields,
-		({ version }, { latestAppVersion }) => {
-			if (compareVersions(version, latestAppVersion) < 0) {
+		async ({ version, os }, { db, latestAppVersion }) => {
+			// The versions the shop publishes for the platform, else the server's setting,
+			// which names no download.
+			const published = os
+				? await newestAppVersion(db, os.toLowerCase())
+				: undefined;
+			const latest = published?.version ?? latestAppVersion;
+			if (compareVersions(version, latest) < 0) {
 				return success({
-					content: `发现新版本 ${latestAppVersion}`,
-					latest_version: latestAppVersion,
+					content: `发现新版本 ${latest}`,
+					latest_version: latest,
+					...(published && { url: published.download_url }),
 				});
 			}
 			// The app checks at every page start and passes over "end of list" in

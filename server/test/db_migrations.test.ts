@@ -22,6 +22,7 @@ const SHOP_TABLES = [
 	"menu_entries",
 	"regions",
 	"sessions",
+	"store_follows",
 	"stores",
 	"trade_areas",
 ];

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { latestAppVersion } from "../app_version";
+import { newestAppVersion } from "../data/app_versions";
+import { SEEDED_APP_VERSION } from "../db/seed/content";
 import { postFields, testServer } from "./test_server";
 
 const UP_TO_DATE = { error: "103", message: [] };
@@ -21,8 +23,8 @@ describe("version check_update", () => {
 	const cases: [string, Record<string, string>, object][] = [
 		["an older patch", { version: "1.9.9" }, newer("1.10.0")],
 		[
-			"the package's own version",
-			{ version: "0.1.0", os: "android", type: "1" },
+			"the package's own version, on a platform without published versions",
+			{ version: "0.1.0", os: "simulator", type: "1" },
 			newer("1.10.0"),
 		],
 		["fewer parts, older", { version: "1" }, newer("1.10.0")],
@@ -61,6 +63,63 @@ describe("version check_update", () => {
 			expect(reply.json()).toEqual({ error: "1", message: ["请求参数有误"] });
 		});
 	}
+});
+
+describe("version check_update of a platform with published versions", () => {
+	let app: FastifyInstance;
+	beforeAll(async () => {
+		// Newer than what the shop publishes: the published versions come first.
+		app = await testServer({}, { latestAppVersion: "1.10.0" });
+	});
+	afterAll(() => app.close());
+
+	function check(fields: Record<string, string>) {
+		return postFields(app, {
+			script_name: "version",
+			act: "check_update",
+			...fields,
+		}).then((reply) => reply.json());
+	}
+
+	it.each([
+		["android", "android"],
+		["ios", "ios"],
+		["the platform as the host spells it", "Android"],
+	])(
+		"offers the newest published version of %s with its download",
+		async (_name, os) => {
+			const published = await newestAppVersion(app.db, os.toLowerCase());
+			expect(published?.version).toBe(SEEDED_APP_VERSION);
+			expect(await check({ version: "0.1.0", os, type: "1" })).toEqual({
+				...newer(SEEDED_APP_VERSION),
+				url: published?.download_url,
+			});
+		},
+	);
+
+	it("passes over an app as new as the published version, whatever the setting", async () => {
+		expect(await check({ version: SEEDED_APP_VERSION, os: "ios" })).toEqual(
+			UP_TO_DATE,
+		);
+	});
+
+	it("offers the newest of several published versions", async () => {
+		for (const version of ["1.9.0", "1.10.2", "1.2.0"])
+			await app.db
+				.insertInto("app_versions")
+				.values({
+					version,
+					platform: "android",
+					download_url: `https://download.example.com/android/${version}`,
+					notes: "",
+					released_at: Date.now(),
+				})
+				.execute();
+		expect(await check({ version: "1.9.0", os: "android" })).toEqual({
+			...newer("1.10.2"),
+			url: "https://download.example.com/android/1.10.2",
+		});
+	});
 });
 
 describe("LATEST_APP_VERSION setting", () => {

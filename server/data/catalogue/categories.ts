@@ -27,6 +27,17 @@ export async function categoryTree(db: ShopDb): Promise<CategoryNode[]> {
 	return tops;
 }
 
+/** The top-level categories in their order, without their children. */
+export function topCategories(db: ShopDb): Promise<Category[]> {
+	return db
+		.selectFrom("categories")
+		.selectAll()
+		.where("parent_id", "is", null)
+		.orderBy("sort_order")
+		.orderBy("id")
+		.execute();
+}
+
 export function categoryById(
 	db: ShopDb,
 	id: number,

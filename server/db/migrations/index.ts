@@ -10,6 +10,7 @@ import * as catalogue from "./002_catalogue";
 import * as content from "./003_content";
 import * as appVersions from "./004_app_versions";
 import * as sessions from "./005_sessions";
+import * as storeFollows from "./006_store_follows";
 import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 
@@ -19,6 +20,7 @@ export const MIGRATIONS: Record<string, Migration> = {
 	"003_content": content,
 	"004_app_versions": appVersions,
 	"005_sessions": sessions,
+	"006_store_follows": storeFollows,
 	"008_guide_pictures": guidePictures,
 	"009_region_letters": regionLetters,
 };

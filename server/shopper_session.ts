@@ -1,0 +1,53 @@
+/**
+ * What a shopper's session remembers across requests: the logged-in user, the current
+ * store and its trade area. Values written by the server itself, but read back
+ * defensively: a session outlives releases that may have written other shapes.
+ */
+import type { Store } from "./data/stores";
+import { type FailureEnvelope, failure } from "./envelope";
+import type { RequestSession } from "./sessions";
+
+export const SESSION_KEYS = {
+	/** Set by the login. */
+	USER_ID: "user_id",
+	/** The store the shopper chose last. */
+	CVS_ID: "cvs_id",
+	/** That store's trade area. */
+	TRADE_ID: "trade_id",
+} as const;
+
+function storedId(session: RequestSession, key: string): number | undefined {
+	const value = session.get(key);
+	return typeof value === "number" && Number.isSafeInteger(value) && value > 0
+		? value
+		: undefined;
+}
+
+/** The logged-in user's id; undefined while nobody is logged in. */
+export function sessionUserId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.USER_ID);
+}
+
+/** The current store's id; undefined before a store was chosen. */
+export function sessionStoreId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.CVS_ID);
+}
+
+/** The current store's trade area; undefined before a store was chosen. */
+export function sessionTradeId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.TRADE_ID);
+}
+
+/** Makes a store the session's current one. */
+export function rememberCurrentStore(
+	session: RequestSession,
+	store: Store,
+): void {
+	session.set(SESSION_KEYS.CVS_ID, store.id);
+	session.set(SESSION_KEYS.TRADE_ID, store.trade_id);
+}
+
+/** The refusal of an action that needs a logged-in user; the app asks the shopper to log in. */
+export function loginNeeded(): FailureEnvelope {
+	return failure("ERR_NEED_LOGIN_FIRST", "请先登录");
+}

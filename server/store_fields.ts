@@ -1,0 +1,47 @@
+/** Store, trade area and city ids of a request, looked up; what the shopper is told when one is unknown. */
+
+import { type RegionRow, regionById } from "./data/regions";
+import {
+	type Store,
+	storeById,
+	type TradeArea,
+	tradeAreaById,
+} from "./data/stores";
+import type { ShopDb } from "./db/connection";
+import { parseRecordId } from "./record_id";
+
+export const NOT_FOUND_TEXTS = {
+	STORE: "店铺不存在",
+	TRADE_AREA: "商圈不存在",
+	CITY: "城市不存在",
+} as const;
+
+const CITY_LEVEL = 2;
+
+/** The store a field names; undefined when it is not an id or no store has it. */
+export async function storeOfField(
+	db: ShopDb,
+	value: unknown,
+): Promise<Store | undefined> {
+	const id = parseRecordId(value);
+	return id === undefined ? undefined : storeById(db, id);
+}
+
+/** The trade area a field names; undefined when it is not an id or no area has it. */
+export async function tradeAreaOfField(
+	db: ShopDb,
+	value: unknown,
+): Promise<TradeArea | undefined> {
+	const id = parseRecordId(value);
+	return id === undefined ? undefined : tradeAreaById(db, id);
+}
+
+/** The city a field names; undefined when it is not an id of a city-level region. */
+export async function cityOfField(
+	db: ShopDb,
+	value: unknown,
+): Promise<RegionRow | undefined> {
+	const id = parseRecordId(value);
+	const region = id === undefined ? undefined : await regionById(db, id);
+	return region?.level === CITY_LEVEL ? region : undefined;
+}

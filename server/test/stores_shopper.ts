@@ -1,0 +1,68 @@
+/** A shopper's requests in one session (the cookie carried along), and the fragments of the replies. */
+import type { FastifyInstance } from "fastify";
+import { type Document, Window } from "happy-dom";
+import { CONTROLLER_PATH } from "../controller";
+import { newSessionId, type SessionData, saveSession } from "../data/sessions";
+import { SESSION_COOKIE } from "../sessions";
+import { appverify, TEST_SETTINGS } from "./test_server";
+
+export type Reply = Record<string, unknown>;
+
+export class Shopper {
+	constructor(
+		private readonly app: FastifyInstance,
+		private cookie = "",
+	) {}
+
+	/** Sends the fields as the app does (POST body, or the query of a GET) and answers the envelope. */
+	async send(
+		fields: Record<string, string>,
+		method: "GET" | "POST" = "POST",
+	): Promise<Reply> {
+		const form = new URLSearchParams(fields).toString();
+		const headers: Record<string, string> = { appverify: appverify() };
+		if (this.cookie) headers.cookie = this.cookie;
+		if (method === "POST")
+			headers["content-type"] = "application/x-www-form-urlencoded";
+		const reply = await this.app.inject({
+			method,
+			url: method === "GET" ? `${CONTROLLER_PATH}?${form}` : CONTROLLER_PATH,
+			headers,
+			payload: method === "POST" ? form : undefined,
+		});
+		const sessionCookie = reply.cookies.find(
+			(cookie) => cookie.name === SESSION_COOKIE,
+		);
+		if (sessionCookie) this.cookie = `${SESSION_COOKIE}=${sessionCookie.value}`;
+		return reply.json();
+	}
+}
+
+/** A shopper whose session already holds `data`, as a login would have left it. */
+export async function shopperWith(
+	app: FastifyInstance,
+	data: SessionData,
+): Promise<Shopper> {
+	const id = newSessionId();
+	const now = Date.now();
+	await saveSession(
+		app.db,
+		{ id, data, expiresAt: now + TEST_SETTINGS.SESSION_TTL },
+		now,
+	);
+	return new Shopper(app, `${SESSION_COOKIE}=${id}`);
+}
+
+/** A fragment laid into a document, as a page lays a reply's `content`. */
+export function fragment(content: unknown): Document {
+	const window = new Window();
+	window.document.body.innerHTML = String(content);
+	return window.document;
+}
+
+/** The store ids of a fragment's entries, in order. */
+export function entryIds(content: unknown): number[] {
+	return Array.from(fragment(content).querySelectorAll(".shop_list"), (entry) =>
+		Number(entry.getAttribute("cvs_id")),
+	);
+}
