@@ -56,6 +56,13 @@ function number(
 		: value;
 }
 
+/** A list setting: entries separated by commas or white space; empty entries dropped. */
+function list(env: Record<string, string | undefined>, name: string): string[] {
+	return text(env, name)
+		.split(/[\s,]+/)
+		.filter((entry) => entry !== "");
+}
+
 /** The settings the app package is built with. */
 export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 	return {
@@ -64,6 +71,7 @@ export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 		APP_ID: text(env, "APP_ID"),
 		APP_KEY: text(env, "APP_KEY"),
 		DEBUG_MODE: number(env, "DEBUG_MODE", 0),
+		DEBUG_ROOT_PATH: list(env, "DEBUG_ROOT_PATH"),
 		LANGUAGE: text(env, "LANGUAGE", "zh_cn"),
 		THEME: text(env, "THEME", "default"),
 		QQ_APP_ID: text(env, "QQ_APP_ID"),

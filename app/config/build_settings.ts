@@ -8,6 +8,8 @@ export interface BuildSettings {
 	APP_ID: string;
 	APP_KEY: string;
 	DEBUG_MODE: number;
+	/** Base URLs of the test servers the debug page offers; empty: the test server alone. */
+	DEBUG_ROOT_PATH: string[];
 	LANGUAGE: string;
 	THEME: string;
 	QQ_APP_ID: string;

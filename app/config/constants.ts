@@ -13,7 +13,10 @@ export const APP_SERVER_URL_TEST_API =
 	buildSettings.APP_SERVER_URL_TEST_API || URL_API;
 export const ROOT_PATH = APP_SERVER_URL_API;
 export const APP_PATH = "new_app";
-export const DEBUG_ROOT_PATH: string[] = [APP_SERVER_URL_TEST_API];
+export const DEBUG_ROOT_PATH: string[] =
+	buildSettings.DEBUG_ROOT_PATH.length > 0
+		? buildSettings.DEBUG_ROOT_PATH
+		: [APP_SERVER_URL_TEST_API];
 export const DEBUG_NONE = 0;
 export const DEBUG_COMMON = 2;
 export const DEBUG_MODE: number = buildSettings.DEBUG_MODE;

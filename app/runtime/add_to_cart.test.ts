@@ -142,12 +142,12 @@ describe("a successful add", () => {
 			expect(recording.callsTo("windows.evalScript")).toEqual([]);
 		});
 
-		it("on 现在就去 opens the store window's cart tab and closes", () => {
+		it("on 现在就去 returns to the root window, which opens the cart, and closes", () => {
 			tap(".popup_layer #go_to_cart");
-			// The popover asks its window to go back to the store window.
+			// The popover asks its window to go back to the root window.
 			expect(recording.callsTo("windows.evalScript")).toEqual([
-				[{ window: "cvs_root" }, expect.stringContaining("open_con(4);")],
-				[{ window: "goods_list" }, 'back(-1,200,"cvs_root")'],
+				[{ window: "root" }, expect.stringContaining("open_cart();")],
+				[{ window: "goods_list" }, 'back(-1,200,"root")'],
 			]);
 			vi.advanceTimersByTime(200);
 			expect(document.querySelector(".popup_layer")).toBeNull();

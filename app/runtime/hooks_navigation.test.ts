@@ -38,8 +38,8 @@ describe("navigation hooks of server markup", () => {
 	it.each([
 		["_to_index", "root", "open_con(0);"],
 		["_to_cat", "root", "open_con(1);"],
-		["_to_cart", "cvs_root", "open_con(4);"],
-	])("%s returns to %s and switches its footer", (hook, window, call) => {
+		["_to_cart", "root", "open_cart();"],
+	])("%s returns to %s and shows the page there", (hook, window, call) => {
 		document.body.innerHTML = `<a class="${hook}">x</a>`;
 		init_common();
 		(document.body.firstElementChild as HTMLElement).click();
@@ -51,9 +51,7 @@ describe("navigation hooks of server markup", () => {
 
 	it("_to_user binds once however often the content is bound", () => {
 		tap('<a class="_to_user">我的</a>');
-		expect(scripts().filter(([window]) => window === "cvs_root")).toHaveLength(
-			1,
-		);
+		expect(scripts().filter(([window]) => window === "root")).toHaveLength(1);
 	});
 
 	it("ad opens its link, once per tap after repeated binding", () => {

@@ -191,13 +191,18 @@ describe("menu entries", () => {
 		]);
 	});
 
-	it("of page cvs close the store window at once", () => {
+	it("of page cvs return to the store's home in the root window", () => {
 		open_menu_page("cvs", "");
 		const scripts = recording.callsTo("windows.evalScript") as [
 			ScriptTarget,
 			string,
 		][];
-		expect(scripts).toEqual([[{ window: "cvs_root" }, "back(0,0)"]]);
+		expect(scripts[0]).toEqual([
+			{ window: "root" },
+			"setTimeout(function(){open_con(0);}, 200);",
+		]);
+		// Nothing asks the root window to go back: there it would offer to leave the app.
+		expect(scripts.map(([, script]) => script)).not.toContain("back(0,0)");
 	});
 
 	it("of page order_list open every order", () => {

@@ -2,9 +2,10 @@
 import { TYPE_BROWSER } from "../config/constants";
 import { getHost } from "../platform";
 import { open_confirm } from "./dialogs";
-import { eval_script, open_page } from "./navigation";
+import { open_page } from "./navigation";
 import { platform } from "./platform_name";
 import { is_record_argument } from "./record_argument";
+import { back_to_cvs_index } from "./returns";
 import {
 	open_article,
 	open_article_cat,
@@ -91,8 +92,9 @@ export function open_menu_page(link: string, name: string): void {
 			set_val("is_user", 1);
 			open_page("stores.html", "stores", name);
 			return;
+		// The store's own window is the root window, which never closes: back to its home.
 		case "cvs":
-			eval_script("cvs_root", "back(0,0)");
+			back_to_cvs_index();
 			return;
 		case "order_list":
 			open_order_list("-1");

@@ -62,6 +62,7 @@ import { back, eval_script, open_page, open_win } from "./navigation";
 import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
 import { close_popup, open_popup } from "./popup";
+import * as push_messages from "./push_messages";
 import { ajax, get_verify } from "./request";
 import * as returns from "./returns";
 import * as screens from "./screens";
@@ -87,6 +88,7 @@ export const runtime_operations = {
 	...screens,
 	...links,
 	...returns,
+	...push_messages,
 	open_cvs,
 	logout,
 	cb_logout,

@@ -1,6 +1,9 @@
 /** Return operations: run a call in another window, then go back to it. */
-import { DUR_ANIMATION, DUR_SECOND } from "../config/constants";
+import { DUR_ANIMATION, DUR_SECOND, KEY_PATH } from "../config/constants";
 import { back, eval_script } from "./navigation";
+import { page } from "./page_window";
+import { get_list } from "./store";
+import { ROOT_WINDOW, USER_WINDOW } from "./window_names";
 
 /** Runs `call` in a window once its return animation is over, then goes back to that window. */
 function return_to(
@@ -13,31 +16,44 @@ function return_to(
 }
 
 export function back_to_index(): void {
-	return_to("root", "open_con(0);");
+	return_to(ROOT_WINDOW, "open_con(0);");
 }
 
 export function back_to_cat(): void {
-	return_to("root", "open_con(1);");
+	return_to(ROOT_WINDOW, "open_con(1);");
 }
 
+/** The store's home, which is the root window's home. */
 export function back_to_cvs_index(): void {
-	return_to("cvs_root", "open_con(0);");
+	back_to_index();
 }
 
+/**
+ * Back in the root window, the cart opens over it. The root window's footer has no
+ * cart page of its own to switch to, so the cart window opens anew, showing the
+ * cart as it is now.
+ */
 export function back_to_cart(): void {
-	return_to("cvs_root", "open_con(4);");
+	return_to(ROOT_WINDOW, "open_cart();");
 }
 
-/** Opens the user centre in the store window, runs `script` there once it is up, and goes back to it. */
+/**
+ * Returns to the user centre and runs `script` there once it is up. When the user
+ * centre is not open, the root window opens it after the return.
+ */
 export function back_to_user(script?: string): void {
-	eval_script(
-		"cvs_root",
-		`setTimeout(function(){open_page("user.html","user","个人中心");}, ${DUR_ANIMATION});`,
-	);
 	if (script)
 		eval_script(
-			"user",
+			USER_WINDOW,
 			`setTimeout(function(){${script}}, ${DUR_ANIMATION + DUR_SECOND / 2});`,
 		);
-	back({ target: "user" });
+	if (!get_list(KEY_PATH).includes(USER_WINDOW)) {
+		return_to(
+			ROOT_WINDOW,
+			`open_page("user.html","${USER_WINDOW}","个人中心");`,
+		);
+		return;
+	}
+	// Going back to a target closes the front window, which here is the user centre itself.
+	if (page().page_name !== USER_WINDOW) back({ target: USER_WINDOW });
 }

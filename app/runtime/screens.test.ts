@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { open_test_page } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
 import type { OpenWindowOptions, ScriptTarget } from "../platform/windows";
+import type { PageWindow } from "./page_window";
 import { back_to_cart, back_to_index, back_to_user } from "./returns";
 import * as screens from "./screens";
 import { open_cvs } from "./store_choice";
 
 let recording: RecordingHost;
+let win: PageWindow;
 
 beforeEach(() => {
 	vi.useFakeTimers();
-	({ recording } = open_test_page({
+	({ recording, win } = open_test_page({
 		store: { page_name: "index", page_type: "popover", _path: '["root"]' },
 	}));
 });
@@ -173,21 +175,41 @@ describe("returning to a window", () => {
 		expect(scripts()[1]).toEqual(["index", 'back(-1,200,"root")']);
 	});
 
-	it("opens the cart tab of the store window", () => {
+	it("opens the cart over the root window once back there", () => {
 		back_to_cart();
-		expect(scripts()[0]).toEqual([
-			"cvs_root",
-			"setTimeout(function(){open_con(4);}, 200);",
+		expect(scripts()).toEqual([
+			["root", "setTimeout(function(){open_cart();}, 200);"],
+			["index", 'back(-1,200,"root")'],
 		]);
 	});
 
-	it("runs the user page's script 700 ms after the return", () => {
+	it("opens the user centre from the root window when it is not open, its script reaching nothing", () => {
 		back_to_user("reload()");
-		expect(scripts().slice(0, 2)).toEqual([
+		expect(scripts()).toEqual([
+			["user", "setTimeout(function(){reload()}, 700);"],
 			[
-				"cvs_root",
+				"root",
 				'setTimeout(function(){open_page("user.html","user","个人中心");}, 200);',
 			],
+			["index", 'back(-1,200,"root")'],
+		]);
+	});
+
+	it("goes back to an open user centre and runs the script there 700 ms after the return", () => {
+		recording.store.set("_path", '["root","user","user_info"]');
+		win.page_name = "user_info";
+		back_to_user("reload()");
+		expect(scripts()).toEqual([
+			["user", "setTimeout(function(){reload()}, 700);"],
+			["user_info", 'back(-1,200,"user")'],
+		]);
+	});
+
+	it("in the user centre itself only runs the script: going back there would close it", () => {
+		recording.store.set("_path", '["root","user"]');
+		win.page_name = "user";
+		back_to_user("reload()");
+		expect(scripts()).toEqual([
 			["user", "setTimeout(function(){reload()}, 700);"],
 		]);
 	});

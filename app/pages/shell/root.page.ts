@@ -1,20 +1,151 @@
-/** The root window: the app's first window, whose frame the server renders. */
+/**
+ * The root window: the app's first window and the current store's own. Its frame
+ * (headers, footer, header buttons, badges) comes from the shop server; the store's
+ * home and categories are laid over its content area as popovers.
+ */
 import { CHANNELS } from "../../config/channels";
-import { subscribe } from "../../runtime/channels";
+import {
+	ANIM_BOTTOM_TO_TOP,
+	DEBUG_MODE,
+	DEBUG_NONE,
+} from "../../config/constants";
+import {
+	FRAME_ATTRIBUTES as A,
+	FRAME_CLASSES as C,
+	FRAME_IDS as ID,
+} from "../../config/frame_hooks";
+import { all, bind_once, type Elements } from "../../runtime/binding";
+import { publish, subscribe } from "../../runtime/channels";
+import { reload } from "../../runtime/lifecycle";
+import { eval_script } from "../../runtime/navigation";
 import { expose } from "../../runtime/operations";
 import { page } from "../../runtime/page_window";
+import {
+	open_cart,
+	open_debug,
+	open_goods_list,
+	open_message,
+	open_search,
+	open_setting,
+	open_trade,
+} from "../../runtime/screens";
+import { get_val } from "../../runtime/store";
+import { open_toast } from "../../runtime/toast";
+import { CART_PAGE } from "../../runtime/window_names";
+import { exist_arr, open_con, page_arr } from "./root_footer";
+import { init_push } from "./root_push";
+
+/** The header variant of the pages the header buttons open: they slide up and close at the top right. */
+const HEADER_BUTTON_PAGE = {
+	anim_id: ANIM_BOTTOM_TO_TOP,
+	header: "right_close_header",
+};
+
+/** Writes a count into a badge; the count stays on it as data, so that a zero can stay unseen. */
+function show_count(badge: Element | null | undefined, count: unknown): void {
+	if (!badge) return;
+	const text = String(count ?? "");
+	badge.textContent = text;
+	badge.setAttribute(A.COUNT, text);
+}
 
 /** Writes the cart's goods count into the first child of the cart label. */
 export function update_cart_num(count: unknown): void {
-	const label = document.getElementById("cart_num_label")?.firstElementChild;
-	if (label) label.textContent = String(count ?? "");
+	show_count(
+		document.getElementById(ID.CART_NUM_LABEL)?.firstElementChild,
+		count,
+	);
 }
 
+function on_tap(elements: Elements, action: (element: Element) => void): void {
+	bind_once(elements, "click", function (this: Element) {
+		action(this);
+	});
+}
+
+function by_class(name: string): Element[] {
+	return all(`.${name}`);
+}
+
+/** Code scanning is an operation of its own module; a build without it says so instead of doing nothing. */
+function start_scan(): void {
+	const open_scan = page().open_scan;
+	if (typeof open_scan === "function") open_scan();
+	else open_toast("扫码功能暂未开放");
+}
+
+function current_cvs_id(): string {
+	return (
+		document.querySelector(`.${C.CVS}`)?.getAttribute(A.CVS_ID) ??
+		get_val("cvs_id")
+	);
+}
+
+function open_frame_goods_list(element: Element): void {
+	const flag = element.getAttribute(A.GOODS_TYPE);
+	open_goods_list({
+		...(flag ? { [flag]: 1 } : {}),
+		cvs_id: current_cvs_id(),
+	});
+}
+
+/** The open cart empties the current store's cart (it empties the stored store's whatever id it is given). */
+function clear_cart(): void {
+	eval_script(
+		CART_PAGE.window,
+		`clear(${JSON.stringify(current_cvs_id())})`,
+		"popover",
+		CART_PAGE.popover,
+	);
+}
+
+/** Binds the frame, in the order its parts depend on one another. */
+function init(): void {
+	on_tap(by_class(C.QRCODE_BUTTON), start_scan);
+	on_tap(by_class(C.SETTING_BUTTON), () => open_setting(HEADER_BUTTON_PAGE));
+	on_tap(document.getElementById(ID.MESSAGE_BUTTON), () =>
+		open_message(HEADER_BUTTON_PAGE),
+	);
+	on_tap(by_class(C.SEARCH_BUTTON), () => open_search());
+	on_tap(by_class(C.FOOTER_MENU), (entry) =>
+		open_con(entry.getAttribute(A.FOOTER_INDEX)),
+	);
+	open_con(0);
+	on_tap(by_class(C.GOODS_LIST), open_frame_goods_list);
+	on_tap(by_class(C.CVS_CART), () => open_cart());
+	subscribe(CHANNELS.CHANNEL_VERSION, () => {
+		document.getElementById(ID.SETTING_COUNT_LABEL)?.classList.remove(C.HIDDEN);
+	});
+	subscribe(CHANNELS.CHANNEL_UPDATE_MESSAGE, (count) => {
+		show_count(document.getElementById(ID.MESSAGE_COUNT_LABEL), count);
+	});
+	init_push();
+	on_tap(document.getElementById(ID.SELECT_AREA_BUTTON), () => open_trade());
+	subscribe(CHANNELS.CHANNEL_CHANGE_TRADE, (trade_name) => {
+		const label = document.getElementById(ID.SELECT_AREA_BUTTON);
+		if (label) label.textContent = String(trade_name ?? "");
+		publish(CHANNELS.CHANNEL_CHANGE_TRADE_ID, get_val("trade_id"));
+	});
+	on_tap(document.getElementById(ID.CLEAR_CART_BUTTON), clear_cart);
+}
+
+/** A new current store: the frame's goods-list links open that store's lists from now on. */
+function follow_current_store(): void {
+	document
+		.querySelector(`.${C.CVS}`)
+		?.setAttribute(A.CVS_ID, get_val("cvs_id"));
+}
+
+// A debug build lets the developer choose the shop server first; the debug page
+// then hands the start back to this window.
 Object.assign(page(), {
 	page_param: { script_name: "root" },
-	init(): void {},
+	page_ready_func: [DEBUG_MODE !== DEBUG_NONE ? open_debug : reload],
+	page_arr,
+	exist_arr,
+	init,
 });
-expose({ update_cart_num });
+expose({ open_con, update_cart_num });
 subscribe(
 	[
 		CHANNELS.CHANNEL_UPDATE_CART,
@@ -23,3 +154,4 @@ subscribe(
 	],
 	update_cart_num,
 );
+subscribe(CHANNELS.CHANNEL_CVS_ID, follow_current_store);

@@ -1,0 +1,88 @@
+/**
+ * The guide: the shop's pictures of the app in a carousel, closed by its start button
+ * (or, on the last picture, the back key) into the root window, which then loads.
+ */
+import { ERROR_CODES } from "../../config/codes";
+import {
+	ANIM_RIGHT_TO_LEFT,
+	DUR_ANIMATION,
+	KEY_FIRST_OPEN_THIS_APP,
+} from "../../config/constants";
+import { GUIDE_CLASSES } from "../../config/guide_hooks";
+import { getHost } from "../../platform";
+import { bind_once } from "../../runtime/binding";
+import { reload } from "../../runtime/lifecycle";
+import { back } from "../../runtime/navigation";
+import { page } from "../../runtime/page_window";
+import { platform } from "../../runtime/platform_name";
+import { set_val } from "../../runtime/store";
+import { type Carousel, create_carousel } from "../../runtime/widgets/carousel";
+import { hand_back_to_root } from "./root_hand_back";
+
+const KEY_BACK = 0;
+const KEY_MENU = 1;
+
+let carousel: Carousel | undefined;
+let finished = false;
+
+/** Ends the guide once, however often it is asked to. */
+function finish_guide(): void {
+	if (finished) return;
+	finished = true;
+	set_val(KEY_FIRST_OPEN_THIS_APP, 1);
+	hand_back_to_root();
+	back(ANIM_RIGHT_TO_LEFT, DUR_ANIMATION);
+}
+
+/** The back key turns the pages; on the last one it ends the guide. The menu key does nothing. */
+function init_guide_keys(): void {
+	if (platform() !== "android") return;
+	getHost().device.watchKeys([KEY_BACK, KEY_MENU], (key) => {
+		if (key !== KEY_BACK) return;
+		if (!carousel || carousel.is_last()) finish_guide();
+		else carousel.next();
+	});
+}
+
+function init(): void {
+	const container = document.querySelector<HTMLElement>(
+		`.${GUIDE_CLASSES.CAROUSEL}`,
+	);
+	carousel?.destroy();
+	carousel = container
+		? create_carousel(container, {
+				buttons: true,
+				pagination: true,
+				lazy: true,
+				loop: false,
+				direction: "horizontal",
+			})
+		: undefined;
+	bind_once(
+		document.querySelectorAll(`.${GUIDE_CLASSES.START}`),
+		"click",
+		finish_guide,
+	);
+	init_guide_keys();
+}
+
+function start_guide(): void {
+	page().page_param.os = platform();
+	reload();
+}
+
+const win = page();
+Object.assign(win, {
+	page_param: { script_name: "guide" },
+	page_ready_func: [start_guide],
+	page_err_func: {
+		...win.page_err_func,
+		// The shop has no guide: straight on to the root window.
+		[ERROR_CODES.ERR_NO_GUIDE_PICTURE]: () => {
+			hand_back_to_root();
+			back();
+			return false;
+		},
+	},
+	init,
+});

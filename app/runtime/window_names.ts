@@ -1,0 +1,14 @@
+/** Names of the windows and popovers that pages address in one another. */
+
+/**
+ * The root window, the app's first window. It is also the current store's own
+ * window: its footer pages are the store's home and categories, so every return
+ * "to the store" lands here.
+ */
+export const ROOT_WINDOW = "root";
+
+/** The cart as `open_cart` opens it: the popover "cart" of the common page window "cart". */
+export const CART_PAGE = { window: "cart", popover: "cart" } as const;
+
+/** The user centre, opened as the popover window "user". */
+export const USER_WINDOW = "user";
