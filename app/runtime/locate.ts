@@ -42,7 +42,8 @@ function parse_json(text: string): Record<string, unknown> | undefined {
 	}
 }
 
-function text_of(value: unknown): string | undefined {
+/** A reply field as text; undefined when the reply left it out, so a merge keeps the stored value. */
+export function text_of(value: unknown): string | undefined {
 	return value === undefined || value === null ? undefined : String(value);
 }
 
