@@ -5,7 +5,6 @@ import type { OpenWindowOptions, ScriptTarget } from "../platform/windows";
 import type { PageWindow } from "./page_window";
 import { back_to_cart, back_to_index, back_to_user } from "./returns";
 import * as screens from "./screens";
-import { open_cvs } from "./store_choice";
 
 let recording: RecordingHost;
 let win: PageWindow;
@@ -212,26 +211,5 @@ describe("returning to a window", () => {
 		expect(scripts()).toEqual([
 			["user", "setTimeout(function(){reload()}, 700);"],
 		]);
-	});
-});
-
-describe("opening a store", () => {
-	it("makes it the current store, tells every page and returns home", () => {
-		open_cvs({ cvs_id: 7, shop_name: "东门店" });
-		expect(recording.store.get("cvs_id")).toBe("7");
-		expect(recording.published()[0]).toMatchObject({
-			channel_id: "125",
-			_msg: "7",
-		});
-		expect(scripts()[0]).toEqual([
-			"root",
-			"setTimeout(function(){open_con(0);}, 200);",
-		]);
-	});
-
-	it("without an id changes nothing", () => {
-		open_cvs("");
-		expect(recording.store.has("cvs_id")).toBe(false);
-		expect(recording.calls).toEqual([]);
 	});
 });

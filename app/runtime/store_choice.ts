@@ -1,7 +1,13 @@
-/** Making a store the current one. */
+/**
+ * Making a store the current one. The server is told first: only a store it accepts
+ * becomes current, so the app and the shop never disagree on the shopper's store.
+ */
 import { CHANNELS } from "../config/channels";
 import { publish } from "./channels";
+import { is_success, parse_result } from "./envelope";
+import type { Envelope } from "./page_window";
 import { is_record_argument } from "./record_argument";
+import { ajax } from "./request";
 import { back_to_index } from "./returns";
 import { set_val } from "./store";
 
@@ -11,8 +17,29 @@ interface StoreRecord {
 }
 
 /**
- * Opens a store: it becomes the current store, every page hears of it, and the app
- * returns to the root window's home, which shows the current store.
+ * Asks the server to make the store current; once it accepts, the store is the
+ * current one in the local store and `accepted` runs with the reply. A refusal
+ * changes nothing (the error dispatch tells the shopper).
+ */
+export function choose_cvs(
+	cvs_id: string | number,
+	accepted: (reply: Envelope) => void,
+): void {
+	ajax(
+		undefined,
+		{ script_name: "trade", act: "get_select_cvs_id", cvs_id },
+		(text) => {
+			const result = parse_result(text);
+			if (!is_success(result)) return;
+			set_val("cvs_id", cvs_id);
+			accepted(result);
+		},
+	);
+}
+
+/**
+ * Opens a store: once the server accepts it, it becomes the current store, every page
+ * hears of it, and the app returns to the root window's home, which shows it.
  */
 export function open_cvs(
 	cvs_id?: string | number | StoreRecord,
@@ -20,7 +47,8 @@ export function open_cvs(
 ): void {
 	const id = is_record_argument<StoreRecord>(cvs_id) ? cvs_id.cvs_id : cvs_id;
 	if (id === undefined || id === "") return;
-	set_val("cvs_id", id);
-	publish(CHANNELS.CHANNEL_CVS_ID, String(id));
-	back_to_index();
+	choose_cvs(id, () => {
+		publish(CHANNELS.CHANNEL_CVS_ID, String(id));
+		back_to_index();
+	});
 }

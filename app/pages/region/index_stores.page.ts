@@ -1,0 +1,16 @@
+/** The store results page: the stores a store search found; an entry opens the store. */
+import { ERROR_CODES } from "../../config/codes";
+import { pop_val } from "../../runtime/store";
+import { open_cvs } from "../../runtime/store_choice";
+import { start_store_list_page } from "./store_list_page";
+
+start_store_list_page({
+	page_param: {
+		script_name: "stores",
+		keywords: pop_val("keywords"),
+		is_user: 0,
+		is_search: 1,
+	},
+	empty_code: ERROR_CODES.ERR_NO_CVS,
+	open_entry: (cvs_id, shop_name) => open_cvs(cvs_id, shop_name),
+});

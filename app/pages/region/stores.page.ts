@@ -1,0 +1,35 @@
+/** The stores page: the stores offered to the user, opened from a home menu entry; an entry chooses the store. */
+import { CHANNELS } from "../../config/channels";
+import { ERROR_CODES } from "../../config/codes";
+import { publish, subscribe } from "../../runtime/channels";
+import { reload } from "../../runtime/lifecycle";
+import { back } from "../../runtime/navigation";
+import { expose } from "../../runtime/operations";
+import { pop_val } from "../../runtime/store";
+import { choose_cvs } from "../../runtime/store_choice";
+import { start_store_list_page } from "./store_list_page";
+
+/** Chooses a store: once the server accepts it, every page hears which store it is and the page closes. */
+export function get_cvs_id(cvs_id: string): void {
+	choose_cvs(cvs_id, (reply) => {
+		publish(CHANNELS.CHANNEL_CVS_ID, reply.cvs_id);
+		back();
+	});
+}
+
+start_store_list_page({
+	page_param: {
+		script_name: "stores",
+		is_user: pop_val("is_user"),
+		is_search: 0,
+	},
+	empty_code: ERROR_CODES.ERR_NO_USER_CVS,
+	open_entry: (cvs_id) => get_cvs_id(cvs_id),
+});
+// The user's own stores change with the user.
+subscribe(
+	[CHANNELS.CHANNEL_LOGIN_SUCCESS, CHANNELS.CHANNEL_LOGOUT_SUCCESS],
+	() => reload(),
+	"stores_user",
+);
+expose({ get_cvs_id });
