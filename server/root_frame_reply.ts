@@ -8,15 +8,8 @@ import { tradeAreaById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
 import { SerializedEnvelope, success } from "./envelope";
 import type { RequestSession } from "./sessions";
+import { sessionStoreId, sessionTradeId } from "./shopper_session";
 import { type RootFrameState, rootFrameMarkup } from "./views/root_frame";
-
-const ID_TEXT = /^[1-9][0-9]{0,9}$/;
-
-/** A session value as an id text; anything but a positive whole number reads as none. */
-function idText(value: unknown): string {
-	const text = typeof value === "number" ? String(value) : value;
-	return typeof text === "string" && ID_TEXT.test(text) ? text : "";
-}
 
 // Shoppers of one store in one trade area get the same frame, and a neighbourhood
 // chain has few of each, so each such frame is rendered and serialized once.
@@ -31,12 +24,11 @@ export async function rootFrameReply(
 	db: ShopDb,
 	session: RequestSession,
 ): Promise<SerializedEnvelope> {
-	const tradeId = idText(session.get("trade_id"));
-	const tradeArea = tradeId
-		? await tradeAreaById(db, Number(tradeId))
-		: undefined;
+	const tradeId = sessionTradeId(session);
+	const tradeArea =
+		tradeId === undefined ? undefined : await tradeAreaById(db, tradeId);
 	const state: RootFrameState = {
-		cvsId: idText(session.get("cvs_id")),
+		cvsId: String(sessionStoreId(session) ?? ""),
 		tradeName: tradeArea?.name ?? "",
 	};
 	// The area's current name is part of the key, so a renamed area is never shown by its old name.

@@ -8,7 +8,7 @@ import {
 	FRAME_IDS,
 	frameHeaderId,
 } from "../../app/config/frame_hooks";
-import { tradeAreaById } from "../data/stores";
+import { storeById, tradeAreaById } from "../data/stores";
 import { postInSession, sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
@@ -112,13 +112,9 @@ describe("root frame", () => {
 				entries.map((entry) => entry.querySelector(".footer_text") ?? entry),
 			),
 		).toEqual(["首页", "分类", "新品", "促销", "购物车"]);
-		expect(entries.map((entry) => entry.getAttribute("data-index"))).toEqual([
-			"0",
-			"1",
-			"2",
-			"3",
-			"4",
-		]);
+		expect(
+			entries.map((entry) => entry.getAttribute(FRAME_ATTRIBUTES.FOOTER_INDEX)),
+		).toEqual(["0", "1", "2", "3", "4"]);
 		expect(
 			entries.map((entry) => entry.classList.contains("footer-on")),
 		).toEqual([true, false, false, false, false]);
@@ -143,15 +139,15 @@ describe("root frame", () => {
 		);
 		expect(
 			goodsLists.map((entry) => [
-				entry.getAttribute("data-index"),
-				entry.getAttribute("goods_type"),
+				entry.getAttribute(FRAME_ATTRIBUTES.FOOTER_INDEX),
+				entry.getAttribute(FRAME_ATTRIBUTES.GOODS_TYPE),
 			]),
 		).toEqual([
 			["2", "is_new"],
 			["3", "is_promote"],
 		]);
 		const cart = frame.querySelector(".footer_menu._cvs_cart");
-		expect(cart?.getAttribute("data-index")).toBe("4");
+		expect(cart?.getAttribute(FRAME_ATTRIBUTES.FOOTER_INDEX)).toBe("4");
 		const badge = cart?.querySelector("#cart_num_label")?.firstElementChild;
 		expect(badge?.tagName).toBe("SPAN");
 		expect(badge?.textContent?.trim()).toBe("0");
@@ -165,7 +161,9 @@ describe("root frame", () => {
 	});
 
 	it("names no store and asks for a trade area when the session holds neither", () => {
-		expect(frame.querySelector("._cvs")?.getAttribute("cvs_id")).toBe("");
+		expect(
+			frame.querySelector("._cvs")?.getAttribute(FRAME_ATTRIBUTES.CVS_ID),
+		).toBe("");
 		expect(
 			frame.getElementById("select_area_button")?.textContent?.trim(),
 		).toBe("选择商圈");
@@ -190,7 +188,7 @@ describe("root frame of a shopper who chose a store", () => {
 			await sessionCookie(app, data),
 		);
 		return [
-			frame.querySelector("._cvs")?.getAttribute("cvs_id"),
+			frame.querySelector("._cvs")?.getAttribute(FRAME_ATTRIBUTES.CVS_ID),
 			frame.getElementById("select_area_button")?.textContent?.trim(),
 		];
 	}
@@ -200,10 +198,7 @@ describe("root frame of a shopper who chose a store", () => {
 			[1, 2].map((id) => tradeAreaById(app.db, id)),
 		);
 		expect(first?.name).toBeTruthy();
-		expect(await shown({ cvs_id: "3", trade_id: "1" })).toEqual([
-			"3",
-			first?.name,
-		]);
+		expect(await shown({ cvs_id: 3, trade_id: 1 })).toEqual(["3", first?.name]);
 		// Another shopper of the same server, another choice: no frame is handed on.
 		expect(await shown({ cvs_id: 7, trade_id: 2 }, { cvs_id: "3" })).toEqual([
 			"7",
@@ -211,9 +206,27 @@ describe("root frame of a shopper who chose a store", () => {
 		]);
 	});
 
+	it("shows the store the shopper chose on the trade page, and its trade area", async () => {
+		const store = await storeById(app.db, 7);
+		const area = store && (await tradeAreaById(app.db, store.trade_id));
+		const cookie = await sessionCookie(app, {});
+		const choice = await postInSession(app, cookie, {
+			script_name: "trade",
+			act: "get_select_cvs_id",
+			cvs_id: "7",
+		});
+		expect(choice.json()).toMatchObject({ error: 0, cvs_id: 7 });
+		const frame = await frameDocument(app, {}, cookie);
+		expect(frame.querySelector("._cvs")?.getAttribute("cvs_id")).toBe("7");
+		expect(
+			frame.getElementById("select_area_button")?.textContent?.trim(),
+		).toBe(area?.name);
+	});
+
 	it.each([
-		["a trade area that is gone", { cvs_id: "3", trade_id: "9999" }, "3"],
+		["a trade area that is gone", { cvs_id: 3, trade_id: 9999 }, "3"],
 		["values that are not ids", { cvs_id: "4x", trade_id: "1 or 1=1" }, ""],
+		["ids that are not whole numbers", { cvs_id: 3.5, trade_id: 0 }, ""],
 		["markup", { cvs_id: '"><script>alert(1)</script>', trade_id: -1 }, ""],
 		["records", { cvs_id: { id: 3 }, trade_id: [1] }, ""],
 	])("reads %s as nothing chosen", async (_case, data, cvsId) => {
