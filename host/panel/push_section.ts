@@ -70,7 +70,7 @@ export function addPushSection(push: {
 				kind = chosen;
 			},
 		});
-		const title = textInput(doc, { name: "push_title", value: "邻里便利购" });
+		const title = textInput(doc, { name: "push_title", value: "禾邻优选店" });
 		const text = doc.createElement("textarea");
 		text.className = "panel-input";
 		text.name = "push_text";

@@ -393,14 +393,14 @@ describe("contacts, messages, sounds and the clipboard", () => {
 			(numbers) =>
 				(window as unknown as TestWindow).test_host.device.composeSms(
 					numbers,
-					"邻里便利购，https://shop.example.com/?u=8",
+					"禾邻优选店，https://shop.example.com/?u=8",
 				),
 			contacts.map((contact) => contact.num).join(","),
 		);
 		await expect(
 			screen.evaluate(() => (window as unknown as DeviceWindow).followed),
 		).resolves.toEqual([
-			`sms:13800138000,13700001111?body=${encodeURIComponent("邻里便利购，https://shop.example.com/?u=8")}`,
+			`sms:13800138000,13700001111?body=${encodeURIComponent("禾邻优选店，https://shop.example.com/?u=8")}`,
 		]);
 	});
 

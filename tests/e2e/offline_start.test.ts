@@ -63,7 +63,7 @@ describe("starting without a network", () => {
 		const manifest = (await (
 			await fetch(new URL("manifest.webmanifest", device.baseUrl))
 		).json()) as { name: string; icons: { src: string; sizes: string }[] };
-		expect(manifest.name).toBe("邻里便利购");
+		expect(manifest.name).toBe("禾邻优选店");
 		for (const icon of manifest.icons) {
 			const reply = await fetch(new URL(icon.src, device.baseUrl));
 			expect(reply.headers.get("content-type")).toBe("image/png");
