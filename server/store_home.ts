@@ -1,7 +1,7 @@
 /**
- * A store's home page reply. It is the same for every shopper of the store, so each
- * store's reply is rendered and serialized once and kept until something it shows
- * changes by the clock: the store opens or closes (hours are whole minutes, so at
+ * A store's home page reply. It is the same for every shopper of the store but for
+ * the follow button, so each store's reply (in its two follow states) is rendered
+ * and serialized once and kept until something it shows changes by the clock: the store opens or closes (hours are whole minutes, so at
  * the next minute at the latest) or an offer it shows ends.
  */
 
@@ -45,6 +45,7 @@ function validUntil({ featured, now }: HomePageData): number {
 async function renderStoreHome(
 	db: ShopDb,
 	cvsId: number,
+	followed: boolean,
 ): Promise<Expiring<StoreHome | undefined>> {
 	const now = Date.now();
 	const store = await storeById(db, cvsId);
@@ -61,9 +62,7 @@ async function renderStoreHome(
 	const data: HomePageData = {
 		store,
 		storeOpen: isOpenAt(store, now),
-		// Nobody has an account yet, so nobody follows a store. Once shoppers can,
-		// the follow state belongs to the shopper and must not come from this cache.
-		followed: false,
+		followed,
 		carousels,
 		advertisements,
 		menu,
@@ -83,15 +82,28 @@ const homesByDatabase = new WeakMap<
 	(key: string) => Promise<StoreHome | undefined>
 >();
 
-/** The store with its home page reply; undefined when there is no such store. */
+/** A page is kept per store, and per follow state: what a shopper sees of the follow button. */
+function homeKey(cvsId: number, followed: boolean): string {
+	return `${cvsId}${followed ? "+" : ""}`;
+}
+
+function fromKey(key: string): [cvsId: number, followed: boolean] {
+	return [Number.parseInt(key, 10), key.endsWith("+")];
+}
+
+/** The store with its home page reply as a shopper who follows it or not sees it; undefined when there is no such store. */
 export function storeHome(
 	db: ShopDb,
 	cvsId: number,
+	followed: boolean,
 ): Promise<StoreHome | undefined> {
 	let homes = homesByDatabase.get(db);
 	if (!homes) {
-		homes = expiringMemo((key) => renderStoreHome(db, Number(key)), HOMES_KEPT);
+		homes = expiringMemo(
+			(key) => renderStoreHome(db, ...fromKey(key)),
+			HOMES_KEPT,
+		);
 		homesByDatabase.set(db, homes);
 	}
-	return homes(String(cvsId));
+	return homes(homeKey(cvsId, followed));
 }

@@ -1,17 +1,36 @@
 /** The "index" script: the current store's home page. */
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
+import { followIdsOf } from "../data/follows";
+import type { ShopDb } from "../db/connection";
 import { isFailure, requestedStoreId, storeGone } from "../requested_store";
-import { rememberCurrentStore, sessionStoreId } from "../shopper_session";
+import type { RequestSession } from "../sessions";
+import {
+	rememberCurrentStore,
+	sessionStoreId,
+	sessionUserId,
+} from "../shopper_session";
 import { storeHome } from "../store_home";
 
 const homeFields = z.object({ cvs_id: z.string().max(20).optional() });
+
+/** Whether the session's user follows the store; nobody does before logging in. */
+async function followedBySession(
+	db: ShopDb,
+	session: RequestSession,
+	cvsId: number,
+): Promise<boolean> {
+	const userId = sessionUserId(session);
+	if (userId === undefined) return false;
+	return (await followIdsOf(db, userId, [cvsId])).has(cvsId);
+}
 
 export const indexActions: ScriptActions = {
 	"": defineAction(homeFields, async ({ cvs_id }, { db, session }) => {
 		const cvsId = requestedStoreId(cvs_id);
 		if (isFailure(cvsId)) return cvsId;
-		const home = await storeHome(db, cvsId);
+		const followed = await followedBySession(db, session, cvsId);
+		const home = await storeHome(db, cvsId, followed);
 		if (!home) return storeGone();
 		// The store the shopper looks at is the current one for the server too, also
 		// when the session began after the app had chosen it.

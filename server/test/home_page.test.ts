@@ -11,6 +11,8 @@ import {
 	RUNTIME_HOOKS as R,
 } from "../../app/config/home_hooks";
 import { topCategories } from "../data/catalogue";
+import { followStore } from "../data/follows";
+import { postInSession, sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
 const CVS_ID = 3;
@@ -246,6 +248,32 @@ describe("a kept home page", () => {
 		app = await testServer();
 	});
 	afterAll(() => app.close());
+
+	it("shows each shopper's own follow state, whoever asked for the store before", async () => {
+		const CVS = 2;
+		const followState = (page: Document) => {
+			const button = page.getElementById(ID.FOLLOW_BUTTON);
+			return [button?.classList.contains(C.FOLLOWED), button?.textContent];
+		};
+		expect(followState(await homeDocument(app, CVS))).toEqual([
+			false,
+			"+生活圈",
+		]);
+		await followStore(app.db, 7, CVS, Date.now());
+		const cookie = await sessionCookie(app, { user_id: 7 });
+		const reply = await postInSession(app, cookie, {
+			script_name: "index",
+			cvs_id: String(CVS),
+		});
+		expect(followState(contentDocument(reply.json().content))).toEqual([
+			true,
+			"-生活圈",
+		]);
+		expect(followState(await homeDocument(app, CVS))).toEqual([
+			false,
+			"+生活圈",
+		]);
+	});
 
 	it("is rendered anew once an offer it shows has ended", async () => {
 		const CVS = 8;
