@@ -2,8 +2,11 @@
  * Ids, classes and attributes of a store's home page: the shop server renders them
  * and the home page binds them, so both sides import this one table.
  */
+import { STORE_CLASSES, STORE_IDS } from "./store_hooks";
+
 export const HOME_IDS = {
-	FOLLOW_BUTTON: "follow_button",
+	/** The store script shows the follow state on it, as on every page of one store. */
+	FOLLOW_BUTTON: STORE_IDS.FOLLOW_BUTTON,
 	CVS_BUTTON: "cvs_button",
 } as const;
 
@@ -12,7 +15,7 @@ export const HOME_CLASSES = {
 	MORE_BUYMAX: "more_buymax",
 	CATEGORY: "_category",
 	UBCVS: "_ubcvs",
-	FOLLOWED: "followed",
+	FOLLOWED: STORE_CLASSES.FOLLOWED,
 	HIDDEN: "uhide",
 } as const;
 
