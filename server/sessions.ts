@@ -1,7 +1,8 @@
 /**
  * Sessions for the routes that need them: each request of such a route gets
  * `request.session`, found by an http-only cookie or begun anew, and kept in the
- * database so that every server process shares it. A session lives `ttl`
+ * database so that every server process shares it; a new one is kept (and its cookie
+ * sent) only once something was set in it. A session lives `ttl`
  * milliseconds from its last renewal; it is renewed once half of that has passed,
  * and expired ones are swept out now and then when a new one begins.
  */
@@ -128,6 +129,10 @@ export async function registerSessions(
 	app.addHook("onSend", async (request, reply, payload) => {
 		const session = sessions.get(request);
 		if (!session) return payload;
+		// A new session that nothing was kept in is neither stored nor handed out: a
+		// shopper who only looks costs the database no write, and one who never keeps
+		// anything leaves no row behind.
+		if (session.isNew && !session.changed) return payload;
 		const now = clock();
 		const renew = session.stored.expiresAt - now < ttl / 2;
 		if (renew) session.stored.expiresAt = now + ttl;

@@ -219,10 +219,16 @@ describe("the shop server", () => {
 		await app.close();
 	});
 
-	it("gives a verified controller request a session cookie", async () => {
-		const reply = await postFields(app, { script_name: "root" });
+	it("gives a verified request a session cookie once it kept something, and none before", async () => {
+		const looked = await postFields(app, { script_name: "root" });
+		expect(looked.cookies).toEqual([]);
+		const chosen = await postFields(app, {
+			script_name: "trade",
+			act: "get_select_cvs_id",
+			cvs_id: "1",
+		});
 		expect(
-			reply.cookies.find((cookie) => cookie.name === SESSION_COOKIE),
+			chosen.cookies.find((cookie) => cookie.name === SESSION_COOKIE),
 		).toMatchObject({ httpOnly: true });
 	});
 

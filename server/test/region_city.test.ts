@@ -111,8 +111,8 @@ describe("region_city setcity", () => {
 		it(`refuses ${name} and keeps nothing in the session`, async () => {
 			const reply = await setcity(app, fields);
 			expect(reply.json()).toEqual({ error: "1", message: [message] });
-			const session = await findSession(app.db, sessionId(reply), Date.now());
-			expect(session?.data[REGION_SESSION_KEY]).toBeUndefined();
+			// A new session that kept nothing is never stored nor handed out.
+			expect(reply.cookies).toEqual([]);
 		});
 	}
 });
