@@ -5,6 +5,8 @@
  * shows what verification, sessions, dispatch, the database and rendering cost.
  *
  * The shop is seeded as a larger chain than the demo: 50 trade areas of 10 stores.
+ * Requests come as from a returning shopper: with the session cookie of a shopper who
+ * chose a store (the bare route gets the same header).
  * Targets: the root frame ≥ 0.5; a trade area's first store page and a store's home
  * page ≥ 0.3.
  */
@@ -103,13 +105,33 @@ function fire(
 	});
 }
 
-/** Sends the request once: a benchmark of a refusal would measure nothing worth knowing. */
-async function expectSuccess(url: string, body: string): Promise<void> {
+/** The session cookie of a shopper who chose the store the cases ask for. */
+async function shopperCookie(url: string): Promise<string> {
 	const reply = await fetch(url, {
 		method: "POST",
 		headers: {
 			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
 			"content-type": "application/x-www-form-urlencoded",
+		},
+		body: "script_name=trade&act=get_select_cvs_id&cvs_id=1",
+	});
+	const cookie = reply.headers.get("set-cookie")?.split(";")[0];
+	if (!cookie) throw new Error("the store choice gave no session cookie");
+	return cookie;
+}
+
+/** Sends the request once: a benchmark of a refusal would measure nothing worth knowing. */
+async function expectSuccess(
+	url: string,
+	body: string,
+	cookie: string,
+): Promise<void> {
+	const reply = await fetch(url, {
+		method: "POST",
+		headers: {
+			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
+			"content-type": "application/x-www-form-urlencoded",
+			cookie,
 		},
 		body,
 	});
@@ -121,7 +143,7 @@ async function expectSuccess(url: string, body: string): Promise<void> {
 }
 
 /** Loads a route after a short warm-up, so that every route is measured compiled. */
-async function load(url: string, body: string): Promise<Load> {
+async function load(url: string, body: string, cookie: string): Promise<Load> {
 	const options: autocannon.Options = {
 		url,
 		method: "POST",
@@ -129,6 +151,7 @@ async function load(url: string, body: string): Promise<Load> {
 		headers: {
 			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
 			"content-type": "application/x-www-form-urlencoded",
+			cookie,
 		},
 		body,
 	};
@@ -160,15 +183,17 @@ const [shopAddress, bareAddress] = await Promise.all([
 ]);
 
 try {
+	const cookie = await shopperCookie(`${shopAddress}${CONTROLLER_PATH}`);
 	const baseline = await load(
 		`${bareAddress}${CONTROLLER_PATH}`,
 		"script_name=root",
+		cookie,
 	);
 	console.log(line("bare Fastify JSON", baseline));
 	for (const { name, body, target } of CASES) {
 		const url = `${shopAddress}${CONTROLLER_PATH}`;
-		await expectSuccess(url, body);
-		const figures = await load(url, body);
+		await expectSuccess(url, body, cookie);
+		const figures = await load(url, body, cookie);
 		const ratio = figures.requestsPerSecond / baseline.requestsPerSecond;
 		console.log(
 			`${line(`server ${name}`, figures)}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,

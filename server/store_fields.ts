@@ -1,12 +1,7 @@
 /** Store, trade area and city ids of a request, looked up; what the shopper is told when one is unknown. */
 
 import { type RegionRow, regionById } from "./data/regions";
-import {
-	type Store,
-	storeById,
-	type TradeArea,
-	tradeAreaById,
-} from "./data/stores";
+import { type Store, storeById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
 import { parseRecordId } from "./record_id";
 
@@ -25,15 +20,6 @@ export async function storeOfField(
 ): Promise<Store | undefined> {
 	const id = parseRecordId(value);
 	return id === undefined ? undefined : storeById(db, id);
-}
-
-/** The trade area a field names; undefined when it is not an id or no area has it. */
-export async function tradeAreaOfField(
-	db: ShopDb,
-	value: unknown,
-): Promise<TradeArea | undefined> {
-	const id = parseRecordId(value);
-	return id === undefined ? undefined : tradeAreaById(db, id);
 }
 
 /** The city a field names; undefined when it is not an id of a city-level region. */

@@ -78,6 +78,19 @@ export function firstTradeArea(db: ShopDb): Promise<TradeArea | undefined> {
 		.executeTakeFirst();
 }
 
+/** Every store of a trade area, in id order. */
+export function storesOfTradeAreaAll(
+	db: ShopDb,
+	tradeId: number,
+): Promise<Store[]> {
+	return db
+		.selectFrom("stores")
+		.selectAll()
+		.where("trade_id", "=", tradeId)
+		.orderBy("id")
+		.execute();
+}
+
 /**
  * A page of a trade area's stores, nearest to `from` first (see `nearestFirst`); the
  * distance returned is the great-circle one.

@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, SqliteDialect } from "kysely";
 import type { ShopDatabase } from "./schema";
+import { withStatementCache } from "./statement_cache";
 
 export type ShopDb = Kysely<ShopDatabase>;
 
@@ -26,6 +27,6 @@ export function openDatabase(file: string): ShopDb {
 	// 64 MB of page cache (negative: in KiB) keeps a large seed from spilling to disk midway.
 	sqlite.pragma("cache_size = -65536");
 	return new Kysely<ShopDatabase>({
-		dialect: new SqliteDialect({ database: sqlite }),
+		dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
 	});
 }

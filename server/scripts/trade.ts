@@ -6,18 +6,14 @@ import {
 	type ScriptActions,
 } from "../action";
 import { regionPath, regionTree } from "../data/regions";
-import { storesOfTradeArea } from "../data/stores";
 import { failure, success } from "../envelope";
 import { pageField, pageSizeField } from "../paging_fields";
+import { parseRecordId } from "../record_id";
 import { parseShopperPosition } from "../shopper_position";
 import { rememberCurrentStore } from "../shopper_session";
-import {
-	cityOfField,
-	NOT_FOUND_TEXTS,
-	storeOfField,
-	tradeAreaOfField,
-} from "../store_fields";
+import { cityOfField, NOT_FOUND_TEXTS, storeOfField } from "../store_fields";
 import { withFollowIds } from "../store_listing";
+import { nearestStoresOfArea } from "../trade_area_stores";
 import { tradeAreasFor } from "../trade_areas_nearby";
 import { emptyListMarkup, storeEntriesMarkup } from "../views/store_entry";
 import { tradePageMarkup } from "../views/trade_page";
@@ -61,13 +57,17 @@ async function cvsListPage(
 	{ db, session }: ActionContext,
 	pastEnd: () => ReturnType<typeof success | typeof failure>,
 ) {
-	const area = await tradeAreaOfField(db, fields.trade_id);
-	if (!area) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.TRADE_AREA);
+	const tradeId = parseRecordId(fields.trade_id);
 	const position = parseShopperPosition(fields._app_gps_value);
-	const stores = await storesOfTradeArea(db, area.id, position ?? area, {
-		page: fields.page,
-		pageSize: fields.page_size,
-	});
+	const found =
+		tradeId === undefined
+			? undefined
+			: await nearestStoresOfArea(db, tradeId, position, {
+					page: fields.page,
+					pageSize: fields.page_size,
+				});
+	if (!found) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.TRADE_AREA);
+	const { stores } = found;
 	if (stores.length === 0) return pastEnd();
 	const entries = await withFollowIds(
 		db,
