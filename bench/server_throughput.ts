@@ -54,6 +54,7 @@ const settings: ServerSettings = {
 	DATABASE_FILE: join(dataDir, "shop.db"),
 	SEED_SCALE: TRADE_AREAS / TRADE_AREAS_PER_SCALE,
 	SESSION_TTL: 3600000,
+	CORS_ORIGINS: [],
 };
 
 interface Load {

@@ -154,6 +154,28 @@ export interface ServerSettings {
 	SEED_SCALE: number;
 	/** How long a session lasts after its last renewal, in milliseconds. */
 	SESSION_TTL: number;
+	/**
+	 * Origins of devices served from elsewhere that may call this server with their
+	 * session cookie (an app pointed here by its server setting or its debug page).
+	 */
+	CORS_ORIGINS: string[];
+}
+
+/** A comma-separated list of origins, each as "scheme://host[:port]"; a malformed one stops the start. */
+function origins(
+	env: Record<string, string | undefined>,
+	name: string,
+): string[] {
+	const list = text(env, name)
+		.split(",")
+		.map((entry) => entry.trim())
+		.filter((entry) => entry !== "");
+	for (const entry of list)
+		if (!/^https?:\/\/[^/\s]+$/.test(entry))
+			throw new Error(
+				`${name}: "${entry}" is not an origin such as http://192.168.1.20:8080`,
+			);
+	return list;
 }
 
 /** The database file setting: relative to the project, or kept in memory. */
@@ -186,5 +208,6 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
 		SEED_SCALE: number(env, "SEED_SCALE", 1),
 		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),
+		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),
 	};
 }

@@ -1,4 +1,5 @@
 /** The reference shop server: the controller endpoint and the built app and host. */
+import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import Fastify, {
 	type FastifyInstance,
@@ -20,6 +21,7 @@ import { registerSessions } from "./sessions";
 import { registerSmsOutbox, SmsOutbox } from "./sms/outbox";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
+import { APPVERIFY_HEADER } from "./verify";
 
 export interface ServerOptions {
 	/** Fastify's logger setting; off unless given. */
@@ -37,6 +39,14 @@ export async function buildServer(
 		logger: options.logger ?? false,
 	});
 	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));
+	// Devices served from another origin carry their session cookie and the
+	// verification header, so both must be allowed, and only for listed origins.
+	if (settings.CORS_ORIGINS.length > 0)
+		await app.register(fastifyCors, {
+			origin: settings.CORS_ORIGINS,
+			credentials: true,
+			allowedHeaders: [APPVERIFY_HEADER, "Content-Type"],
+		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
 	await registerSessions(app, {

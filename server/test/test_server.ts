@@ -27,6 +27,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	DATABASE_FILE: ":memory:",
 	SEED_SCALE: 0.25,
 	SESSION_TTL: 3600000,
+	CORS_ORIGINS: [],
 };
 
 export function testServer(
