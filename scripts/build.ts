@@ -19,10 +19,10 @@ import {
 	hostBuildSettings,
 	loadEnvironment,
 	projectRoot,
+	serverSettings,
 } from "./settings";
 
 const appDir = resolve(projectRoot, "app");
-const distDir = resolve(projectRoot, "dist");
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -88,6 +88,7 @@ const common: BuildOptions = {
 
 async function buildApp(
 	env: Record<string, string | undefined>,
+	distDir: string,
 ): Promise<void> {
 	const out = join(distDir, "app");
 	const pages = pageModules();
@@ -156,6 +157,7 @@ async function buildApp(
 
 async function buildHost(
 	env: Record<string, string | undefined>,
+	distDir: string,
 ): Promise<void> {
 	const out = join(distDir, "host");
 	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
@@ -177,9 +179,12 @@ async function buildHost(
 
 async function main(): Promise<void> {
 	const env = loadEnvironment();
+	// The folder the server serves (its DIST_DIR setting), so that a second build,
+	// a debug one say, can be served beside the usual one.
+	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	await Promise.all([buildApp(env), buildHost(env)]);
+	await Promise.all([buildApp(env, distDir), buildHost(env, distDir)]);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);

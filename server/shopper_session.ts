@@ -14,6 +14,8 @@ export const SESSION_KEYS = {
 	CVS_ID: "cvs_id",
 	/** That store's trade area. */
 	TRADE_ID: "trade_id",
+	/** The region the shopper chose in the city chooser: ids `region_1` (province) to `region_4`, 0 below the choice. */
+	REGION: "region",
 } as const;
 
 function storedId(session: RequestSession, key: string): number | undefined {
@@ -36,6 +38,16 @@ export function sessionStoreId(session: RequestSession): number | undefined {
 /** The current store's trade area; undefined before a store was chosen. */
 export function sessionTradeId(session: RequestSession): number | undefined {
 	return storedId(session, SESSION_KEYS.TRADE_ID);
+}
+
+/** The city the shopper chose in the city chooser; undefined before a choice. */
+export function sessionCityId(session: RequestSession): number | undefined {
+	const region = session.get(SESSION_KEYS.REGION);
+	if (typeof region !== "object" || region === null) return undefined;
+	const city = (region as Record<string, unknown>).region_2;
+	return typeof city === "number" && Number.isSafeInteger(city) && city > 0
+		? city
+		: undefined;
 }
 
 /** Makes a store the session's current one. */

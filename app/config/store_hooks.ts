@@ -34,6 +34,15 @@ export const STORE_CLASSES = {
 	SHOP_NAME: "shop_name",
 	/** Calls the number in the element's `phone` attribute. */
 	PHONE: "_phone",
+	/** Opens the page its `page_file`, `page_name` and `page_title` attributes name. */
+	PAGE: "_page",
+} as const;
+
+/** The city chooser, which the trade page's region row offers. */
+export const CITY_CHOOSER = {
+	file: "area.html",
+	name: "area",
+	title: "选择城市",
 } as const;
 
 export const STORE_ATTRIBUTES = {

@@ -4,9 +4,9 @@ import { defineAction, type ScriptActions } from "../action";
 import { type RegionRow, regionPath } from "../data/regions";
 import { failure, success } from "../envelope";
 import { regionId } from "../region_id";
+import { SESSION_KEYS } from "../shopper_session";
 
-/** The session keeps the chosen region's ids under this name: `region_1` (province) to `region_4` (street), 0 below the choice. */
-export const REGION_SESSION_KEY = "region";
+export const REGION_SESSION_KEY = SESSION_KEYS.REGION;
 
 export const REGION_NOT_FOUND_TEXT = "所选地区不存在";
 export const LEVEL_MISMATCH_TEXT = "地区信息有误，请重新选择";

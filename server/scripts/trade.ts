@@ -10,7 +10,7 @@ import { failure, success } from "../envelope";
 import { pageField, pageSizeField } from "../paging_fields";
 import { parseRecordId } from "../record_id";
 import { parseShopperPosition } from "../shopper_position";
-import { rememberCurrentStore } from "../shopper_session";
+import { rememberCurrentStore, sessionCityId } from "../shopper_session";
 import { cityOfField, NOT_FOUND_TEXTS, storeOfField } from "../store_fields";
 import { withFollowIds } from "../store_listing";
 import { nearestStoresOfArea } from "../trade_area_stores";
@@ -82,8 +82,10 @@ async function cvsListPage(
 }
 
 export const tradeActions: ScriptActions = {
-	default: defineAction(pageFields, async (fields, { db }) => {
-		let cityId: number | undefined;
+	default: defineAction(pageFields, async (fields, { db, session }) => {
+		// The region picker's city, else the one chosen in the city chooser, else
+		// the shopper's position decides.
+		let cityId = sessionCityId(session);
 		if (chosenCity(fields.city_id)) {
 			const city = await cityOfField(db, fields.city_id);
 			if (!city) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.CITY);

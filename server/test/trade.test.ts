@@ -134,6 +134,30 @@ describe("the trade page", () => {
 		);
 	});
 
+	it("offers the city chosen in the city chooser over the device's position, and the region picker's over both", async () => {
+		const nanjing = areaCentres.get(NANJING_ROAD) as GeoPoint;
+		const shopper = new Shopper(app);
+		await shopper.send(
+			{ script_name: "region_city", act: "setcity", rid: "110100", type: "2" },
+			"GET",
+		);
+		const inShanghai = {
+			script_name: "trade",
+			act: "default",
+			_app_gps_value: devicePosition(nanjing),
+		};
+		const chosen = fragment((await shopper.send(inShanghai)).content);
+		expect(chosen.getElementById("gps_location")?.textContent).toBe("北京市");
+		const picked = await shopper.send({
+			...inShanghai,
+			city_id: String(SHANGHAI.city),
+		});
+		expect(tabsOf(picked).map((tab) => tab.trade_id)).toEqual([
+			NANJING_ROAD,
+			LUJIAZUI,
+		]);
+	});
+
 	it.each([
 		["a district", "310101"],
 		["an unknown id", "999999"],

@@ -5,6 +5,7 @@
 import { renderToString } from "preact-render-to-string";
 import {
 	STORE_CLASSES as C,
+	CITY_CHOOSER,
 	STORE_IDS as ID,
 } from "../../app/config/store_hooks";
 import type { TradeArea } from "../data/stores";
@@ -40,7 +41,14 @@ function TradePage({ region, areas, selectedId, emptyText }: TradePageData) {
 					id={ID.GPS_LOCATION_VALUE}
 					value={region.map((level) => level.id).join(",")}
 				/>
-				<span class="trade_region_switch">切换</span>
+				<span
+					class={`trade_region_switch ${C.PAGE}`}
+					page_file={CITY_CHOOSER.file}
+					page_name={CITY_CHOOSER.name}
+					page_title={CITY_CHOOSER.title}
+				>
+					切换城市
+				</span>
 			</div>
 			<nav class="trade_tabs">
 				{areas.map((area) => (
