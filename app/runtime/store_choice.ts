@@ -17,6 +17,15 @@ interface StoreRecord {
 }
 
 /**
+ * Tells the root window's area button the trade area of the store just made current:
+ * the server names it in its reply to a store choice.
+ */
+export function announce_trade_area(reply: Envelope): void {
+	if (typeof reply.trade_name === "string" && reply.trade_name !== "")
+		publish(CHANNELS.CHANNEL_CHANGE_TRADE, reply.trade_name);
+}
+
+/**
  * Asks the server to make the store current; once it accepts, the store is the
  * current one in the local store and `accepted` runs with the reply. A refusal
  * changes nothing (the error dispatch tells the shopper).
@@ -32,6 +41,7 @@ export function choose_cvs(
 			const result = parse_result(text);
 			if (!is_success(result)) return;
 			set_val("cvs_id", cvs_id);
+			announce_trade_area(result);
 			accepted(result);
 		},
 	);

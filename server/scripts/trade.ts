@@ -6,6 +6,7 @@ import {
 	type ScriptActions,
 } from "../action";
 import { regionPath, regionTree } from "../data/regions";
+import { tradeAreaById } from "../data/stores";
 import { failure, success } from "../envelope";
 import { pageField, pageSizeField } from "../paging_fields";
 import { parseRecordId } from "../record_id";
@@ -128,7 +129,13 @@ export const tradeActions: ScriptActions = {
 			const store = await storeOfField(db, fields.cvs_id);
 			if (!store) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.STORE);
 			rememberCurrentStore(session, store);
-			return success({ cvs_id: store.id, trade_id: store.trade_id });
+			// Named for the root window's area button, which shows the current store's area.
+			const area = await tradeAreaById(db, store.trade_id);
+			return success({
+				cvs_id: store.id,
+				trade_id: store.trade_id,
+				trade_name: area?.name ?? "",
+			});
 		},
 	),
 };

@@ -320,7 +320,12 @@ describe("choosing a store", () => {
 					cvs_id: "7",
 					...extra,
 				}),
-			).toEqual({ error: 0, cvs_id: 7, trade_id: LUJIAZUI });
+			).toEqual({
+				error: 0,
+				cvs_id: 7,
+				trade_id: LUJIAZUI,
+				trade_name: "陆家嘴商圈",
+			});
 			// The stores page of the session now offers the chosen store's trade area.
 			const stores = await chooser.send({
 				script_name: "stores",

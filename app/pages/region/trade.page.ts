@@ -143,13 +143,12 @@ function init_pull_up(): void {
 	});
 }
 
-/** Marks the tab and shows its area's stores; the root window's area button shows its name. */
+/** Marks the tab and shows its area's stores. */
 function choose_tab(tab: Element): void {
 	for (const other of all(`.${C.TAB_TRADE}`))
 		other.classList.remove(C.SELECTED);
 	tab.classList.add(C.SELECTED);
 	change_trade(tab.getAttribute(A.TRADE_ID) ?? "");
-	publish(CHANNELS.CHANNEL_CHANGE_TRADE, tab.textContent?.trim() ?? "");
 }
 
 function init_tabs(): void {

@@ -83,7 +83,7 @@ describe("trade page start", () => {
 		expect(loaded.recording.callsTo("pull.open")).toEqual([]);
 	});
 
-	it("opens with the selected tab: its area's first page, the stored trade area and its name for the root window", async () => {
+	it("opens with the selected tab: its area's first page and the stored trade area", async () => {
 		await open_trade();
 		expect(loaded.requests.last("init_cvs_list").fields).toEqual({
 			script_name: "trade",
@@ -94,9 +94,6 @@ describe("trade page start", () => {
 			_app_gps_value: "0,0",
 		});
 		expect(loaded.recording.store.get("trade_id")).toBe("2");
-		expect(loaded.recording.published()).toContainEqual(
-			expect.objectContaining({ channel_id: "122", _msg: "陆家嘴商圈" }),
-		);
 		loaded.requests
 			.last("init_cvs_list")
 			.answer(reply({ error: 0, content: entry(5) }));
@@ -229,10 +226,21 @@ describe("choosing a store on the trade page", () => {
 		loaded.requests.last("get_select_cvs_id").answer(reply(answer));
 	}
 
-	it("stores the tapped store once the server accepts it, announces it without a message and goes back", async () => {
-		await tap_store({ error: 0, cvs_id: 5, trade_id: 2 });
+	it("stores the tapped store once the server accepts it, names its area for the root window, announces it without a message and goes back", async () => {
+		await tap_store({
+			error: 0,
+			cvs_id: 5,
+			trade_id: 2,
+			trade_name: "陆家嘴商圈",
+		});
 		expect(loaded.recording.store.get("cvs_id")).toBe("5");
 		expect(loaded.recording.published()).toEqual([
+			{
+				channel_id: "122",
+				page_name: "trade",
+				page_type: "popover",
+				_msg: "陆家嘴商圈",
+			},
 			{ channel_id: "125", page_name: "trade", page_type: "popover" },
 		]);
 		expect(loaded.recording.callsTo("windows.evalScript")).toEqual([

@@ -15,12 +15,14 @@ import { open_menu_page, open_phone } from "../../runtime/links";
 import { page } from "../../runtime/page_window";
 import { ajax } from "../../runtime/request";
 import { set_val } from "../../runtime/store";
+import { announce_trade_area } from "../../runtime/store_choice";
 
 /** The reply of a store switch: the store becomes current, and every page that shows it reloads. */
 export function cb_switch_cvs(text: string): void {
 	const result = parse_result(text);
 	if (!is_success(result)) return;
 	set_val("cvs_id", result.cvs_id);
+	announce_trade_area(result);
 	publish(CHANNELS.CHANNEL_CVS_ID);
 }
 
