@@ -1,15 +1,16 @@
 /**
  * The page shown in place of a screen this build does not carry yet: the server
  * answers it for an app page it cannot find, so a shopper who opens such a screen
- * reads where they are and has a way back, instead of a bare error.
+ * reads where they are and has a way home, instead of a bare error.
  */
-import { init_common } from "../../runtime/hooks";
+import { listen } from "../../runtime/binding";
 import { page } from "../../runtime/page_window";
+import { back_to_index } from "../../runtime/returns";
 
 export const UNAVAILABLE_TEXTS = {
 	TITLE: "该功能即将上线",
 	DETAIL: "我们正在努力准备中，敬请期待",
-	BACK: "返回",
+	BACK: "返回首页",
 } as const;
 
 function draw(): void {
@@ -23,12 +24,14 @@ function draw(): void {
 	detail.textContent = UNAVAILABLE_TEXTS.DETAIL;
 	const back = document.createElement("button");
 	back.type = "button";
-	back.className = "unavailable_back _back";
+	back.className = "unavailable_back";
 	back.textContent = UNAVAILABLE_TEXTS.BACK;
 	box.append(title, detail, back);
 	document.body.replaceChildren(box);
-	init_common();
+	// Home, wherever the screen was opened from: a footer page of the root window has
+	// no window of its own to close.
+	listen(back, "click", back_to_index);
 }
 
-// Nothing to ask the server: the start draws the notice and binds its back button.
+// Nothing to ask the server: the start draws the notice and binds its button.
 Object.assign(page(), { page_ready_func: [draw] });
