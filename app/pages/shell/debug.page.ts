@@ -124,10 +124,18 @@ function draw_page(): void {
 	document.body.replaceChildren(debug);
 }
 
+let handed_back = false;
+
+function hand_back_once(): void {
+	if (handed_back) return;
+	handed_back = true;
+	hand_back_to_root();
+}
+
 /** Stores the server choice and hands the start back to the root window. */
 function choose(server: string): void {
 	set_val(KEY_ROOT_PATH, server);
-	hand_back_to_root();
+	hand_back_once();
 	back();
 }
 
@@ -156,6 +164,9 @@ function init_typing(): void {
 
 function start_debug(): void {
 	draw_page();
+	// Closed without a choice (its header's back arrow, the back key): the root window
+	// still starts, with the choice stored before, instead of staying empty.
+	window.addEventListener("pagehide", hand_back_once);
 	bind(document.querySelectorAll(".debug_row"), "click", function () {
 		choose(this.querySelector(".debug_row_title")?.textContent ?? "");
 	});

@@ -107,6 +107,14 @@ describe("the server list", () => {
 		expect_chosen("http://192.168.1.5/shop/");
 	});
 
+	it("closed without a choice still lets the root window start", async () => {
+		await open_debug();
+		recording.clearCalls();
+		window.dispatchEvent(new Event("pagehide"));
+		expect(scripts()).toContainEqual([{ window: "root" }, HAND_BACK]);
+		expect(recording.store.has("_root_path")).toBe(false);
+	});
+
 	it("shows a row's address as text", async () => {
 		const address = '<img src=x onerror="alert(1)">';
 		await open_debug({ _root_path: address });
