@@ -89,6 +89,9 @@ describe("the store's promotions", () => {
 		expect(shownOffers(page)).toEqual(offers);
 		for (const countdown of page.querySelectorAll(`.${R.SETTIME}`))
 			expect(countdown.closest(`.${R.GOODS}`)).not.toBeNull();
+		// The page starts no lazy loader, so every picture comes with its address.
+		for (const picture of page.querySelectorAll(`.${R.GOODS} img`))
+			expect(picture.getAttribute("src")).toMatch(/^\/goods-img\//);
 		expect(page.querySelector(".activity_banner_text")?.textContent).toMatch(
 			new RegExp(`^${offers.length}件商品正在优惠`),
 		);

@@ -42,7 +42,13 @@ function ActivityPage({ store, storeOpen, promotions, now }: ActivityPageData) {
 					{saving > 0 && `，最高立省¥${yuanText(saving)}`}
 				</p>
 			</section>
-			<GoodsGrid goods={promotions} storeOpen={storeOpen} now={now} />
+			{/* The promotions page binds nothing of its own: its pictures come as they are. */}
+			<GoodsGrid
+				goods={promotions}
+				storeOpen={storeOpen}
+				now={now}
+				lazy={false}
+			/>
 		</div>
 	);
 }

@@ -26,6 +26,8 @@ interface CardProps {
 	goods: Goods;
 	status: GoodsStatus;
 	now: number;
+	/** Whether the page starts the lazy image loader; a page that doesn't gets the picture at once. */
+	lazy: boolean;
 }
 
 function Countdown({ endsAt }: { endsAt: number }) {
@@ -42,7 +44,7 @@ function Countdown({ endsAt }: { endsAt: number }) {
  * One goods item. The add button sits three levels below the card, where the
  * fly-to-cart animation looks for the card's picture.
  */
-export function GoodsCard({ goods, status, now }: CardProps) {
+export function GoodsCard({ goods, status, now, lazy }: CardProps) {
 	const onOffer = isPromotionRunning(goods, now);
 	const price = priceNow(goods, now);
 	return (
@@ -52,7 +54,11 @@ export function GoodsCard({ goods, status, now }: CardProps) {
 			goods_status={String(status)}
 		>
 			<div class={`${R.GOODS_IMG} goods_card_picture`}>
-				<img class={R.LAZY} data-src={goods.thumb} alt={goods.name} />
+				{lazy ? (
+					<img class={R.LAZY} data-src={goods.thumb} alt={goods.name} />
+				) : (
+					<img src={goods.thumb} alt={goods.name} loading="lazy" />
+				)}
 				{onOffer && <span class="goods_card_tag">特惠</span>}
 				{goods.stock <= 0 && <span class="goods_card_note">明日送达</span>}
 			</div>
@@ -90,10 +96,12 @@ export function GoodsGrid({
 	goods,
 	storeOpen,
 	now,
+	lazy,
 }: {
 	goods: Goods[];
 	storeOpen: boolean;
 	now: number;
+	lazy: boolean;
 }) {
 	return (
 		<div class="goods_grid">
@@ -102,6 +110,7 @@ export function GoodsGrid({
 					goods={item}
 					status={goodsStatusOf(item, storeOpen)}
 					now={now}
+					lazy={lazy}
 				/>
 			))}
 		</div>

@@ -189,7 +189,7 @@ function FeaturedSections({ featured, storeOpen, now }: HomePageData) {
 	// The daily-limit list opens in the purchase mode the cards add in.
 	const buymaxType: GoodsStatus = storeOpen ? 1 : 2;
 	const grid = (goods: Goods[]) => (
-		<GoodsGrid goods={goods} storeOpen={storeOpen} now={now} />
+		<GoodsGrid goods={goods} storeOpen={storeOpen} now={now} lazy />
 	);
 	return (
 		<>
