@@ -106,14 +106,20 @@ function fire(
 	});
 }
 
+/** The headers of a form POST from the app: verified now, with the session's cookie when there is one. */
+function formHeaders(cookie?: string): Record<string, string> {
+	return {
+		appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
+		"content-type": "application/x-www-form-urlencoded",
+		...(cookie ? { cookie } : {}),
+	};
+}
+
 /** The session cookie of a shopper who chose the store the cases ask for. */
 async function shopperCookie(url: string): Promise<string> {
 	const reply = await fetch(url, {
 		method: "POST",
-		headers: {
-			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-			"content-type": "application/x-www-form-urlencoded",
-		},
+		headers: formHeaders(),
 		body: "script_name=trade&act=get_select_cvs_id&cvs_id=1",
 	});
 	const cookie = reply.headers.get("set-cookie")?.split(";")[0];
@@ -129,11 +135,7 @@ async function expectSuccess(
 ): Promise<void> {
 	const reply = await fetch(url, {
 		method: "POST",
-		headers: {
-			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-			"content-type": "application/x-www-form-urlencoded",
-			cookie,
-		},
+		headers: formHeaders(cookie),
 		body,
 	});
 	const envelope = (await reply.json()) as { error?: number };
@@ -149,11 +151,7 @@ async function load(url: string, body: string, cookie: string): Promise<Load> {
 		url,
 		method: "POST",
 		// One header serves the whole run: it stays valid for APPVERIFY_MAX_AGE.
-		headers: {
-			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-			"content-type": "application/x-www-form-urlencoded",
-			cookie,
-		},
+		headers: formHeaders(cookie),
 		body,
 	};
 	await fire(options, WARM_UP_SECONDS);

@@ -11,6 +11,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ShopDb } from "./db/connection";
 import { FAILURE_TEXTS, failure } from "./envelope";
+import { degreesField } from "./geo";
 import { streetFinder } from "./nearest_street";
 
 export const GEOCODER_PATH = "/geocoder/reverse";
@@ -18,18 +19,7 @@ export const GEOCODER_PATH = "/geocoder/reverse";
 /** Told when no street of the shop lies within reach of the point. */
 export const OUT_OF_REACH_TEXT = "该位置附近没有可识别的地区";
 
-// Plain decimal degrees only: Number() would also take "0x1f", "1e2" or " 3 ".
-const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
-
-function degrees(limit: number) {
-	return z
-		.string()
-		.regex(DECIMAL)
-		.transform(Number)
-		.refine((value) => Math.abs(value) <= limit);
-}
-
-const pointQuery = z.object({ lat: degrees(90), lng: degrees(180) });
+const pointQuery = z.object({ lat: degreesField(90), lng: degreesField(180) });
 
 export async function registerGeocoder(
 	app: FastifyInstance,

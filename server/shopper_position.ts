@@ -5,24 +5,13 @@
  */
 import gcoord from "gcoord";
 import { z } from "zod";
-import type { GeoPoint } from "./geo";
-
-// Plain decimal degrees only: Number() would also take "0x1f", "1e2" or " 3 ".
-const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/;
-
-function degrees(limit: number) {
-	return z
-		.string()
-		.regex(DECIMAL)
-		.transform(Number)
-		.refine((value) => Math.abs(value) <= limit);
-}
+import { degreesField, type GeoPoint } from "./geo";
 
 const positionText = z
 	.string()
 	.max(40)
 	.transform((text) => text.split(","))
-	.pipe(z.tuple([degrees(90), degrees(180)]));
+	.pipe(z.tuple([degreesField(90), degreesField(180)]));
 
 /**
  * The position in WGS84, or undefined when the app knows none: "0,0" (nothing located

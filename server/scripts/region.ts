@@ -4,7 +4,7 @@ import { defineAction, type ScriptActions } from "../action";
 import { childRegions, type RegionRow } from "../data/regions";
 import type { ShopDb } from "../db/connection";
 import { success } from "../envelope";
-import { regionId } from "../region_id";
+import { parseRegionId } from "../record_id";
 
 const PROVINCE_LEVEL = 1;
 
@@ -23,7 +23,7 @@ async function regionsOfLevel(
 	parent: string,
 ): Promise<RegionRow[]> {
 	if (level === PROVINCE_LEVEL) return childRegions(db, null);
-	const parentId = regionId(parent);
+	const parentId = parseRegionId(parent);
 	if (parentId === undefined) return [];
 	const children = await childRegions(db, parentId);
 	return children.filter((region) => region.level === level);

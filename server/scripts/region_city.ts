@@ -3,7 +3,7 @@ import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import { type RegionRow, regionPath } from "../data/regions";
 import { failure, success } from "../envelope";
-import { regionId } from "../region_id";
+import { parseRegionId } from "../record_id";
 import { SESSION_KEYS } from "../shopper_session";
 
 export const REGION_SESSION_KEY = SESSION_KEYS.REGION;
@@ -35,7 +35,7 @@ export const regionCityActions: ScriptActions = {
 	setcity: defineAction(
 		setcityFields,
 		async ({ rid, type = "" }, { db, session }) => {
-			const id = regionId(rid);
+			const id = parseRegionId(rid);
 			const path = id === undefined ? [] : await regionPath(db, id);
 			const chosen = path.at(-1);
 			if (!chosen) return failure("ERR_NOT_EXISTS", REGION_NOT_FOUND_TEXT);

@@ -12,7 +12,7 @@ import {
 } from "../../app/config/home_hooks";
 import { topCategories } from "../data/catalogue";
 import { followStore } from "../data/follows";
-import { postInSession, sessionCookie } from "./session_cookie";
+import { sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
 const CVS_ID = 3;
@@ -261,10 +261,14 @@ describe("a kept home page", () => {
 		]);
 		await followStore(app.db, 7, CVS, Date.now());
 		const cookie = await sessionCookie(app, { user_id: 7 });
-		const reply = await postInSession(app, cookie, {
-			script_name: "index",
-			cvs_id: String(CVS),
-		});
+		const reply = await postFields(
+			app,
+			{
+				script_name: "index",
+				cvs_id: String(CVS),
+			},
+			cookie,
+		);
 		expect(followState(contentDocument(reply.json().content))).toEqual([
 			true,
 			"-生活圈",

@@ -9,7 +9,7 @@ import {
 	frameHeaderId,
 } from "../../app/config/frame_hooks";
 import { storeById, tradeAreaById } from "../data/stores";
-import { postInSession, sessionCookie } from "./session_cookie";
+import { sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
 /** The frame of a "root" reply, laid into a document the way the root window lays it. */
@@ -19,9 +19,7 @@ async function frameDocument(
 	cookie?: string,
 ): Promise<Document> {
 	const request = { script_name: "root", ...fields };
-	const reply = await (cookie
-		? postInSession(app, cookie, request)
-		: postFields(app, request));
+	const reply = await postFields(app, request, cookie);
 	expect(reply.headers["content-type"]).toBe("application/json; charset=utf-8");
 	const envelope = reply.json();
 	expect(envelope).toEqual({ error: 0, content: expect.any(String) });
@@ -210,11 +208,15 @@ describe("root frame of a shopper who chose a store", () => {
 		const store = await storeById(app.db, 7);
 		const area = store && (await tradeAreaById(app.db, store.trade_id));
 		const cookie = await sessionCookie(app, {});
-		const choice = await postInSession(app, cookie, {
-			script_name: "trade",
-			act: "get_select_cvs_id",
-			cvs_id: "7",
-		});
+		const choice = await postFields(
+			app,
+			{
+				script_name: "trade",
+				act: "get_select_cvs_id",
+				cvs_id: "7",
+			},
+			cookie,
+		);
 		expect(choice.json()).toMatchObject({ error: 0, cvs_id: 7 });
 		const frame = await frameDocument(app, {}, cookie);
 		expect(frame.querySelector("._cvs")?.getAttribute("cvs_id")).toBe("7");

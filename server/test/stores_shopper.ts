@@ -2,9 +2,10 @@
 import type { FastifyInstance } from "fastify";
 import { type Document, Window } from "happy-dom";
 import { CONTROLLER_PATH } from "../controller";
-import { newSessionId, type SessionData, saveSession } from "../data/sessions";
+import type { SessionData } from "../data/sessions";
 import { SESSION_COOKIE } from "../sessions";
-import { appverify, TEST_SETTINGS } from "./test_server";
+import { sessionCookie } from "./session_cookie";
+import { appverify } from "./test_server";
 
 export type Reply = Record<string, unknown>;
 
@@ -43,14 +44,7 @@ export async function shopperWith(
 	app: FastifyInstance,
 	data: SessionData,
 ): Promise<Shopper> {
-	const id = newSessionId();
-	const now = Date.now();
-	await saveSession(
-		app.db,
-		{ id, data, expiresAt: now + TEST_SETTINGS.SESSION_TTL },
-		now,
-	);
-	return new Shopper(app, `${SESSION_COOKIE}=${id}`);
+	return new Shopper(app, await sessionCookie(app, data));
 }
 
 /** A fragment laid into a document, as a page lays a reply's `content`. */

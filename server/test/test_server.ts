@@ -42,10 +42,11 @@ export function appverify(ts = Date.now()): string {
 	return verify_value(TEST_SETTINGS.APP_ID, TEST_SETTINGS.APP_KEY, ts);
 }
 
-/** POSTs form fields to the controller with a valid verification header. */
+/** POSTs form fields to the controller with a valid verification header, in the session a cookie header names. */
 export function postFields(
 	app: FastifyInstance,
 	fields: Record<string, string>,
+	cookie?: string,
 ): Promise<LightMyRequestResponse> {
 	return app.inject({
 		method: "POST",
@@ -53,6 +54,7 @@ export function postFields(
 		headers: {
 			appverify: appverify(),
 			"content-type": "application/x-www-form-urlencoded",
+			...(cookie ? { cookie } : {}),
 		},
 		payload: new URLSearchParams(fields).toString(),
 	});
