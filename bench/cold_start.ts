@@ -6,13 +6,14 @@
  * and run, right after each start, with warm connections as the start had them.
  */
 import type { Page } from "playwright-core";
-import { DUR_ANIMATION } from "../app/config/constants";
 import { verify_value } from "../app/runtime/verify";
 import { serverSettings } from "../scripts/settings";
 import { CONTROLLER_PATH } from "../server/controller";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 
 const RUNS = 7;
+// The content fade of every page (the runtime's FADE_MS, which needs a build to read).
+const FADE_MS = 200;
 const TARGET_RATIO = 1.3;
 const STORE_ID = "1";
 
@@ -96,7 +97,7 @@ export async function measure_cold_start(): Promise<ColdStart> {
 				startMs,
 				rootMs,
 				homeMs,
-				ratio: startMs / (rootMs + homeMs + 2 * DUR_ANIMATION),
+				ratio: startMs / (rootMs + homeMs + 2 * FADE_MS),
 			});
 			await context.close();
 		}
@@ -114,7 +115,7 @@ export async function measure_cold_start(): Promise<ColdStart> {
 }
 
 export function describe_cold_start(figures: ColdStart): string {
-	return `cold start to the home page: ${figures.startMs.toFixed(0)} ms against root ${figures.rootMs.toFixed(1)} ms + home ${figures.homeMs.toFixed(1)} ms + two ${DUR_ANIMATION} ms fades, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`;
+	return `cold start to the home page: ${figures.startMs.toFixed(0)} ms against root ${figures.rootMs.toFixed(1)} ms + home ${figures.homeMs.toFixed(1)} ms + two ${FADE_MS} ms fades, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)

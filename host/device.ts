@@ -132,8 +132,9 @@ export class Device {
 		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
-		this.showPanel();
+		// The root window first: its page loads over the network while the panel is built.
 		this.openRoot();
+		this.showPanel();
 	}
 
 	/** Starts the app again, as a person would by leaving it and opening it: every frame goes, the root window opens. */
