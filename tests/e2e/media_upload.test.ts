@@ -63,6 +63,11 @@ beforeEach(async () => {
 		deviceScaleFactor: 2,
 		permissions: ["clipboard-read", "clipboard-write"],
 	});
+	// A store is chosen already, so the root window stays in front (without one the
+	// trade page would open over it and take the taps).
+	await context.addInitScript(
+		'if (window === window.top) localStorage.setItem("cvs_id", "1");',
+	);
 	screen = await context.newPage();
 	await screen.goto(device.baseUrl);
 	const frame = screen.frame({ name: "root" });
