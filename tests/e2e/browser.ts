@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { projectRoot, type ServerSettings } from "../../scripts/settings";
 import { launch_chromium, serve_built_app } from "../support/built_app";
@@ -30,12 +30,28 @@ export async function stop_device(device: Device | undefined): Promise<void> {
 	await device?.server.close();
 }
 
-/** A phone-sized page. */
+/** The store a device of the tests has chosen before it starts. */
+export const CHOSEN_STORE = "1";
+
+/**
+ * Starts the context's device with a store chosen, as a shopper's phone is after the
+ * first minute: without one the trade page opens over the root window and takes its taps.
+ */
+export async function with_chosen_store(
+	context: BrowserContext,
+): Promise<void> {
+	await context.addInitScript(
+		`if (window === window.top) localStorage.setItem("cvs_id", "${CHOSEN_STORE}");`,
+	);
+}
+
+/** A phone-sized page whose device has chosen a store. */
 export async function phone_page(device: Device): Promise<Page> {
 	const context = await device.browser.newContext({
 		viewport: { width: 390, height: 844 },
 		deviceScaleFactor: 2,
 	});
+	await with_chosen_store(context);
 	return context.newPage();
 }
 

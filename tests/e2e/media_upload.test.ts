@@ -16,6 +16,7 @@ import {
 	screenshotDir,
 	start_device,
 	stop_device,
+	with_chosen_store,
 } from "./browser";
 
 /** What the tests reach in the root page: the runtime's operations and the page's host. */
@@ -63,11 +64,7 @@ beforeEach(async () => {
 		deviceScaleFactor: 2,
 		permissions: ["clipboard-read", "clipboard-write"],
 	});
-	// A store is chosen already, so the root window stays in front (without one the
-	// trade page would open over it and take the taps).
-	await context.addInitScript(
-		'if (window === window.top) localStorage.setItem("cvs_id", "1");',
-	);
+	await with_chosen_store(context);
 	screen = await context.newPage();
 	await screen.goto(device.baseUrl);
 	const frame = screen.frame({ name: "root" });

@@ -2,7 +2,12 @@
 import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phone_page, screenshotDir, use_device } from "./browser";
+import {
+	phone_page,
+	screenshotDir,
+	use_device,
+	with_chosen_store,
+} from "./browser";
 
 const running_device = use_device();
 
@@ -11,6 +16,7 @@ async function widePage(): Promise<Page> {
 	const context = await device.browser.newContext({
 		viewport: { width: 1280, height: 900 },
 	});
+	await with_chosen_store(context);
 	return context.newPage();
 }
 
@@ -125,6 +131,13 @@ describe("the panel's service sections", () => {
 	it("hands a composed notification to the push plug-in and a typed code to the scanner", async () => {
 		const device = running_device();
 		const screen = await widePage();
+		// On Android the root page clears a notification from the tray as it stores it;
+		// an iPhone keeps it there to be seen.
+		await screen
+			.context()
+			.addInitScript(
+				'if (window === window.top) localStorage.setItem("__device.platform", "ios");',
+			);
 		await screen.goto(device.baseUrl);
 		await liveRoot(screen);
 		const push = screen.locator('.panel-section[data-section="推送"]');
