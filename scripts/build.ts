@@ -59,15 +59,19 @@ function importedChunks(
  * preloaded beside them, so the browser fetches them at once instead of after reading
  * each importing script.
  */
-function pageShell(name: string, scripts: string[], chunks: string[]): string {
+function pageShell(
+	name: string,
+	styles: string[],
+	scripts: string[],
+	chunks: string[],
+): string {
 	return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${name}</title>
-<link rel="stylesheet" href="css/widgets.css">
-<link rel="stylesheet" href="css/app.css">
+${styles.map((style) => `<link rel="stylesheet" href="${style}">`).join("\n")}
 ${chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join("\n")}
 ${scripts.map((script) => `<script type="module" src="${script}"></script>`).join("\n")}
 </head>
@@ -123,6 +127,32 @@ async function buildApp(
 	const runtimeOutput = outputOf(join(appDir, "runtime", "main.ts"));
 	const address = (output: string) =>
 		relative(out, resolve(projectRoot, output));
+	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
+	// the carousel library's own) and the app's (one part per page group). Named by
+	// their content like the scripts, so every frame after the first takes them from
+	// the browser's cache without asking the server again.
+	const styleBuild = await build({
+		...common,
+		sourcemap: false,
+		metafile: true,
+		entryNames: "[name]-[hash]",
+		entryPoints: {
+			widgets: join(appDir, "runtime", "widgets", "widgets.css"),
+			app: join(appDir, "css", "app.css"),
+		},
+		outdir: join(out, "css"),
+	});
+	const styles = [
+		join(appDir, "runtime", "widgets", "widgets.css"),
+		join(appDir, "css", "app.css"),
+	].map((source) => {
+		const output = Object.entries(styleBuild.metafile.outputs).find(
+			([, built]) =>
+				built.entryPoint && resolve(projectRoot, built.entryPoint) === source,
+		)?.[0];
+		if (!output) throw new Error(`no build output for ${source}`);
+		return address(output);
+	});
 	for (const page of pages) {
 		const scripts = [runtimeOutput, outputOf(page.path)];
 		const chunks = new Set(
@@ -132,6 +162,7 @@ async function buildApp(
 			join(out, `${page.name}.html`),
 			pageShell(
 				page.name,
+				styles,
 				scripts.map(address),
 				[...chunks].map(address).sort(),
 			),
@@ -142,17 +173,6 @@ async function buildApp(
 		if (existsSync(source))
 			cpSync(source, join(out, folder), { recursive: true });
 	}
-	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
-	// the carousel library's own) and the app's (one part per page group).
-	await build({
-		...common,
-		sourcemap: false,
-		entryPoints: {
-			widgets: join(appDir, "runtime", "widgets", "widgets.css"),
-			app: join(appDir, "css", "app.css"),
-		},
-		outdir: join(out, "css"),
-	});
 }
 
 async function buildHost(
