@@ -1,6 +1,9 @@
 /** Sessions kept in the database, so that every server process on it knows them. */
 import { randomBytes } from "node:crypto";
+import type { Selectable } from "kysely";
 import type { ShopDb } from "../db/connection";
+import { reusableQuery } from "../db/reusable_query";
+import type { SessionTable } from "../db/schema";
 
 /** A session's values: whatever JSON can carry, by name. */
 export type SessionData = Record<string, unknown>;
@@ -27,6 +30,18 @@ function parseData(text: string): SessionData {
 		: {};
 }
 
+// Every request of a shopper with a cookie asks this.
+const liveSessionById = reusableQuery<
+	Selectable<SessionTable>,
+	[id: string, now: number]
+>((db) =>
+	db
+		.selectFrom("sessions")
+		.selectAll()
+		.where("id", "=", "")
+		.where("expires_at", ">", 0),
+);
+
 /** The session with this id unless it has expired by `now`; an id not of the format finds nothing. */
 export async function findSession(
 	db: ShopDb,
@@ -34,12 +49,7 @@ export async function findSession(
 	now: number,
 ): Promise<StoredSession | undefined> {
 	if (!SESSION_ID_FORMAT.test(id)) return undefined;
-	const row = await db
-		.selectFrom("sessions")
-		.selectAll()
-		.where("id", "=", id)
-		.where("expires_at", ">", now)
-		.executeTakeFirst();
+	const [row] = await liveSessionById(db, id, now);
 	return (
 		row && { id: row.id, data: parseData(row.data), expiresAt: row.expires_at }
 	);

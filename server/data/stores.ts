@@ -1,6 +1,7 @@
 /** Trade areas and their stores, and the stores nearest to a shopper. */
 import { type Selectable, sql } from "kysely";
 import type { ShopDb } from "../db/connection";
+import { reusableQuery } from "../db/reusable_query";
 import type { StoreTable, TradeAreaTable } from "../db/schema";
 import { distanceKm, type GeoPoint } from "../geo";
 import { type Paging, pageWindow } from "./paging";
@@ -28,23 +29,30 @@ export function tradeAreasOfCity(
 		.execute();
 }
 
-export function tradeAreaById(
+// The root frame asks this at every request of a shopper who chose a store.
+const tradeAreasById = reusableQuery<TradeArea, [id: number]>((db) =>
+	db.selectFrom("trade_areas").selectAll().where("id", "=", 0),
+);
+
+export async function tradeAreaById(
 	db: ShopDb,
 	id: number,
 ): Promise<TradeArea | undefined> {
-	return db
-		.selectFrom("trade_areas")
-		.selectAll()
-		.where("id", "=", id)
-		.executeTakeFirst();
+	const [area] = await tradeAreasById(db, id);
+	return area;
 }
 
-export function storeById(db: ShopDb, id: number): Promise<Store | undefined> {
-	return db
-		.selectFrom("stores")
-		.selectAll()
-		.where("id", "=", id)
-		.executeTakeFirst();
+// Store pages ask this at every request.
+const storesById = reusableQuery<Store, [id: number]>((db) =>
+	db.selectFrom("stores").selectAll().where("id", "=", 0),
+);
+
+export async function storeById(
+	db: ShopDb,
+	id: number,
+): Promise<Store | undefined> {
+	const [store] = await storesById(db, id);
+	return store;
 }
 
 /**
