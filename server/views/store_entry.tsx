@@ -99,15 +99,58 @@ export function StoreEntries({ entries, kind, now }: StoreEntriesProps) {
 	);
 }
 
+interface EntryShown {
+	entry: StoreEntryData;
+	kind: StoreListKind;
+	open: boolean;
+}
+
+/** Everything an entry shows, so that two entries with the same key read the same. */
+function entryKey({ entry, kind, open }: EntryShown): string {
+	const { store, distanceKm, followId } = entry;
+	return [
+		kind,
+		store.id,
+		store.name,
+		store.address,
+		store.phone,
+		store.opens_at,
+		store.closes_at,
+		open ? 1 : 0,
+		distanceKm === undefined ? "" : distanceText(distanceKm),
+		followId ?? "",
+	].join("\u0001");
+}
+
+// Every shopper of a trade area is shown the same few stores, at distances that
+// round to the same texts, so each entry's markup is rendered once and reused.
+const ENTRIES_KEPT = 4096;
+const shownEntries = new Map<string, string>();
+
+function entryMarkup(shown: EntryShown, now: number): string {
+	const key = entryKey(shown);
+	let markup = shownEntries.get(key);
+	if (markup === undefined) {
+		markup = renderToString(
+			<StoreEntry entry={shown.entry} kind={shown.kind} now={now} />,
+		);
+		if (shownEntries.size >= ENTRIES_KEPT) shownEntries.clear();
+		shownEntries.set(key, markup);
+	}
+	return markup;
+}
+
 /** The entries' markup, for a list of kind `kind`. */
 export function storeEntriesMarkup(
 	entries: StoreEntryData[],
 	kind: StoreListKind,
 	now = Date.now(),
 ): string {
-	return renderToString(
-		<StoreEntries entries={entries} kind={kind} now={now} />,
-	);
+	return entries
+		.map((entry) =>
+			entryMarkup({ entry, kind, open: isOpenAt(entry.store, now) }, now),
+		)
+		.join("");
 }
 
 /** What an empty list says in place of entries. */
