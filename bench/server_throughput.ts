@@ -28,7 +28,7 @@ import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
 const TRADE_AREAS = 50;
 const STORES_PER_TRADE_AREA = 10;
 const DURATION_SECONDS = 5;
-const WARM_UP_SECONDS = 1;
+const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 50;
 // The load runs in worker threads, so that it does not share the servers' event loop.
 const WORKERS = 2;
@@ -145,17 +145,23 @@ async function expectSuccess(
 		);
 }
 
-/** Loads a route after a short warm-up, so that every route is measured compiled. */
-async function load(url: string, body: string, cookie: string): Promise<Load> {
-	const options: autocannon.Options = {
+function loadOptions(
+	url: string,
+	body: string,
+	cookie: string,
+): autocannon.Options {
+	return {
 		url,
 		method: "POST",
 		// One header serves the whole run: it stays valid for APPVERIFY_MAX_AGE.
 		headers: formHeaders(cookie),
 		body,
 	};
-	await fire(options, WARM_UP_SECONDS);
-	const result = await fire(options, DURATION_SECONDS);
+}
+
+/** Loads a route for the measured time (after the warm-up of every route). */
+async function load(url: string, body: string, cookie: string): Promise<Load> {
+	const result = await fire(loadOptions(url, body, cookie), DURATION_SECONDS);
 	if (result.non2xx > 0 || result.errors > 0) {
 		throw new Error(
 			`${url} ${body}: ${result.non2xx} replies not 2xx, ${result.errors} errors`,
@@ -182,20 +188,24 @@ const [shopAddress, bareAddress] = await Promise.all([
 ]);
 
 try {
-	const cookie = await shopperCookie(`${shopAddress}${CONTROLLER_PATH}`);
-	const baseline = await load(
-		`${bareAddress}${CONTROLLER_PATH}`,
-		"script_name=root",
-		cookie,
-	);
-	console.log(line("bare Fastify JSON", baseline));
+	const shopUrl = `${shopAddress}${CONTROLLER_PATH}`;
+	const bareUrl = `${bareAddress}${CONTROLLER_PATH}`;
+	const cookie = await shopperCookie(shopUrl);
+	// Every route is warmed before any is measured: the first one loaded would otherwise
+	// also pay for the JIT and for the database's pages coming into memory.
+	await fire(loadOptions(bareUrl, "script_name=root", cookie), WARM_UP_SECONDS);
+	for (const { body } of CASES) {
+		await expectSuccess(shopUrl, body, cookie);
+		await fire(loadOptions(shopUrl, body, cookie), WARM_UP_SECONDS);
+	}
+	// The bare route is measured again beside each case: this machine's speed drifts
+	// over a run, and a ratio is only fair between neighbouring measurements.
 	for (const { name, body, target } of CASES) {
-		const url = `${shopAddress}${CONTROLLER_PATH}`;
-		await expectSuccess(url, body, cookie);
-		const figures = await load(url, body, cookie);
+		const baseline = await load(bareUrl, "script_name=root", cookie);
+		const figures = await load(shopUrl, body, cookie);
 		const ratio = figures.requestsPerSecond / baseline.requestsPerSecond;
 		console.log(
-			`${line(`server ${name}`, figures)}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
+			`${line(`server ${name}`, figures)} against ${line("bare Fastify JSON", baseline)}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
 		);
 	}
 } finally {
