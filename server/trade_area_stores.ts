@@ -9,7 +9,6 @@ import type { Paging } from "./data/paging";
 import { pageWindow } from "./data/paging";
 import {
 	type Store,
-	type StoreNearby,
 	storesOfTradeAreaAll,
 	type TradeArea,
 	tradeAreaById,
@@ -56,24 +55,30 @@ function tradeAreaStores(
 	return areas(String(tradeId));
 }
 
+/** A store of an area's list, with its great-circle distance from where it was looked for. */
+export interface StoreAtDistance {
+	/** The row as read for the area, the same object for as long as it is kept. */
+	store: Store;
+	distanceKm: number;
+}
+
 /**
  * The trade area and a page of its stores nearest to `from` first (the area's own
- * point when no position is given), with their great-circle distances; undefined
- * when there is no such area.
+ * point when no position is given); undefined when there is no such area.
  */
 export async function nearestStoresOfArea(
 	db: ShopDb,
 	tradeId: number,
 	from: GeoPoint | undefined,
 	paging: Paging,
-): Promise<{ area: TradeArea; stores: StoreNearby[] } | undefined> {
+): Promise<{ area: TradeArea; stores: StoreAtDistance[] } | undefined> {
 	const found = await tradeAreaStores(db, tradeId);
 	if (!found) return undefined;
 	const origin = from ?? found.area;
 	const { offset, limit } = pageWindow(paging);
 	const stores = found.stores
-		.map((store) => ({ ...store, distance_km: distanceKm(origin, store) }))
-		.sort((a, b) => a.distance_km - b.distance_km || a.id - b.id)
+		.map((store) => ({ store, distanceKm: distanceKm(origin, store) }))
+		.sort((a, b) => a.distanceKm - b.distanceKm || a.store.id - b.store.id)
 		.slice(offset, offset + limit);
 	return { area: found.area, stores };
 }

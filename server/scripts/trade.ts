@@ -73,10 +73,10 @@ async function cvsListPage(
 	const entries = await withFollowIds(
 		db,
 		session,
-		stores.map((store) => ({
+		stores.map(({ store, distanceKm }) => ({
 			store,
 			// Measured from the area's middle without a position, which tells the shopper nothing.
-			distanceKm: position ? store.distance_km : undefined,
+			distanceKm: position ? distanceKm : undefined,
 		})),
 	);
 	return success({ content: storeEntriesMarkup(entries, "trade") });

@@ -99,43 +99,37 @@ export function StoreEntries({ entries, kind, now }: StoreEntriesProps) {
 	);
 }
 
-interface EntryShown {
-	entry: StoreEntryData;
-	kind: StoreListKind;
-	open: boolean;
+/** What an entry shows besides its store's own row. */
+function variantKey(
+	{ distanceKm, followId }: StoreEntryData,
+	kind: StoreListKind,
+	open: boolean,
+): string {
+	const distance = distanceKm === undefined ? "" : distanceText(distanceKm);
+	return `${kind}|${open ? 1 : 0}|${distance}|${followId ?? ""}`;
 }
 
-/** Everything an entry shows, so that two entries with the same key read the same. */
-function entryKey({ entry, kind, open }: EntryShown): string {
-	const { store, distanceKm, followId } = entry;
-	return [
-		kind,
-		store.id,
-		store.name,
-		store.address,
-		store.phone,
-		store.opens_at,
-		store.closes_at,
-		open ? 1 : 0,
-		distanceKm === undefined ? "" : distanceText(distanceKm),
-		followId ?? "",
-	].join("\u0001");
-}
+// Every shopper of a trade area is shown the same store rows (kept for a minute), at
+// distances that round to the same texts, so an entry's markup is rendered once per
+// row object and what else it shows. A row read anew is a new object, and with it
+// goes what was kept for the old one.
+const shownEntries = new WeakMap<Store, Map<string, string>>();
 
-// Every shopper of a trade area is shown the same few stores, at distances that
-// round to the same texts, so each entry's markup is rendered once and reused.
-const ENTRIES_KEPT = 4096;
-const shownEntries = new Map<string, string>();
-
-function entryMarkup(shown: EntryShown, now: number): string {
-	const key = entryKey(shown);
-	let markup = shownEntries.get(key);
+function entryMarkup(
+	entry: StoreEntryData,
+	kind: StoreListKind,
+	now: number,
+): string {
+	let variants = shownEntries.get(entry.store);
+	if (!variants) {
+		variants = new Map();
+		shownEntries.set(entry.store, variants);
+	}
+	const key = variantKey(entry, kind, isOpenAt(entry.store, now));
+	let markup = variants.get(key);
 	if (markup === undefined) {
-		markup = renderToString(
-			<StoreEntry entry={shown.entry} kind={shown.kind} now={now} />,
-		);
-		if (shownEntries.size >= ENTRIES_KEPT) shownEntries.clear();
-		shownEntries.set(key, markup);
+		markup = renderToString(<StoreEntry entry={entry} kind={kind} now={now} />);
+		variants.set(key, markup);
 	}
 	return markup;
 }
@@ -146,11 +140,7 @@ export function storeEntriesMarkup(
 	kind: StoreListKind,
 	now = Date.now(),
 ): string {
-	return entries
-		.map((entry) =>
-			entryMarkup({ entry, kind, open: isOpenAt(entry.store, now) }, now),
-		)
-		.join("");
+	return entries.map((entry) => entryMarkup(entry, kind, now)).join("");
 }
 
 /** What an empty list says in place of entries. */
