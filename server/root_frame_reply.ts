@@ -4,11 +4,11 @@
  * is chosen.
  */
 import { boundedMemo } from "./bounded_memo";
-import { tradeAreaById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
 import { SerializedEnvelope, success } from "./envelope";
 import type { RequestSession } from "./sessions";
 import { sessionStoreId, sessionTradeId } from "./shopper_session";
+import { tradeAreaKept } from "./trade_area_stores";
 import { type RootFrameState, rootFrameMarkup } from "./views/root_frame";
 
 // Shoppers of one store in one trade area get the same frame, and a neighbourhood
@@ -26,11 +26,12 @@ export async function rootFrameReply(
 ): Promise<SerializedEnvelope> {
 	const tradeId = sessionTradeId(session);
 	const tradeArea =
-		tradeId === undefined ? undefined : await tradeAreaById(db, tradeId);
+		tradeId === undefined ? undefined : await tradeAreaKept(db, tradeId);
 	const state: RootFrameState = {
 		cvsId: String(sessionStoreId(session) ?? ""),
 		tradeName: tradeArea?.name ?? "",
 	};
-	// The area's current name is part of the key, so a renamed area is never shown by its old name.
+	// The area's name as kept with its stores is part of the key, so a renamed area shows
+	// by its new name within the minute.
 	return frameReply(JSON.stringify(state));
 }

@@ -55,6 +55,14 @@ function tradeAreaStores(
 	return areas(String(tradeId));
 }
 
+/** The trade area as last read (at most a minute ago); undefined when there is no such area. */
+export async function tradeAreaKept(
+	db: ShopDb,
+	tradeId: number,
+): Promise<TradeArea | undefined> {
+	return (await tradeAreaStores(db, tradeId))?.area;
+}
+
 /** A store of an area's list, with its great-circle distance from where it was looked for. */
 export interface StoreAtDistance {
 	/** The row as read for the area, the same object for as long as it is kept. */
