@@ -10,17 +10,13 @@ import { verify_value } from "../app/runtime/verify";
 import { serverSettings } from "../scripts/settings";
 import { CONTROLLER_PATH } from "../server/controller";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { median } from "./median";
 
 const RUNS = 7;
 // The content fade of every page (the runtime's FADE_MS, which needs a build to read).
 const FADE_MS = 200;
 const TARGET_RATIO = 1.3;
 const STORE_ID = "1";
-
-function median(samples: number[]): number {
-	const sorted = [...samples].sort((a, b) => a - b);
-	return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Milliseconds from the device's navigation to the home popover's content being in place. */
 const HOME_LIVE_AT = `(() => {

@@ -10,6 +10,7 @@ import type { Frame, Page } from "playwright-core";
 import type { Host } from "../app/platform";
 import { PUSH_SEND_PATH } from "../server/push/protocol";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { median } from "./median";
 
 const RUNS = 40;
 const ALIAS = "bench_push";
@@ -17,11 +18,6 @@ const PING_PATH = "/bench/ping";
 
 /** Page times are comparable across the device's documents on this epoch-based clock. */
 type Stamped = Window & { __push_at__: Record<string, number> };
-
-function median(samples: number[]): number {
-	const sorted = [...samples].sort((a, b) => a - b);
-	return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The root page's custom-message callback stamps when each push's text arrives, as the root page's own would run. */
 async function listen_in_root(root: Frame): Promise<void> {

@@ -7,14 +7,10 @@
  */
 import type { Frame, Page } from "playwright-core";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { median } from "./median";
 
 const RUNS = 15;
 const WINDOWS = 20;
-
-function median(samples: number[]): number {
-	const sorted = [...samples].sort((a, b) => a - b);
-	return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * Notes, in the device, when the host reports each page ready: the provider's hosts are

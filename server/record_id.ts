@@ -9,18 +9,17 @@ function idField(digits: number) {
 		.transform(Number);
 }
 
-const recordId = idField(10);
-// Official-style region codes run to 12 digits (a street's has 9).
-const regionId = idField(12);
+/** A parser of a field's id: the number, or undefined when the field holds no such id. */
+function idParser(digits: number): (value: unknown) => number | undefined {
+	const field = idField(digits);
+	return (value) => {
+		const parsed = field.safeParse(value);
+		return parsed.success ? parsed.data : undefined;
+	};
+}
 
 /** The id a field carries, or undefined when it is missing or not a positive whole number. */
-export function parseRecordId(value: unknown): number | undefined {
-	const parsed = recordId.safeParse(value);
-	return parsed.success ? parsed.data : undefined;
-}
+export const parseRecordId = idParser(10);
 
-/** The region id a field carries, or undefined when it is not one. */
-export function parseRegionId(value: unknown): number | undefined {
-	const parsed = regionId.safeParse(value);
-	return parsed.success ? parsed.data : undefined;
-}
+/** The region id a field carries, or undefined when it is not one; official-style region codes run to 12 digits (a street's has 9). */
+export const parseRegionId = idParser(12);

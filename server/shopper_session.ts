@@ -18,11 +18,14 @@ export const SESSION_KEYS = {
 	REGION: "region",
 } as const;
 
-function storedId(session: RequestSession, key: string): number | undefined {
-	const value = session.get(key);
+function positiveId(value: unknown): number | undefined {
 	return typeof value === "number" && Number.isSafeInteger(value) && value > 0
 		? value
 		: undefined;
+}
+
+function storedId(session: RequestSession, key: string): number | undefined {
+	return positiveId(session.get(key));
 }
 
 /** The logged-in user's id; undefined while nobody is logged in. */
@@ -44,10 +47,7 @@ export function sessionTradeId(session: RequestSession): number | undefined {
 export function sessionCityId(session: RequestSession): number | undefined {
 	const region = session.get(SESSION_KEYS.REGION);
 	if (typeof region !== "object" || region === null) return undefined;
-	const city = (region as Record<string, unknown>).region_2;
-	return typeof city === "number" && Number.isSafeInteger(city) && city > 0
-		? city
-		: undefined;
+	return positiveId((region as Record<string, unknown>).region_2);
 }
 
 /** Makes a store the session's current one. */

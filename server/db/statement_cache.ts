@@ -6,6 +6,7 @@
  */
 import type SQLite from "better-sqlite3";
 import type { SqliteDatabase, SqliteStatement } from "kysely";
+import { boundedMemo } from "../bounded_memo";
 
 /** Distinct query texts kept; lists of varying length ("in (?, ?)") make new texts. */
 const STATEMENTS_KEPT = 512;
@@ -14,27 +15,15 @@ export function withStatementCache(
 	sqlite: SQLite.Database,
 	capacity = STATEMENTS_KEPT,
 ): SqliteDatabase {
-	const statements = new Map<string, SqliteStatement>();
+	const prepared = boundedMemo(
+		(sql): SqliteStatement => sqlite.prepare(sql),
+		capacity,
+	);
 	return {
 		close: () => sqlite.close(),
 		get inTransaction() {
 			return sqlite.inTransaction;
 		},
-		prepare(sql) {
-			const kept = statements.get(sql);
-			if (kept) {
-				// Moved to the end: the least recently used text is forgotten first.
-				statements.delete(sql);
-				statements.set(sql, kept);
-				return kept;
-			}
-			const statement = sqlite.prepare(sql);
-			if (statements.size >= capacity) {
-				const oldest = statements.keys().next().value;
-				if (oldest !== undefined) statements.delete(oldest);
-			}
-			statements.set(sql, statement);
-			return statement;
-		},
+		prepare: prepared,
 	};
 }
