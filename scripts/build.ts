@@ -135,6 +135,9 @@ async function buildApp(
 		...common,
 		sourcemap: false,
 		metafile: true,
+		// Browsers, not a language level: esbuild then writes the prefixed forms
+		// (-webkit-mask for older WebViews) that the sources leave out.
+		target: ["chrome100", "safari14"],
 		entryNames: "[name]-[hash]",
 		entryPoints: {
 			widgets: join(appDir, "runtime", "widgets", "widgets.css"),

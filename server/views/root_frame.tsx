@@ -11,6 +11,7 @@ import {
 	frameHeaderId,
 	FRAME_IDS as ID,
 } from "../../app/config/frame_hooks";
+import { LineIcon, type LineIconName } from "./line_icon";
 
 const BRAND = "禾邻优选店";
 const NO_TRADE_AREA = "选择商圈";
@@ -32,11 +33,11 @@ function HomeHeader({ cvsId, tradeName }: RootFrameState) {
 					{tradeName || NO_TRADE_AREA}
 				</div>
 				<div id={ID.MESSAGE_BUTTON} class="icon_button">
-					<i class="icon icon_message" />
+					<LineIcon name="message" />
 					<span id={ID.MESSAGE_COUNT_LABEL} class="badge" />
 				</div>
 				<div class={`icon_button ${C.SETTING_BUTTON}`}>
-					<i class="icon icon_setting" />
+					<LineIcon name="setting" />
 					<span
 						id={ID.SETTING_COUNT_LABEL}
 						class={`badge badge_dot ${C.HIDDEN}`}
@@ -45,11 +46,11 @@ function HomeHeader({ cvsId, tradeName }: RootFrameState) {
 			</div>
 			<div class="home_head_row">
 				<div class={`search_box ${C.SEARCH_BUTTON}`}>
-					<i class="icon icon_search" />
+					<LineIcon name="search" />
 					搜索商品
 				</div>
 				<div class={`icon_button ${C.QRCODE_BUTTON}`}>
-					<i class="icon icon_qrcode" />
+					<LineIcon name="qrcode" />
 				</div>
 			</div>
 		</header>
@@ -75,15 +76,15 @@ function PageHeader({
 
 interface FooterEntry {
 	text: string;
-	icon: string;
+	icon: LineIconName;
 	goodsType?: "is_new" | "is_promote";
 }
 
 const FOOTER_ENTRIES: FooterEntry[] = [
-	{ text: "首页", icon: "icon_home" },
-	{ text: "分类", icon: "icon_category" },
-	{ text: "新品", icon: "icon_new", goodsType: "is_new" },
-	{ text: "促销", icon: "icon_promote", goodsType: "is_promote" },
+	{ text: "首页", icon: "home" },
+	{ text: "分类", icon: "category" },
+	{ text: "新品", icon: "new", goodsType: "is_new" },
+	{ text: "促销", icon: "promote", goodsType: "is_promote" },
 ];
 
 function footerClass(index: number, hook?: string): string {
@@ -102,7 +103,7 @@ function Footer() {
 					data-index={index}
 					goods_type={entry.goodsType}
 				>
-					<i class={`icon footer_icon ${entry.icon}`} />
+					<LineIcon name={entry.icon} extraClass="footer_icon" />
 					<span class="footer_text">{entry.text}</span>
 				</div>
 			))}
@@ -111,7 +112,7 @@ function Footer() {
 					<span class="badge" data-count="0">
 						0
 					</span>
-					<i class="icon footer_icon icon_cart" />
+					<LineIcon name="cart" extraClass="footer_icon" />
 				</div>
 				<span class="footer_text">购物车</span>
 			</div>

@@ -8,10 +8,10 @@
 // biome-ignore-all lint/correctness/noUnusedVariables: the page reads each template as a page global by name
 
 var header_back_button =
-	'<button type="button" class="_back icon_button" aria-label="返回"><i class="icon icon_back"></i></button>';
+	'<button type="button" class="_back icon_button" aria-label="返回"><svg class="icon icon_back" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="m15 4.5-7.5 7.5 7.5 7.5"/></svg></button>';
 
 var header_close_button =
-	'<button type="button" class="_back icon_button" aria-label="关闭"><i class="icon icon_close"></i></button>';
+	'<button type="button" class="_back icon_button" aria-label="关闭"><svg class="icon icon_close" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18"/></svg></button>';
 
 var header_title =
 	'<h1 id="win_title" class="page_head_title common_head_title">{{win_title}}</h1>';
