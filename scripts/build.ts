@@ -184,11 +184,17 @@ async function buildHost(
 ): Promise<void> {
 	const out = join(distDir, "host");
 	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
+	// A module with split chunks: the scanner's decoder, the cropper and the picture
+	// viewer are loaded when first used, so the device starts (and opens the root
+	// window) without compiling them.
 	await build({
 		...common,
 		define,
-		entryPoints: [resolve(projectRoot, "host", "main.ts")],
-		outfile: join(out, "device.js"),
+		format: "esm",
+		splitting: true,
+		entryPoints: { device: resolve(projectRoot, "host", "main.ts") },
+		chunkNames: "chunks/[name]-[hash]",
+		outdir: out,
 	});
 	for (const file of [
 		"index.html",

@@ -4,8 +4,11 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
 
-/** The app's scripts and stylesheets are named by their content (see the build), so a browser may keep them for good. */
-const CONTENT_NAMED = /[/\\]app[/\\](js|css)[/\\]/;
+/**
+ * The app's scripts and stylesheets and the device's split chunks are named by their
+ * content (see the build), so a browser may keep them for good.
+ */
+const CONTENT_NAMED = /[/\\](app[/\\](js|css)|host[/\\]chunks)[/\\]/;
 
 /** Everything else is checked with the server on every use, so a new build shows at once. */
 function cacheHeaders(reply: FastifyReply, path: string): void {

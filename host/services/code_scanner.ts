@@ -8,7 +8,7 @@ import { SCAN_NO_CAMERA, ScanView } from "../screen/scan_view";
 import type { Later } from "../timers";
 import { openRearCamera, releaseCamera } from "./camera";
 import { CanvasFrameDecoder } from "./frame_decoder";
-import { type ScanResult, scanResultJson } from "./scan_decoder";
+import { type ScanResult, scanResultJson } from "./scan_result";
 
 /** A page that may hear of a scan: its completion callback as it is when the scan ends. */
 export interface ScanTarget {

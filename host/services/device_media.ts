@@ -2,9 +2,7 @@
  * The device's media parts, shared by every page's services: the picked files, the
  * picker, the views drawn over the screen and the contact book.
  */
-import { cropPicture } from "../screen/crop_view";
 import { FullViews } from "../screen/full_views";
-import { showPictures } from "../screen/picture_viewer";
 import { playVideo } from "../screen/video_view";
 import { type Contact, ContactBook, pickContacts } from "./contacts";
 import { ImagePicker } from "./image_picker";
@@ -44,8 +42,23 @@ export function createDeviceMedia(
 				{ navigator: browser.navigator, book: contactBook, views },
 				multiple,
 			),
-		crop: (address, size) => cropPicture(views, address, size),
-		showPictures: (addresses, start) => showPictures(views, addresses, start),
+		// The cropper and the picture viewer are loaded when first used.
+		// A cropper that did not load crops nothing, as a cancelled crop.
+		crop: (address, size) =>
+			import("../screen/crop_view").then(
+				({ cropPicture }) => cropPicture(views, address, size),
+				(error: unknown) => {
+					console.warn("device: the cropper did not load", error);
+					return undefined;
+				},
+			),
+		showPictures: (addresses, start) => {
+			import("../screen/picture_viewer").then(
+				({ showPictures }) => showPictures(views, addresses, start),
+				(error: unknown) =>
+					console.warn("device: the picture viewer did not load", error),
+			);
+		},
 		playVideo: (address) => playVideo(views, address),
 	};
 }

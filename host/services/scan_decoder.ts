@@ -16,23 +16,13 @@ import MultiFormatUPCEANReader from "@zxing/library/esm/core/oned/MultiFormatUPC
 import QRCodeReader from "@zxing/library/esm/core/qrcode/QRCodeReader";
 import type Reader from "@zxing/library/esm/core/Reader";
 import RGBLuminanceSource from "@zxing/library/esm/core/RGBLuminanceSource";
-
-/** What a scan found: the code format as ZXing names it ("EAN_13", "QR_CODE") and the text. */
-export interface ScanResult {
-	type: string;
-	code: string;
-}
+import type { ScanResult } from "./scan_result";
 
 /** A frame's pixels, four bytes (red, green, blue, alpha) a pixel, row by row, as a canvas gives them. */
 export interface RgbaFrame {
 	data: Uint8ClampedArray;
 	width: number;
 	height: number;
-}
-
-/** The completion callback's text: `{"type": ..., "code": ...}`. */
-export function scanResultJson(result: ScanResult): string {
-	return JSON.stringify({ type: result.type, code: result.code });
 }
 
 /** Green-weighted grey, as ZXing's own sources compute it. */

@@ -9,11 +9,11 @@ import {
 	type PictureDecoder,
 } from "../../host/services/code_scanner";
 import { DeviceWeb } from "../../host/services/device";
+import { FrameDecoder } from "../../host/services/scan_decoder";
 import {
-	FrameDecoder,
 	type ScanResult,
 	scanResultJson,
-} from "../../host/services/scan_decoder";
+} from "../../host/services/scan_result";
 import { ScannerWeb } from "../../host/services/scanner";
 import { laterOn } from "../../host/timers";
 import {
