@@ -15,11 +15,21 @@ export interface FailureEnvelope {
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;
 
-/** An envelope turned into JSON text once, for a reply sent unchanged many times. */
+/** An envelope as JSON text made ahead: sent unchanged many times, or put together from parts. */
 export class SerializedEnvelope {
-	readonly json: string;
-	constructor(envelope: Envelope) {
-		this.json = JSON.stringify(envelope);
+	private constructor(readonly json: string) {}
+
+	static of(envelope: Envelope): SerializedEnvelope {
+		return new SerializedEnvelope(JSON.stringify(envelope));
+	}
+
+	/**
+	 * A success envelope around a `content` that is JSON text already (a string
+	 * literal, quotes included): a list puts it together from entries escaped once
+	 * each, instead of escaping the whole markup again for every reply.
+	 */
+	static successWithContentJson(contentJson: string): SerializedEnvelope {
+		return new SerializedEnvelope(`{"error":0,"content":${contentJson}}`);
 	}
 }
 

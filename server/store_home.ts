@@ -70,7 +70,7 @@ async function renderStoreHome(
 		featured,
 		now,
 	};
-	const reply = new SerializedEnvelope(
+	const reply = SerializedEnvelope.of(
 		success({ content: homePageMarkup(data) }),
 	);
 	return { value: { store, reply }, expiresAt: validUntil(data) };

@@ -7,7 +7,7 @@ import {
 } from "../action";
 import { regionPath, regionTree } from "../data/regions";
 import { tradeAreaById } from "../data/stores";
-import { failure, success } from "../envelope";
+import { failure, SerializedEnvelope, success } from "../envelope";
 import { pageField, pageSizeField } from "../paging_fields";
 import { parseRecordId } from "../record_id";
 import { parseShopperPosition } from "../shopper_position";
@@ -16,7 +16,7 @@ import { cityOfField, NOT_FOUND_TEXTS, storeOfField } from "../store_fields";
 import { withFollowIds } from "../store_listing";
 import { nearestStoresOfArea } from "../trade_area_stores";
 import { tradeAreasFor } from "../trade_areas_nearby";
-import { emptyListMarkup, storeEntriesMarkup } from "../views/store_entry";
+import { emptyListMarkup, storeEntriesJson } from "../views/store_entry";
 import { tradePageMarkup } from "../views/trade_page";
 
 // The region picker lists provinces, cities and their districts.
@@ -79,7 +79,9 @@ async function cvsListPage(
 			distanceKm: position ? distanceKm : undefined,
 		})),
 	);
-	return success({ content: storeEntriesMarkup(entries, "trade") });
+	return SerializedEnvelope.successWithContentJson(
+		storeEntriesJson(entries, "trade"),
+	);
 }
 
 export const tradeActions: ScriptActions = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Store } from "../data/stores";
-import { storeEntriesMarkup } from "../views/store_entry";
+import { storeEntriesJson, storeEntriesMarkup } from "../views/store_entry";
 
 const STORE: Store = {
 	id: 7,
@@ -51,5 +51,22 @@ describe("store entries shown again", () => {
 		expect(
 			storeEntriesMarkup([{ store: STORE, followId: 3 }], "stores", at(12)),
 		).toContain("已关注");
+	});
+
+	it("read back from their JSON text as the same markup, whatever the texts hold", () => {
+		const awkward = {
+			...STORE,
+			id: 8,
+			name: '"禾邻"\\店\n\u2028😀',
+			address: "</script>\t<!--",
+		};
+		const entries = [
+			{ store: STORE, distanceKm: 0.5 },
+			{ store: awkward, distanceKm: 0.7 },
+		];
+		expect(JSON.parse(storeEntriesJson(entries, "trade", at(12)))).toBe(
+			storeEntriesMarkup(entries, "trade", at(12)),
+		);
+		expect(JSON.parse(storeEntriesJson([], "trade", at(12)))).toBe("");
 	});
 });

@@ -113,25 +113,34 @@ function variantKey(
 // distances that round to the same texts, so an entry's markup is rendered once per
 // row object and what else it shows. A row read anew is a new object, and with it
 // goes what was kept for the old one.
-const shownEntries = new WeakMap<Store, Map<string, string>>();
+/** An entry's markup, and the same escaped for a JSON string (without the quotes). */
+interface ShownEntry {
+	markup: string;
+	json: string;
+}
 
-function entryMarkup(
+const shownEntries = new WeakMap<Store, Map<string, ShownEntry>>();
+
+function shownEntry(
 	entry: StoreEntryData,
 	kind: StoreListKind,
 	now: number,
-): string {
+): ShownEntry {
 	let variants = shownEntries.get(entry.store);
 	if (!variants) {
 		variants = new Map();
 		shownEntries.set(entry.store, variants);
 	}
 	const key = variantKey(entry, kind, isOpenAt(entry.store, now));
-	let markup = variants.get(key);
-	if (markup === undefined) {
-		markup = renderToString(<StoreEntry entry={entry} kind={kind} now={now} />);
-		variants.set(key, markup);
+	let shown = variants.get(key);
+	if (shown === undefined) {
+		const markup = renderToString(
+			<StoreEntry entry={entry} kind={kind} now={now} />,
+		);
+		shown = { markup, json: JSON.stringify(markup).slice(1, -1) };
+		variants.set(key, shown);
 	}
-	return markup;
+	return shown;
 }
 
 /** The entries' markup, for a list of kind `kind`. */
@@ -140,7 +149,19 @@ export function storeEntriesMarkup(
 	kind: StoreListKind,
 	now = Date.now(),
 ): string {
-	return entries.map((entry) => entryMarkup(entry, kind, now)).join("");
+	return entries.map((entry) => shownEntry(entry, kind, now).markup).join("");
+}
+
+/**
+ * The same markup as a JSON string literal, for an envelope put together as text:
+ * escaping is done per character, so the escaped entries joined are the escaped list.
+ */
+export function storeEntriesJson(
+	entries: StoreEntryData[],
+	kind: StoreListKind,
+	now = Date.now(),
+): string {
+	return `"${entries.map((entry) => shownEntry(entry, kind, now).json).join("")}"`;
 }
 
 /** What an empty list says in place of entries. */
