@@ -49,7 +49,7 @@ export function registerController(
 				session: request.session,
 			});
 			if (answer instanceof SerializedEnvelope) {
-				return reply.type(JSON_CONTENT_TYPE).send(answer.json);
+				return reply.type(JSON_CONTENT_TYPE).send(answer.body);
 			}
 			return answer;
 		},

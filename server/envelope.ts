@@ -15,18 +15,23 @@ export interface FailureEnvelope {
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;
 
-/** An envelope as JSON text made ahead: sent unchanged many times, or put together from parts. */
+/** An envelope as JSON made ahead: kept and sent unchanged many times, or put together from parts. */
 export class SerializedEnvelope {
-	private constructor(readonly json: string) {}
+	private constructor(readonly body: string | Buffer) {}
 
-	static of(envelope: Envelope): SerializedEnvelope {
-		return new SerializedEnvelope(JSON.stringify(envelope));
+	/**
+	 * An envelope kept for many requests: encoded to UTF-8 bytes once, so that no
+	 * reply measures and encodes it again.
+	 */
+	static kept(envelope: Envelope): SerializedEnvelope {
+		return new SerializedEnvelope(Buffer.from(JSON.stringify(envelope)));
 	}
 
 	/**
 	 * A success envelope around a `content` that is JSON text already (a string
 	 * literal, quotes included): a list puts it together from entries escaped once
-	 * each, instead of escaping the whole markup again for every reply.
+	 * each, instead of escaping the whole markup again for every reply. Left as text:
+	 * bytes made for a single reply cost more than the socket's own encoding.
 	 */
 	static successWithContentJson(contentJson: string): SerializedEnvelope {
 		return new SerializedEnvelope(`{"error":0,"content":${contentJson}}`);

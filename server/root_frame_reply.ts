@@ -16,7 +16,7 @@ import { type RootFrameState, rootFrameMarkup } from "./views/root_frame";
 const FRAME_REPLIES_KEPT = 256;
 const frameReply = boundedMemo((key: string) => {
 	const state: RootFrameState = JSON.parse(key);
-	return SerializedEnvelope.of(success({ content: rootFrameMarkup(state) }));
+	return SerializedEnvelope.kept(success({ content: rootFrameMarkup(state) }));
 }, FRAME_REPLIES_KEPT);
 
 /** The frame reply for the session's store and trade area; a trade area that is gone shows as none chosen. */

@@ -70,7 +70,7 @@ async function renderStoreHome(
 		featured,
 		now,
 	};
-	const reply = SerializedEnvelope.of(
+	const reply = SerializedEnvelope.kept(
 		success({ content: homePageMarkup(data) }),
 	);
 	return { value: { store, reply }, expiresAt: validUntil(data) };
