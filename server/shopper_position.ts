@@ -5,6 +5,7 @@
  */
 import gcoord from "gcoord";
 import { z } from "zod";
+import { boundedMemo } from "./bounded_memo";
 import { degreesField, type GeoPoint } from "./geo";
 
 const positionText = z
@@ -13,19 +14,29 @@ const positionText = z
 	.transform((text) => text.split(","))
 	.pipe(z.tuple([degreesField(90), degreesField(180)]));
 
-/**
- * The position in WGS84, or undefined when the app knows none: "0,0" (nothing located
- * yet), an empty or missing value, or anything that is not two plain decimal numbers.
- */
-export function parseShopperPosition(value: unknown): GeoPoint | undefined {
-	const parsed = positionText.safeParse(value);
-	if (!parsed.success) return undefined;
+function wgs84Position(text: string): GeoPoint | null {
+	const parsed = positionText.safeParse(text);
+	if (!parsed.success) return null;
 	const [lat, lng] = parsed.data;
-	if (lat === 0 && lng === 0) return undefined;
+	if (lat === 0 && lng === 0) return null;
 	const [wgsLng, wgsLat] = gcoord.transform(
 		[lng, lat],
 		gcoord.BD09,
 		gcoord.WGS84,
 	);
 	return { lat: wgsLat, lng: wgsLng };
+}
+
+// A shopper sends the same position with every page of a list, and a located
+// device keeps it for minutes: each text is parsed and turned once.
+const POSITIONS_KEPT = 1024;
+const keptPosition = boundedMemo(wgs84Position, POSITIONS_KEPT);
+
+/**
+ * The position in WGS84, or undefined when the app knows none: "0,0" (nothing located
+ * yet), an empty or missing value, or anything that is not two plain decimal numbers.
+ */
+export function parseShopperPosition(value: unknown): GeoPoint | undefined {
+	if (typeof value !== "string") return undefined;
+	return keptPosition(value) ?? undefined;
 }
