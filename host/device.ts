@@ -28,6 +28,9 @@ import { SandboxProvider } from "./services/sandbox_provider";
 import { StoreWeb } from "./services/store";
 import { laterOn } from "./timers";
 
+/** The panel is built at the latest this long after the start, quiet moment or not. */
+const PANEL_AT_LATEST_MS = 1000;
+
 /** The browser device: a phone whose windows and popovers are frames, with the host every page asks for. */
 export class Device {
 	private readonly stack: WindowStack;
@@ -132,9 +135,14 @@ export class Device {
 		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
-		// The root window first: its page loads over the network while the panel is built.
 		this.openRoot();
-		this.showPanel();
+		// The panel waits for a quiet moment (the root page's first fade has plenty):
+		// built at once, it held up the root page's own loading on this same thread.
+		if (typeof this.browser.requestIdleCallback === "function")
+			this.browser.requestIdleCallback(() => this.showPanel(), {
+				timeout: PANEL_AT_LATEST_MS,
+			});
+		else this.browser.setTimeout(() => this.showPanel(), 0);
 	}
 
 	/** Starts the app again, as a person would by leaving it and opening it: every frame goes, the root window opens. */

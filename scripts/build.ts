@@ -8,6 +8,7 @@ import {
 	existsSync,
 	mkdirSync,
 	readdirSync,
+	readFileSync,
 	rmSync,
 	writeFileSync,
 } from "node:fs";
@@ -23,6 +24,8 @@ import {
 } from "./settings";
 
 const appDir = resolve(projectRoot, "app");
+/** The page of the window the device opens first. */
+const ROOT_PAGE = "root";
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -54,6 +57,13 @@ function importedChunks(
 	return seen;
 }
 
+/** What a page's shell loads, as addresses under app/. */
+interface PageFiles {
+	styles: string[];
+	scripts: string[];
+	chunks: string[];
+}
+
 /**
  * A page's shell: the runtime's script, then the page's. The chunks they import are
  * preloaded beside them, so the browser fetches them at once instead of after reading
@@ -61,9 +71,7 @@ function importedChunks(
  */
 function pageShell(
 	name: string,
-	styles: string[],
-	scripts: string[],
-	chunks: string[],
+	{ styles, scripts, chunks }: PageFiles,
 ): string {
 	return `<!doctype html>
 <html lang="zh-CN">
@@ -93,7 +101,7 @@ const common: BuildOptions = {
 async function buildApp(
 	env: Record<string, string | undefined>,
 	distDir: string,
-): Promise<void> {
+): Promise<Map<string, PageFiles>> {
 	const out = join(distDir, "app");
 	const pages = pageModules();
 	// One build with shared chunks: each page's bundle imports the runtime's modules
@@ -156,26 +164,26 @@ async function buildApp(
 		if (!output) throw new Error(`no build output for ${source}`);
 		return address(output);
 	});
+	const filesOfPages = new Map<string, PageFiles>();
 	for (const page of pages) {
 		const scripts = [runtimeOutput, outputOf(page.path)];
 		const chunks = new Set(
 			scripts.flatMap((script) => [...importedChunks(metafile, script)]),
 		);
-		writeFileSync(
-			join(out, `${page.name}.html`),
-			pageShell(
-				page.name,
-				styles,
-				scripts.map(address),
-				[...chunks].map(address).sort(),
-			),
-		);
+		const files: PageFiles = {
+			styles,
+			scripts: scripts.map(address),
+			chunks: [...chunks].map(address).sort(),
+		};
+		filesOfPages.set(page.name, files);
+		writeFileSync(join(out, `${page.name}.html`), pageShell(page.name, files));
 	}
 	for (const folder of ["img", "vui", "wgtRes"]) {
 		const source = join(appDir, folder);
 		if (existsSync(source))
 			cpSync(source, join(out, folder), { recursive: true });
 	}
+	return filesOfPages;
 }
 
 async function buildHost(
@@ -197,13 +205,39 @@ async function buildHost(
 		outdir: out,
 	});
 	for (const file of [
-		"index.html",
 		"device.css",
 		"panel/panel.css",
 		"manifest.webmanifest",
 	]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
+}
+
+/** Where the device document names the first window's files. */
+const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
+
+/**
+ * The device document, with the root window's files fetched beside the device's own
+ * script: the root page then takes them from the browser's cache instead of asking
+ * for them, a few at a time, only once the device has opened it.
+ */
+function writeDeviceDocument(distDir: string, root: PageFiles): void {
+	const source = readFileSync(
+		resolve(projectRoot, "host", "index.html"),
+		"utf8",
+	);
+	if (!source.includes(FIRST_WINDOW_FILES))
+		throw new Error(`host/index.html lacks ${FIRST_WINDOW_FILES}`);
+	const links = [
+		...root.styles.map((style) => `<link rel="prefetch" href="app/${style}">`),
+		...[...root.chunks, ...root.scripts].map(
+			(script) => `<link rel="modulepreload" href="app/${script}">`,
+		),
+	];
+	writeFileSync(
+		join(distDir, "host", "index.html"),
+		source.replace(FIRST_WINDOW_FILES, links.join("\n")),
+	);
 }
 
 async function main(): Promise<void> {
@@ -213,7 +247,13 @@ async function main(): Promise<void> {
 	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	await Promise.all([buildApp(env, distDir), buildHost(env, distDir)]);
+	const [filesOfPages] = await Promise.all([
+		buildApp(env, distDir),
+		buildHost(env, distDir),
+	]);
+	const root = filesOfPages.get(ROOT_PAGE);
+	if (!root) throw new Error(`no ${ROOT_PAGE} page`);
+	writeDeviceDocument(distDir, root);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
