@@ -186,21 +186,24 @@ async function buildApp(
 	return filesOfPages;
 }
 
+/** Builds the device; answers the chunks its script imports, as addresses beside it. */
 async function buildHost(
 	env: Record<string, string | undefined>,
 	distDir: string,
-): Promise<void> {
+): Promise<string[]> {
 	const out = join(distDir, "host");
 	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
+	const entry = resolve(projectRoot, "host", "main.ts");
 	// A module with split chunks: the scanner's decoder, the cropper and the picture
 	// viewer are loaded when first used, so the device starts (and opens the root
 	// window) without compiling them.
-	await build({
+	const { metafile } = await build({
 		...common,
 		define,
+		metafile: true,
 		format: "esm",
 		splitting: true,
-		entryPoints: { device: resolve(projectRoot, "host", "main.ts") },
+		entryPoints: { device: entry },
 		chunkNames: "chunks/[name]-[hash]",
 		outdir: out,
 	});
@@ -211,17 +214,32 @@ async function buildHost(
 	]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
+	const device = Object.entries(metafile.outputs).find(
+		// The lazily loaded parts are entry points of their own as well.
+		([, built]) =>
+			built.entryPoint !== undefined &&
+			resolve(projectRoot, built.entryPoint) === entry,
+	)?.[0];
+	if (!device) throw new Error("no build output for the device");
+	return [...importedChunks(metafile, device)].map((chunk) =>
+		relative(out, resolve(projectRoot, chunk)),
+	);
 }
 
 /** Where the device document names the first window's files. */
 const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 
 /**
- * The device document, with the root window's files fetched beside the device's own
- * script: the root page then takes them from the browser's cache instead of asking
+ * The device document, with the chunks of the device's script and the root window's
+ * files fetched beside the script itself: neither waits for the script that imports
+ * it, and the root page takes its files from the browser's cache instead of asking
  * for them, a few at a time, only once the device has opened it.
  */
-function writeDeviceDocument(distDir: string, root: PageFiles): void {
+function writeDeviceDocument(
+	distDir: string,
+	deviceChunks: string[],
+	root: PageFiles,
+): void {
 	const source = readFileSync(
 		resolve(projectRoot, "host", "index.html"),
 		"utf8",
@@ -229,6 +247,9 @@ function writeDeviceDocument(distDir: string, root: PageFiles): void {
 	if (!source.includes(FIRST_WINDOW_FILES))
 		throw new Error(`host/index.html lacks ${FIRST_WINDOW_FILES}`);
 	const links = [
+		...deviceChunks.map(
+			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
+		),
 		...root.styles.map((style) => `<link rel="prefetch" href="app/${style}">`),
 		...[...root.chunks, ...root.scripts].map(
 			(script) => `<link rel="modulepreload" href="app/${script}">`,
@@ -247,13 +268,13 @@ async function main(): Promise<void> {
 	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	const [filesOfPages] = await Promise.all([
+	const [filesOfPages, deviceChunks] = await Promise.all([
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
 	const root = filesOfPages.get(ROOT_PAGE);
 	if (!root) throw new Error(`no ${ROOT_PAGE} page`);
-	writeDeviceDocument(distDir, root);
+	writeDeviceDocument(distDir, deviceChunks, root);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
