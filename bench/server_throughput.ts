@@ -1,7 +1,7 @@
 /**
  * Throughput of the shop server's busiest replies against a bare Fastify JSON route,
  * in one process: both served here, each sent form POSTs by autocannon for the same
- * time with the same connections. The bare route only reads the form, so each ratio
+ * time with the same connections, in turns. The bare route only reads the form, so each ratio
  * shows what verification, sessions, dispatch, the database and rendering cost.
  *
  * The shop is seeded as a larger chain than the demo: 50 trade areas of 10 stores.
@@ -24,10 +24,12 @@ import { openDatabase } from "../server/db/connection";
 import { migrateToLatest } from "../server/db/migrate";
 import { seedDatabase } from "../server/db/seed";
 import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
+import { median } from "./median";
 
 const TRADE_AREAS = 50;
 const STORES_PER_TRADE_AREA = 10;
-const DURATION_SECONDS = 5;
+const SLICE_SECONDS = 2;
+const ROUNDS = 5;
 const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 50;
 // The load runs in worker threads, so that it does not share the servers' event loop.
@@ -161,7 +163,7 @@ function loadOptions(
 
 /** Loads a route for the measured time (after the warm-up of every route). */
 async function load(url: string, body: string, cookie: string): Promise<Load> {
-	const result = await fire(loadOptions(url, body, cookie), DURATION_SECONDS);
+	const result = await fire(loadOptions(url, body, cookie), SLICE_SECONDS);
 	if (result.non2xx > 0 || result.errors > 0) {
 		throw new Error(
 			`${url} ${body}: ${result.non2xx} replies not 2xx, ${result.errors} errors`,
@@ -198,14 +200,29 @@ try {
 		await expectSuccess(shopUrl, body, cookie);
 		await fire(loadOptions(shopUrl, body, cookie), WARM_UP_SECONDS);
 	}
-	// The bare route is measured again beside each case: this machine's speed drifts
-	// over a run, and a ratio is only fair between neighbouring measurements.
+	// The bare route and the case take turns in short slices: this machine's speed
+	// drifts within seconds, and a ratio is only fair between neighbouring
+	// measurements. The figures are the middle ones of the rounds.
 	for (const { name, body, target } of CASES) {
-		const baseline = await load(bareUrl, "script_name=root", cookie);
-		const figures = await load(shopUrl, body, cookie);
-		const ratio = figures.requestsPerSecond / baseline.requestsPerSecond;
+		const rounds: { baseline: Load; figures: Load }[] = [];
+		for (let round = 0; round < ROUNDS; round++)
+			rounds.push({
+				baseline: await load(bareUrl, "script_name=root", cookie),
+				figures: await load(shopUrl, body, cookie),
+			});
+		const middle = (side: "baseline" | "figures"): Load => ({
+			requestsPerSecond: median(
+				rounds.map((one) => one[side].requestsPerSecond),
+			),
+			p99Ms: median(rounds.map((one) => one[side].p99Ms)),
+		});
+		const ratio = median(
+			rounds.map(
+				(one) => one.figures.requestsPerSecond / one.baseline.requestsPerSecond,
+			),
+		);
 		console.log(
-			`${line(`server ${name}`, figures)} against ${line("bare Fastify JSON", baseline)}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
+			`${line(`server ${name}`, middle("figures"))} against ${line("bare Fastify JSON", middle("baseline"))}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
 		);
 	}
 } finally {
