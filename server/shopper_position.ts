@@ -8,9 +8,12 @@ import { z } from "zod";
 import { boundedMemo } from "./bounded_memo";
 import { degreesField, type GeoPoint } from "./geo";
 
+/** Longer than two decimal numbers could be: refused before it is looked at, or kept. */
+const POSITION_TEXT_MAX = 40;
+
 const positionText = z
 	.string()
-	.max(40)
+	.max(POSITION_TEXT_MAX)
 	.transform((text) => text.split(","))
 	.pipe(z.tuple([degreesField(90), degreesField(180)]));
 
@@ -37,6 +40,7 @@ const keptPosition = boundedMemo(wgs84Position, POSITIONS_KEPT);
  * yet), an empty or missing value, or anything that is not two plain decimal numbers.
  */
 export function parseShopperPosition(value: unknown): GeoPoint | undefined {
-	if (typeof value !== "string") return undefined;
+	if (typeof value !== "string" || value.length > POSITION_TEXT_MAX)
+		return undefined;
 	return keptPosition(value) ?? undefined;
 }

@@ -93,6 +93,7 @@ describe("the trade page", () => {
 		["spaces", " 31.23, 121.5"],
 		["a latitude past the pole", "95,121.5"],
 		["words", "上海,浦东"],
+		["a text longer than any position", `31.2304,121.${"4".repeat(60)}`],
 	])(
 		"without a usable position (%s) opens the first city at its first area",
 		async (_case, position) => {
