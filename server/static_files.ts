@@ -2,27 +2,22 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply } from "fastify";
-
-/**
- * The app's scripts and stylesheets and the device's split chunks are named by their
- * content (see the build), so a browser may keep them for good.
- */
-const CONTENT_NAMED = /[/\\](app[/\\](js|css)|host[/\\]chunks)[/\\]/;
-
-/** Everything else is checked with the server on every use, so a new build shows at once. */
-function cacheHeaders(reply: FastifyReply, path: string): void {
-	reply.header(
-		"Cache-Control",
-		CONTENT_NAMED.test(path)
-			? "public, max-age=31536000, immutable"
-			: "no-cache",
-	);
-}
+import type { FastifyInstance } from "fastify";
+import { registerContentNamedFiles } from "./content_named_files";
 
 const STATIC_ROOTS = [
 	{ folder: "host", prefix: "/" },
 	{ folder: "app", prefix: "/app/" },
+];
+
+/**
+ * The folders whose files are named by their content (see the build): a browser may
+ * keep them for good, and the server keeps them in memory.
+ */
+const CONTENT_NAMED_FOLDERS = [
+	{ folder: join("app", "js"), prefix: "/app/js/" },
+	{ folder: join("app", "css"), prefix: "/app/css/" },
+	{ folder: join("host", "chunks"), prefix: "/chunks/" },
 ];
 
 /** Serves each built folder that exists; before a build there is none, and the controller works alone. */
@@ -41,7 +36,10 @@ export async function registerStaticFiles(
 			prefix: root.prefix,
 			decorateReply: index === 0,
 			cacheControl: false,
-			setHeaders: cacheHeaders,
+			// The rest is checked with the server on every use, so a new build shows at once.
+			setHeaders: (reply) => reply.header("Cache-Control", "no-cache"),
 		});
 	}
+	for (const { folder, prefix } of CONTENT_NAMED_FOLDERS)
+		registerContentNamedFiles(app, prefix, join(distDir, folder));
 }

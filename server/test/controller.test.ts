@@ -171,6 +171,26 @@ describe("built files", () => {
 		expect(reply.headers["cache-control"]).toBe(cacheControl);
 	});
 
+	it("serves a content-named script with its type, and not-found for names it does not hold", async () => {
+		const script = await app.inject({
+			method: "GET",
+			url: "/app/js/runtime-AB12CD34.js",
+		});
+		expect(script.headers["content-type"]).toBe(
+			"text/javascript; charset=utf-8",
+		);
+		expect(script.body).toBe("export {};");
+		for (const url of [
+			"/app/js/runtime-FFFFFFFF.js",
+			"/app/js/..%2froot.html",
+			"/app/js/.hidden.js",
+			"/chunks/chunk-AB12CD34.js",
+		]) {
+			const reply = await app.inject({ method: "GET", url });
+			expect(reply.statusCode, url).toBe(404);
+		}
+	});
+
 	it("keeps the controller in front of the static roots", async () => {
 		const reply = await app.inject({
 			method: "GET",
