@@ -186,17 +186,23 @@ async function buildApp(
 	return filesOfPages;
 }
 
-/** Builds the device; answers the chunks its script imports, as addresses beside it. */
+/** The device's script and the chunks it imports, as addresses in the device's folder. */
+interface DeviceFiles {
+	script: string;
+	chunks: string[];
+}
+
+/** Builds the device. */
 async function buildHost(
 	env: Record<string, string | undefined>,
 	distDir: string,
-): Promise<string[]> {
+): Promise<DeviceFiles> {
 	const out = join(distDir, "host");
 	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
 	const entry = resolve(projectRoot, "host", "main.ts");
 	// A module with split chunks: the scanner's decoder, the cropper and the picture
 	// viewer are loaded when first used, so the device starts (and opens the root
-	// window) without compiling them.
+	// window) without compiling them. Named by their content like the app's scripts.
 	const { metafile } = await build({
 		...common,
 		define,
@@ -204,6 +210,7 @@ async function buildHost(
 		format: "esm",
 		splitting: true,
 		entryPoints: { device: entry },
+		entryNames: "chunks/[name]-[hash]",
 		chunkNames: "chunks/[name]-[hash]",
 		outdir: out,
 	});
@@ -221,13 +228,18 @@ async function buildHost(
 			resolve(projectRoot, built.entryPoint) === entry,
 	)?.[0];
 	if (!device) throw new Error("no build output for the device");
-	return [...importedChunks(metafile, device)].map((chunk) =>
-		relative(out, resolve(projectRoot, chunk)),
-	);
+	const address = (output: string) =>
+		relative(out, resolve(projectRoot, output));
+	return {
+		script: address(device),
+		chunks: [...importedChunks(metafile, device)].map(address),
+	};
 }
 
 /** Where the device document names the first window's files. */
 const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
+/** The device document's script as its source names it; the build puts in the built name. */
+const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
  * The device document, with the chunks of the device's script and the root window's
@@ -237,17 +249,18 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
  */
 function writeDeviceDocument(
 	distDir: string,
-	deviceChunks: string[],
+	device: DeviceFiles,
 	root: PageFiles,
 ): void {
 	const source = readFileSync(
 		resolve(projectRoot, "host", "index.html"),
 		"utf8",
 	);
-	if (!source.includes(FIRST_WINDOW_FILES))
-		throw new Error(`host/index.html lacks ${FIRST_WINDOW_FILES}`);
+	for (const mark of [FIRST_WINDOW_FILES, DEVICE_SCRIPT])
+		if (!source.includes(mark))
+			throw new Error(`host/index.html lacks ${mark}`);
 	const links = [
-		...deviceChunks.map(
+		...device.chunks.map(
 			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
 		),
 		...root.styles.map((style) => `<link rel="prefetch" href="app/${style}">`),
@@ -257,7 +270,9 @@ function writeDeviceDocument(
 	];
 	writeFileSync(
 		join(distDir, "host", "index.html"),
-		source.replace(FIRST_WINDOW_FILES, links.join("\n")),
+		source
+			.replace(DEVICE_SCRIPT, `src="${device.script}"`)
+			.replace(FIRST_WINDOW_FILES, links.join("\n")),
 	);
 }
 
@@ -268,13 +283,13 @@ async function main(): Promise<void> {
 	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	const [filesOfPages, deviceChunks] = await Promise.all([
+	const [filesOfPages, device] = await Promise.all([
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
 	const root = filesOfPages.get(ROOT_PAGE);
 	if (!root) throw new Error(`no ${ROOT_PAGE} page`);
-	writeDeviceDocument(distDir, deviceChunks, root);
+	writeDeviceDocument(distDir, device, root);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);

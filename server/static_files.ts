@@ -11,8 +11,9 @@ const STATIC_ROOTS = [
 ];
 
 /**
- * The folders whose files are named by their content (see the build): a browser may
- * keep them for good, and the server keeps them in memory.
+ * The folders whose files are named by their content (see the build), the device's
+ * script among them: a browser may keep them for good, and the server keeps them in
+ * memory.
  */
 const CONTENT_NAMED_FOLDERS = [
 	{ folder: join("app", "js"), prefix: "/app/js/" },

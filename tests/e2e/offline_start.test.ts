@@ -32,7 +32,7 @@ describe("starting without a network", () => {
 		expect(kept.files).toEqual(
 			expect.arrayContaining([
 				"/",
-				"/device.js",
+				expect.stringMatching(/^\/chunks\/device-[A-Z0-9]+\.js$/),
 				"/app/root.html",
 				"/icons/icon-192.png",
 			]),
