@@ -15,6 +15,7 @@ import {
 import { basename, join, relative, resolve } from "node:path";
 import { type BuildOptions, build, type Metafile } from "esbuild";
 import { buildInstallable } from "./installable";
+import { pullArrowPng } from "./pull_arrow";
 import {
 	appBuildSettings,
 	hostBuildSettings,
@@ -183,6 +184,8 @@ async function buildApp(
 		if (existsSync(source))
 			cpSync(source, join(out, folder), { recursive: true });
 	}
+	mkdirSync(join(out, "wgtRes"), { recursive: true });
+	writeFileSync(join(out, "wgtRes", "reload.png"), pullArrowPng());
 	return filesOfPages;
 }
 

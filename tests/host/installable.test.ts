@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encodePng } from "../../scripts/app_icons";
 import { listPackage } from "../../scripts/installable";
+import { encodePng } from "../../scripts/png";
 
 let dist: string;
 
