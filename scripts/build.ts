@@ -44,6 +44,22 @@ export function pageModules(): { name: string; path: string }[] {
 		);
 }
 
+/** The output a build made of the entry point `source`. */
+function outputOf(metafile: Metafile, source: string): string {
+	const output = Object.entries(metafile.outputs).find(
+		([, built]) =>
+			built.entryPoint !== undefined &&
+			resolve(projectRoot, built.entryPoint) === source,
+	)?.[0];
+	if (!output) throw new Error(`no build output for ${source}`);
+	return output;
+}
+
+/** Addresses of a build's outputs as seen from the folder `folder`. */
+function addressIn(folder: string): (output: string) => string {
+	return (output) => relative(folder, resolve(projectRoot, output));
+}
+
 /** The chunks an output imports, directly or through other chunks, as paths under js/. */
 function importedChunks(
 	metafile: Metafile,
@@ -123,19 +139,8 @@ async function buildApp(
 		},
 		outdir: join(out, "js"),
 	});
-	const entryOutputs = new Map(
-		Object.entries(metafile.outputs).flatMap(([output, { entryPoint }]) =>
-			entryPoint ? [[resolve(projectRoot, entryPoint), output] as const] : [],
-		),
-	);
-	const outputOf = (source: string): string => {
-		const output = entryOutputs.get(source);
-		if (!output) throw new Error(`no build output for ${source}`);
-		return output;
-	};
-	const runtimeOutput = outputOf(join(appDir, "runtime", "main.ts"));
-	const address = (output: string) =>
-		relative(out, resolve(projectRoot, output));
+	const runtimeOutput = outputOf(metafile, join(appDir, "runtime", "main.ts"));
+	const address = addressIn(out);
 	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
 	// the carousel library's own) and the app's (one part per page group). Named by
 	// their content like the scripts, so every frame after the first takes them from
@@ -157,17 +162,10 @@ async function buildApp(
 	const styles = [
 		join(appDir, "runtime", "widgets", "widgets.css"),
 		join(appDir, "css", "app.css"),
-	].map((source) => {
-		const output = Object.entries(styleBuild.metafile.outputs).find(
-			([, built]) =>
-				built.entryPoint && resolve(projectRoot, built.entryPoint) === source,
-		)?.[0];
-		if (!output) throw new Error(`no build output for ${source}`);
-		return address(output);
-	});
+	].map((source) => address(outputOf(styleBuild.metafile, source)));
 	const filesOfPages = new Map<string, PageFiles>();
 	for (const page of pages) {
-		const scripts = [runtimeOutput, outputOf(page.path)];
+		const scripts = [runtimeOutput, outputOf(metafile, page.path)];
 		const chunks = new Set(
 			scripts.flatMap((script) => [...importedChunks(metafile, script)]),
 		);
@@ -224,15 +222,8 @@ async function buildHost(
 	]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
-	const device = Object.entries(metafile.outputs).find(
-		// The lazily loaded parts are entry points of their own as well.
-		([, built]) =>
-			built.entryPoint !== undefined &&
-			resolve(projectRoot, built.entryPoint) === entry,
-	)?.[0];
-	if (!device) throw new Error("no build output for the device");
-	const address = (output: string) =>
-		relative(out, resolve(projectRoot, output));
+	const device = outputOf(metafile, entry);
+	const address = addressIn(out);
 	return {
 		script: address(device),
 		chunks: [...importedChunks(metafile, device)].map(address),

@@ -10,7 +10,7 @@ import { extname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 
 /** How long a browser may keep a content-named file: for good. */
-export const KEEP_FOR_GOOD = "public, max-age=31536000, immutable";
+const KEEP_FOR_GOOD = "public, max-age=31536000, immutable";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
 	".js": "text/javascript; charset=utf-8",

@@ -96,3 +96,13 @@ export async function load_page_module(
 		},
 	};
 }
+
+/**
+ * Publishes on a channel as another page would, through the copy of the runtime the
+ * page module loaded, and lets the handlers run (the test's timers are fake).
+ */
+export async function hear(channel: string): Promise<void> {
+	const { publish } = await import("../../app/runtime/channels");
+	publish(channel);
+	vi.advanceTimersByTime(0);
+}

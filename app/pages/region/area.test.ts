@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../../tests/support/page";
+import { hear } from "../../../tests/support/page_module";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import {
 	AREA_ATTRIBUTES as A,
@@ -88,13 +89,6 @@ function city(name: string): HTMLElement {
 
 function channel_ids(): unknown[] {
 	return recording.published().map((message) => message.channel_id);
-}
-
-/** Publishes a locate outcome on the channel, as the page's own chain or another page's would. */
-async function hear(channel: string): Promise<void> {
-	const { publish } = await import("../../runtime/channels");
-	publish(channel);
-	vi.advanceTimersByTime(0);
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hear } from "../../../tests/support/page_module";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import { CHANNELS } from "../../config/channels";
 import { DUR_GET_ADDRESS, KEY_LOCATION } from "../../config/constants";
@@ -30,12 +31,6 @@ async function open_location_page(): Promise<HTMLTextAreaElement> {
 	const { page_start } = await import("../../runtime/lifecycle");
 	page_start();
 	return document.getElementById("location") as HTMLTextAreaElement;
-}
-
-async function hear(channel: string): Promise<void> {
-	const { publish } = await import("../../runtime/channels");
-	publish(channel);
-	vi.advanceTimersByTime(0);
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 /** The discovery page's markup: the brand on top, then one group of setting rows. */
+import { make_element } from "../../runtime/elements";
 
 export const SETTINGS_IDS = {
 	PLATFORM: "platform",
@@ -75,14 +76,12 @@ const ROWS: SettingsRow[] = [
 ];
 
 function element(
-	tag: string,
+	tag: keyof HTMLElementTagNameMap,
 	className: string,
 	text?: string,
 	id?: string,
 ): HTMLElement {
-	const made = document.createElement(tag);
-	made.className = className;
-	if (text !== undefined) made.textContent = text;
+	const made = make_element(document, tag, className, text);
 	if (id) made.id = id;
 	return made;
 }

@@ -4,6 +4,7 @@
  * reads where they are and has a way home, instead of a bare error.
  */
 import { listen } from "../../runtime/binding";
+import { make_element } from "../../runtime/elements";
 import { page } from "../../runtime/page_window";
 import { back_to_index } from "../../runtime/returns";
 
@@ -14,19 +15,19 @@ export const UNAVAILABLE_TEXTS = {
 } as const;
 
 function draw(): void {
-	const box = document.createElement("div");
-	box.className = "unavailable";
-	const title = document.createElement("p");
-	title.className = "unavailable_title";
-	title.textContent = UNAVAILABLE_TEXTS.TITLE;
-	const detail = document.createElement("p");
-	detail.className = "unavailable_detail";
-	detail.textContent = UNAVAILABLE_TEXTS.DETAIL;
-	const back = document.createElement("button");
+	const box = make_element(document, "div", "unavailable");
+	const back = make_element(
+		document,
+		"button",
+		"unavailable_back",
+		UNAVAILABLE_TEXTS.BACK,
+	);
 	back.type = "button";
-	back.className = "unavailable_back";
-	back.textContent = UNAVAILABLE_TEXTS.BACK;
-	box.append(title, detail, back);
+	box.append(
+		make_element(document, "p", "unavailable_title", UNAVAILABLE_TEXTS.TITLE),
+		make_element(document, "p", "unavailable_detail", UNAVAILABLE_TEXTS.DETAIL),
+		back,
+	);
 	document.body.replaceChildren(box);
 	// Home, wherever the screen was opened from: a footer page of the root window has
 	// no window of its own to close.

@@ -4,6 +4,7 @@
  * its children in the next column, from their first. "确定" hands over the position
  * chosen at each level; "取消" or a tap beside the sheet gives up.
  */
+import { make_element } from "../elements";
 
 /** One entry of the tree; its label is shown as text. */
 export interface PickerNode {
@@ -52,43 +53,36 @@ function settlePath(nodes: PickerNode[], wanted: number[]): number[] {
 	return path;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-	doc: Document,
-	tag: K,
-	className: string,
-	text?: string,
-): HTMLElementTagNameMap[K] {
-	const made = doc.createElement(tag);
-	made.className = className;
-	if (text !== undefined) made.textContent = text;
-	return made;
-}
-
 /** Opens the sheet at the bottom of the page. */
 export function open_picker_sheet(
 	options: PickerSheetOptions,
 	doc: Document = document,
 ): PickerSheet {
 	let path = settlePath(options.nodes, options.start ?? []);
-	const backdrop = element(doc, "div", PICKER_CLASSES.backdrop);
-	const sheet = element(doc, "div", PICKER_CLASSES.sheet);
+	const backdrop = make_element(doc, "div", PICKER_CLASSES.backdrop);
+	const sheet = make_element(doc, "div", PICKER_CLASSES.sheet);
 	sheet.setAttribute("role", "dialog");
-	const bar = element(doc, "div", PICKER_CLASSES.bar);
-	const cancel = element(doc, "button", PICKER_CLASSES.cancel, "取消");
-	const title = element(doc, "span", "picker_title", options.title ?? "");
-	const confirm = element(doc, "button", PICKER_CLASSES.confirm, "确定");
+	const bar = make_element(doc, "div", PICKER_CLASSES.bar);
+	const cancel = make_element(doc, "button", PICKER_CLASSES.cancel, "取消");
+	const title = make_element(doc, "span", "picker_title", options.title ?? "");
+	const confirm = make_element(doc, "button", PICKER_CLASSES.confirm, "确定");
 	cancel.type = confirm.type = "button";
 	bar.append(cancel, title, confirm);
-	const columns = element(doc, "div", PICKER_CLASSES.columns);
+	const columns = make_element(doc, "div", PICKER_CLASSES.columns);
 	sheet.append(bar, columns);
 
 	const drawColumns = () => {
 		let level = options.nodes;
 		const lists = path.map((chosen, depth) => {
-			const list = element(doc, "div", PICKER_CLASSES.column);
+			const list = make_element(doc, "div", PICKER_CLASSES.column);
 			list.setAttribute("role", "listbox");
 			for (const [index, node] of level.entries()) {
-				const entry = element(doc, "div", PICKER_CLASSES.entry, node.label);
+				const entry = make_element(
+					doc,
+					"div",
+					PICKER_CLASSES.entry,
+					node.label,
+				);
 				entry.setAttribute("role", "option");
 				entry.setAttribute("aria-selected", String(index === chosen));
 				if (index === chosen) entry.classList.add(PICKER_CLASSES.chosen);
