@@ -18,12 +18,30 @@ const FADE_MS = 200;
 const TARGET_RATIO = 1.3;
 const STORE_ID = "1";
 
-/** Milliseconds from the device's navigation to the home popover's content being in place. */
-const HOME_LIVE_AT = `(() => {
-	const frame = document.querySelector('iframe[name="index"]');
-	const body = frame && frame.contentDocument && frame.contentDocument.body;
-	return body && body.querySelector(":scope > .content_fade_in") ? performance.now() : false;
-})()`;
+/**
+ * Kept in every frame of the device: the home popover notes on the device the moment its
+ * content is in place, in the device's clock. The page reports it itself, so measuring
+ * does not reach into frames while they start (touching a frame that has not loaded yet
+ * makes the browser set up a script context for its placeholder document).
+ */
+const REPORT_HOME_LIVE = `(() => {
+	if (window === window.top) {
+		localStorage.setItem("cvs_id", "${STORE_ID}");
+		return;
+	}
+	if (window.name !== "index") return;
+	const report = () => {
+		if (!document.body || !document.body.querySelector(":scope > .content_fade_in")) return false;
+		window.top.homeLiveAt = performance.timeOrigin + performance.now() - window.top.performance.timeOrigin;
+		return true;
+	};
+	const watch = () => {
+		const observer = new MutationObserver(() => report() && observer.disconnect());
+		observer.observe(document.body, { childList: true });
+	};
+	if (document.body) watch();
+	else document.addEventListener("DOMContentLoaded", watch, { once: true });
+})();`;
 
 /** Milliseconds one controller request takes from the device, median of three. */
 async function reply_ms(device: Page, body: string): Promise<number> {
@@ -74,15 +92,17 @@ export async function measure_cold_start(): Promise<ColdStart> {
 			const context = await browser.newContext({
 				viewport: { width: 390, height: 844 },
 			});
-			await context.addInitScript(
-				`if (window === window.top) localStorage.setItem("cvs_id", "${STORE_ID}");`,
-			);
+			await context.addInitScript(REPORT_HOME_LIVE);
 			const device = await context.newPage();
 			await device.goto(baseUrl);
-			const live = await device.waitForFunction(HOME_LIVE_AT, undefined, {
-				polling: "raf",
-				timeout: 20000,
-			});
+			const live = await device.waitForFunction(
+				"window.homeLiveAt",
+				undefined,
+				{
+					polling: 100,
+					timeout: 20000,
+				},
+			);
 			const startMs = Number(await live.jsonValue());
 			const rootMs = await reply_ms(device, "script_name=root");
 			const homeMs = await reply_ms(

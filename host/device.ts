@@ -28,8 +28,14 @@ import { SandboxProvider } from "./services/sandbox_provider";
 import { StoreWeb } from "./services/store";
 import { laterOn } from "./timers";
 
+/**
+ * The panel waits for the root page's first content fade, the first long quiet moment
+ * of a start: the page has loaded and its request is answered this long after its load.
+ * Built earlier, it held up the root page's own loading on this same thread.
+ */
+const PANEL_AFTER_ROOT_LOAD_MS = 60;
 /** The panel is built at the latest this long after the start, quiet moment or not. */
-const PANEL_AT_LATEST_MS = 1000;
+const PANEL_AT_LATEST_MS = 1500;
 
 /** The browser device: a phone whose windows and popovers are frames, with the host every page asks for. */
 export class Device {
@@ -135,14 +141,7 @@ export class Device {
 		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
-		this.openRoot();
-		// The panel waits for a quiet moment (the root page's first fade has plenty):
-		// built at once, it held up the root page's own loading on this same thread.
-		if (typeof this.browser.requestIdleCallback === "function")
-			this.browser.requestIdleCallback(() => this.showPanel(), {
-				timeout: PANEL_AT_LATEST_MS,
-			});
-		else this.browser.setTimeout(() => this.showPanel(), 0);
+		this.schedulePanel(this.openRoot());
 	}
 
 	/** Starts the app again, as a person would by leaving it and opening it: every frame goes, the root window opens. */
@@ -165,14 +164,34 @@ export class Device {
 		this.exitScreen.show(() => this.openRoot());
 	}
 
-	private openRoot(): void {
-		this.stack.openWindow({
+	private openRoot(): HTMLIFrameElement {
+		return this.stack.openWindow({
 			name: ROOT_WINDOW,
 			url: `${ROOT_WINDOW}.html`,
 			animId: "0",
 			flags: "0",
 			duration: 0,
-		});
+		}).element;
+	}
+
+	private schedulePanel(rootFrame: HTMLIFrameElement): void {
+		let built = false;
+		const build = (): void => {
+			if (built) return;
+			built = true;
+			this.showPanel();
+		};
+		const whenQuiet = (): void => {
+			if (typeof this.browser.requestIdleCallback === "function")
+				this.browser.requestIdleCallback(build);
+			else build();
+		};
+		rootFrame.addEventListener(
+			"load",
+			() => this.browser.setTimeout(whenQuiet, PANEL_AFTER_ROOT_LOAD_MS),
+			{ once: true },
+		);
+		this.browser.setTimeout(build, PANEL_AT_LATEST_MS);
 	}
 
 	private showPanel(): void {
