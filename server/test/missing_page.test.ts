@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -9,15 +9,18 @@ import { testServer } from "./test_server";
 const NOTICE = "<!doctype html><title>unavailable</title>该功能即将上线";
 
 describe("an app page the build does not carry", () => {
+	const dist = mkdtempSync(join(tmpdir(), "dist-"));
 	let app: FastifyInstance;
 	beforeAll(async () => {
-		const dist = mkdtempSync(join(tmpdir(), "dist-"));
 		mkdirSync(join(dist, "app"));
 		mkdirSync(join(dist, "host"));
 		writeFileSync(join(dist, "app", UNAVAILABLE_PAGE), NOTICE);
 		app = await testServer({ DIST_DIR: dist });
 	});
-	afterAll(() => app.close());
+	afterAll(async () => {
+		await app.close();
+		rmSync(dist, { recursive: true, force: true });
+	});
 
 	it("is answered with the unavailable page, still as not found", async () => {
 		const reply = await app.inject({ url: "/app/login.html" });

@@ -1,5 +1,6 @@
 /** A server on fixed test credentials and no built files, and requests signed for it. */
 import { randomUUID } from "node:crypto";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
@@ -21,7 +22,8 @@ export const TEST_SETTINGS: ServerSettings = {
 	WEIXIN_KEY: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: true,
-	UPLOAD_DIR: join(tmpdir(), `uploads-${randomUUID()}`),
+	// Each test server gets a folder of its own (see testServer).
+	UPLOAD_DIR: "",
 	UPLOAD_LIMIT: 65536,
 	PUSH_SEND_KEY: "",
 	DATABASE_FILE: ":memory:",
@@ -30,11 +32,26 @@ export const TEST_SETTINGS: ServerSettings = {
 	CORS_ORIGINS: [],
 };
 
-export function testServer(
+/** A test server; without an upload folder of the test's, it makes one, removed when the server closes. */
+export async function testServer(
 	settings: Partial<ServerSettings> = {},
 	options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-	return buildServer({ ...TEST_SETTINGS, ...settings }, options);
+	const uploadDir =
+		settings.UPLOAD_DIR || join(tmpdir(), `uploads-${randomUUID()}`);
+	const removeUploads = () =>
+		settings.UPLOAD_DIR
+			? Promise.resolve()
+			: rm(uploadDir, { recursive: true, force: true });
+	const app = await buildServer(
+		{ ...TEST_SETTINGS, ...settings, UPLOAD_DIR: uploadDir },
+		options,
+	).catch(async (refusal: unknown) => {
+		await removeUploads();
+		throw refusal;
+	});
+	app.addHook("onClose", removeUploads);
+	return app;
 }
 
 /** A valid verification header value for the test credentials at `ts`. */

@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import gcoord from "gcoord";
@@ -145,10 +145,12 @@ function scan_from_root(root: Frame): Promise<ScanOutcome> {
 
 describe("scanning a code", () => {
 	let cameraBrowsers: Browser[] = [];
+	const videoFolder = mkdtempSync(join(tmpdir(), "fake-camera-"));
 
 	afterAll(async () => {
 		await Promise.all(cameraBrowsers.map((browser) => browser.close()));
 		cameraBrowsers = [];
+		rmSync(videoFolder, { recursive: true, force: true });
 	});
 
 	async function browser_with_camera(flags: string[]): Promise<Browser> {
@@ -158,7 +160,7 @@ describe("scanning a code", () => {
 	}
 
 	it("reads a QR code the camera shows and answers the page's callback with its type and text", async () => {
-		const video = join(mkdtempSync(join(tmpdir(), "fake-camera-")), "qr.y4m");
+		const video = join(videoFolder, "qr.y4m");
 		writeFakeCameraVideo(video, codeFrame(qrGrid(GOODS_LINK), 6));
 		const browser = await browser_with_camera([
 			`--use-file-for-fake-video-capture=${video}`,
