@@ -2,7 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { projectRoot, type ServerSettings } from "../../scripts/settings";
 import { launch_chromium, serve_built_app } from "../support/built_app";
@@ -53,6 +53,27 @@ export async function phone_page(device: Device): Promise<Page> {
 	});
 	await with_chosen_store(context);
 	return context.newPage();
+}
+
+/**
+ * The root window's page once a device with a chosen store has started: the root
+ * content live, and the home popover it lays at start live too. A window opened while
+ * the home page still loads would race it for the page name an opener hands over in
+ * the local store.
+ */
+export async function started_root(screen: Page): Promise<Frame> {
+	const [root] = await Promise.all(
+		["root", "index"].map(async (name) => {
+			const element = await screen.waitForSelector(`iframe[name="${name}"]`);
+			const frame = await element.contentFrame();
+			if (!frame) throw new Error(`no ${name} frame`);
+			await frame.waitForSelector("body > .content_fade_in", {
+				timeout: 15000,
+			});
+			return frame;
+		}),
+	);
+	return root;
 }
 
 /**

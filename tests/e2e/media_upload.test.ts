@@ -15,6 +15,7 @@ import {
 	type Device,
 	screenshotDir,
 	start_device,
+	started_root,
 	stop_device,
 	with_chosen_store,
 } from "./browser";
@@ -67,10 +68,7 @@ beforeEach(async () => {
 	await with_chosen_store(context);
 	screen = await context.newPage();
 	await screen.goto(device.baseUrl);
-	const frame = screen.frame({ name: "root" });
-	if (!frame) throw new Error("no root window");
-	root = frame;
-	await root.waitForSelector("body > .content_fade_in");
+	root = await started_root(screen);
 	await root.evaluate(() => {
 		const page = window as unknown as TestWindow;
 		const provider = window.parent.__host_provider__;

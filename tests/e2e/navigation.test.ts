@@ -10,6 +10,7 @@ import {
 	phone_page,
 	screenshotDir,
 	start_device,
+	started_root,
 	stop_device,
 } from "./browser";
 import { type ListServer, serve_list_page } from "./fixtures/list_server";
@@ -31,7 +32,7 @@ beforeEach(async () => {
 	screen = await phone_page(device);
 	list = await serve_list_page(screen);
 	await screen.goto(device.baseUrl);
-	await root().waitForSelector("body > .content_fade_in");
+	await started_root(screen);
 });
 
 function root(): Frame {

@@ -9,6 +9,7 @@ import {
 	phone_page,
 	screenshotDir,
 	start_device,
+	started_root,
 	stop_device,
 } from "./browser";
 
@@ -78,10 +79,7 @@ beforeAll(async () => {
 	device = await start_device({ PUSH_SEND_KEY: SEND_KEY });
 	page = await phone_page(device);
 	await page.goto(device.baseUrl);
-	const frame = page.frame({ name: "root" });
-	if (!frame) throw new Error("no root window");
-	root = frame;
-	await root.waitForSelector("body > .content_fade_in", { timeout: 15000 });
+	root = await started_root(page);
 	// The root page's three callbacks, as its initialiser registers them when the plug-in is there.
 	await root.evaluate(() => {
 		const win = window as unknown as RootWindow;
