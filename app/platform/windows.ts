@@ -37,6 +37,13 @@ export interface ScriptTarget {
 	popover?: string;
 }
 
+/** The window or popover a page is shown in, as the host laid it. */
+export interface OwnFrame {
+	type: "window" | "popover";
+	/** The window's name, or the popover's (unique within its window). */
+	name: string;
+}
+
 export interface WindowsService {
 	/** Opens a window showing a page. */
 	openWindow(options: OpenWindowOptions): void;
@@ -48,6 +55,8 @@ export interface WindowsService {
 	bringPopoverToFront(name: string): void;
 	/** Runs a script text in a named window or popover; an unknown name runs nothing. */
 	evalScript(target: ScriptTarget, script: string): void;
+	/** The frame the calling page is shown in; undefined where the host can't tell. */
+	ownFrame(): OwnFrame | undefined;
 	/** Registers the callback the host calls once when it is ready for the page. */
 	onPageReady(callback: () => void): void;
 	/** Leaves the app. */

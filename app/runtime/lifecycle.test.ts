@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { open_test_page, reply } from "../../tests/support/page";
-import type { RecordingHost } from "../../tests/support/recording_host";
+import { RecordingHost } from "../../tests/support/recording_host";
 import type { HttpRequest, HttpResult } from "../platform/http";
 import { page_channel_func } from "./channels";
 import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
@@ -90,6 +90,66 @@ describe("page globals at load", () => {
 	it("a stored name without type is a window", () => {
 		open({ page_name: "goods_1" });
 		expect([win.page_type, win.page_name]).toEqual(["window", "goods_1"]);
+	});
+});
+
+describe("page globals at load, where the host tells the page's frame", () => {
+	/** A page shown in the frame `own`, with the store as another opener may have left it. */
+	function open_in(
+		own: { type: string; name: string },
+		store: Record<string, string>,
+	): void {
+		const shown = new RecordingHost();
+		shown.answer("windows.ownFrame", () => own);
+		({ recording, win } = open_test_page({
+			store: { _location: FRESH_LOCATION(), ...store },
+			recording: shown,
+		}));
+	}
+
+	it.each([
+		[
+			"values naming the frame are taken",
+			{ type: "popover", name: "index" },
+			{ page_type: "popover", page_name: "index" },
+			{},
+		],
+		[
+			"another opener's values are left to their page",
+			{ type: "popover", name: "index" },
+			{ page_type: "window", page_name: "discovery" },
+			{ page_type: "window", page_name: "discovery" },
+		],
+		[
+			"values another page took leave the frame its own name",
+			{ type: "window", name: "discovery" },
+			{},
+			{},
+		],
+		[
+			"a window and its popover of one name are told apart by type",
+			{ type: "window", name: "cart" },
+			{ page_type: "popover", page_name: "cart" },
+			{ page_type: "popover", page_name: "cart" },
+		],
+	])("%s", (_case, own, store, left) => {
+		open_in(own, { ...store, _path: '["root","discovery"]' });
+		expect([win.page_type, win.page_name]).toEqual([own.type, own.name]);
+		expect({
+			page_type: recording.store.get("page_type"),
+			page_name: recording.store.get("page_name"),
+		}).toEqual({ page_type: undefined, page_name: undefined, ...left });
+		expect(recording.store.get("_path")).toBe('["root","discovery"]');
+	});
+
+	it("the root window begins the path anew, whatever another opener left", () => {
+		open_in(
+			{ type: "window", name: "root" },
+			{ page_name: "discovery", _path: '["root","goods_1"]' },
+		);
+		expect([win.page_type, win.page_name]).toEqual(["window", "root"]);
+		expect(recording.store.get("_path")).toBe('["root"]');
+		expect(recording.store.get("page_name")).toBe("discovery");
 	});
 });
 

@@ -15,17 +15,35 @@ import { page, type StartFunction } from "./page_window";
 import { platform } from "./platform_name";
 import { finish_closing } from "./popup";
 import { ajax } from "./request";
-import { add_val, del_val, pop_val } from "./store";
+import { add_val, del_val, get_val, pop_val } from "./store";
+import { ROOT_WINDOW } from "./window_names";
+
+/**
+ * The page's type and name. Its opener leaves them in the local store just before it
+ * opens the page, and the page takes them as it loads; nothing left there is the app's
+ * first window, the root. An opener that opens a second page while the first still
+ * loads leaves that page's values there, or that page takes the first one's: where the
+ * host tells the frame a page is shown in, the page takes only values that name its
+ * frame, leaves others to their page, and is the frame it is shown in.
+ */
+function page_identity(): { type: string; name: string } {
+	const handed = {
+		type: get_val("page_type") || "window",
+		name: get_val("page_name"),
+	};
+	const own = getHost().windows.ownFrame();
+	if (own && (handed.name !== own.name || handed.type !== own.type)) return own;
+	del_val("page_type");
+	del_val("page_name");
+	return handed.name ? handed : { type: "window", name: ROOT_WINDOW };
+}
 
 /** Sets the page globals a page starts with; the page's own script adjusts them afterwards. */
 export function init_page_globals(): void {
 	const win = page();
-	const type = pop_val("page_type") || "window";
-	let name = pop_val("page_name");
-	if (!name) {
-		name = "root";
-		add_val(KEY_PATH, "root");
-	}
+	const { type, name } = page_identity();
+	// The root window opens once per run of the app, and its path begins there.
+	if (type === "window" && name === ROOT_WINDOW) add_val(KEY_PATH, ROOT_WINDOW);
 	Object.assign(win, {
 		global: win,
 		page_type: type,

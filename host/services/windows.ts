@@ -2,6 +2,7 @@ import type {
 	CloseWindowOptions,
 	OpenPopoverOptions,
 	OpenWindowOptions,
+	OwnFrame,
 	ScriptTarget,
 	WindowsService,
 } from "../../app/platform/windows";
@@ -70,6 +71,10 @@ export class WindowsWeb implements WindowsService {
 				console.error(`evalScript in ${describe(target)} failed`, error);
 			}
 		});
+	}
+
+	ownFrame(): OwnFrame {
+		return { type: this.page.frame.kind, name: this.page.frame.name };
 	}
 
 	/** Calls the latest callback once, a task after the page's load event (or a task later when it loaded). */

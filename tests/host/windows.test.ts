@@ -170,6 +170,24 @@ describe("windows", () => {
 	});
 });
 
+describe("ownFrame", () => {
+	it("tells a window's page and its popover's page the frame each is shown in", () => {
+		const stack = testStack();
+		const cart = openPage(stack, "cart");
+		anchor(cart, "content", { left: 0, top: 44, width: 390, height: 700 });
+		const record = stack.openPopover(cart, popoverOptions("cart", "content"));
+		const inner = new FramePage(record, record.element.contentWindow as Window);
+		expect(windowsOf(stack, cart).ownFrame()).toEqual({
+			type: "window",
+			name: "cart",
+		});
+		expect(windowsOf(stack, inner).ownFrame()).toEqual({
+			type: "popover",
+			name: "cart",
+		});
+	});
+});
+
 describe("onPageReady", () => {
 	it("calls the latest callback once, after the page loaded", async () => {
 		const stack = testStack();
