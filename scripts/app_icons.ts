@@ -6,7 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { encodePng } from "./png";
+import { eachSample, encodePng, SAMPLES_PER_PIXEL } from "./png";
 
 /** Icon files of the manifest and the device document, by size in pixels. */
 export const APP_ICONS = [
@@ -19,8 +19,6 @@ export const APP_ICONS = [
 
 const GREEN_TOP = [31, 181, 106];
 const GREEN_BOTTOM = [18, 145, 79];
-/** Samples per pixel side: edges are smoothed over 4 x 4 samples. */
-const SAMPLES = 4;
 
 /** Whether a point of the unit square is inside the rounded square. */
 function inRoundedSquare(x: number, y: number, radius: number): boolean {
@@ -63,19 +61,12 @@ function drawIcon(size: number, maskable: boolean): Buffer {
 		for (let px = 0; px < size; px++) {
 			let ground = 0;
 			let white = 0;
-			for (let sy = 0; sy < SAMPLES; sy++) {
-				for (let sx = 0; sx < SAMPLES; sx++) {
-					const x = (px + (sx + 0.5) / SAMPLES) / size;
-					const y = (py + (sy + 0.5) / SAMPLES) / size;
-					if (!maskable && !inRoundedSquare(x, y, 0.22)) continue;
-					ground++;
-					if (
-						inShop((x - glyph.left) / glyph.side, (y - glyph.top) / glyph.side)
-					)
-						white++;
-				}
-			}
-			const all = SAMPLES * SAMPLES;
+			eachSample(px, py, size, (x, y) => {
+				if (!maskable && !inRoundedSquare(x, y, 0.22)) return;
+				ground++;
+				if (inShop((x - glyph.left) / glyph.side, (y - glyph.top) / glyph.side))
+					white++;
+			});
 			const t = py / (size - 1);
 			const offset = (py * size + px) * 4;
 			for (let channel = 0; channel < 3; channel++) {
@@ -86,7 +77,7 @@ function drawIcon(size: number, maskable: boolean): Buffer {
 					: 0;
 				pixels[offset + channel] = Math.round(mixed);
 			}
-			pixels[offset + 3] = Math.round((255 * ground) / all);
+			pixels[offset + 3] = Math.round((255 * ground) / SAMPLES_PER_PIXEL);
 		}
 	}
 	return pixels;

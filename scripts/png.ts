@@ -1,5 +1,25 @@
-/** PNG files of 8-bit RGBA pixels, for the pictures the build draws itself. */
+/** PNG files of 8-bit RGBA pixels, and the smoothing of the pictures the build draws itself. */
 import { deflateSync } from "node:zlib";
+
+/** Samples per pixel side: a drawing's edges are smoothed over 4 x 4 samples. */
+const SAMPLES = 4;
+/** Samples taken of each pixel. */
+export const SAMPLES_PER_PIXEL = SAMPLES * SAMPLES;
+
+/** Visits the sample points of pixel (px, py) of a square picture `size` pixels wide, in the unit square. */
+export function eachSample(
+	px: number,
+	py: number,
+	size: number,
+	visit: (x: number, y: number) => void,
+): void {
+	for (let sy = 0; sy < SAMPLES; sy++)
+		for (let sx = 0; sx < SAMPLES; sx++)
+			visit(
+				(px + (sx + 0.5) / SAMPLES) / size,
+				(py + (sy + 0.5) / SAMPLES) / size,
+			);
+}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 	let c = n;

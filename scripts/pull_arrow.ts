@@ -3,12 +3,10 @@
  * views ask for "res://reload.png"): a grey arrow pointing down, the way a page is
  * pulled at its top; the device turns it round for the bottom edge and on release.
  */
-import { encodePng } from "./png";
+import { eachSample, encodePng, SAMPLES_PER_PIXEL } from "./png";
 
 /** Twice the 24 px the device shows it at, for sharp screens. */
 const SIZE = 48;
-/** Samples per pixel side: edges are smoothed over 4 x 4 samples. */
-const SAMPLES = 4;
 /** The muted text colour of the app. */
 const GREY = [154, 160, 168];
 /** Half the stroke width, in the unit square. */
@@ -47,18 +45,12 @@ export function pullArrowPng(): Buffer {
 	for (let py = 0; py < SIZE; py++) {
 		for (let px = 0; px < SIZE; px++) {
 			let covered = 0;
-			for (let sy = 0; sy < SAMPLES; sy++)
-				for (let sx = 0; sx < SAMPLES; sx++)
-					if (
-						inArrow(
-							(px + (sx + 0.5) / SAMPLES) / SIZE,
-							(py + (sy + 0.5) / SAMPLES) / SIZE,
-						)
-					)
-						covered++;
+			eachSample(px, py, SIZE, (x, y) => {
+				if (inArrow(x, y)) covered++;
+			});
 			const offset = (py * SIZE + px) * 4;
 			pixels.set(GREY, offset);
-			pixels[offset + 3] = Math.round((255 * covered) / SAMPLES ** 2);
+			pixels[offset + 3] = Math.round((255 * covered) / SAMPLES_PER_PIXEL);
 		}
 	}
 	return encodePng(SIZE, pixels);

@@ -2,6 +2,7 @@
  * The device's contact picker sheet over the panel's contact book: one tap picks a
  * contact, or, for several, ticks them before "确定". Names are shown as text.
  */
+import { make_element } from "../../app/runtime/elements";
 import type { Contact } from "../services/contacts";
 import type { FullViews } from "./full_views";
 
@@ -9,18 +10,6 @@ export const CONTACTS_HEADING = "选择联系人";
 export const CONTACTS_EMPTY = "通讯录中没有联系人";
 export const CONTACTS_CANCEL = "取消";
 export const CONTACTS_CONFIRM = "确定";
-
-function part<K extends keyof HTMLElementTagNameMap>(
-	doc: Document,
-	tag: K,
-	className: string,
-	text?: string,
-): HTMLElementTagNameMap[K] {
-	const element = doc.createElement(tag);
-	element.className = className;
-	if (text !== undefined) element.textContent = text;
-	return element;
-}
 
 /** Answers the chosen contacts in book order; none when cancelled. */
 export function chooseContacts(
@@ -34,12 +23,16 @@ export function chooseContacts(
 			resolve(chosen),
 		);
 		const doc = view.element.ownerDocument;
-		const sheet = part(doc, "section", "contact-sheet-body");
-		const list = part(doc, "ul", "contact-list");
+		const sheet = make_element(doc, "section", "contact-sheet-body");
+		const list = make_element(doc, "ul", "contact-list");
 		const ticks: HTMLInputElement[] = [];
 		for (const contact of contacts) {
-			const row = part(doc, "li", "contact-row");
-			const label = part(doc, multiple ? "label" : "button", "contact-choice");
+			const row = make_element(doc, "li", "contact-row");
+			const label = make_element(
+				doc,
+				multiple ? "label" : "button",
+				"contact-choice",
+			);
 			if (label instanceof HTMLButtonElement) {
 				label.type = "button";
 				label.addEventListener("click", () => {
@@ -47,25 +40,35 @@ export function chooseContacts(
 					view.close();
 				});
 			} else {
-				const tick = part(doc, "input", "contact-tick");
+				const tick = make_element(doc, "input", "contact-tick");
 				tick.type = "checkbox";
 				ticks.push(tick);
 				label.append(tick);
 			}
 			label.append(
-				part(doc, "span", "contact-name", contact.name || contact.num),
-				part(doc, "span", "contact-num", contact.num),
+				make_element(doc, "span", "contact-name", contact.name || contact.num),
+				make_element(doc, "span", "contact-num", contact.num),
 			);
 			row.append(label);
 			list.append(row);
 		}
-		const buttons = part(doc, "div", "contact-buttons");
-		const cancel = part(doc, "button", "contact-cancel", CONTACTS_CANCEL);
+		const buttons = make_element(doc, "div", "contact-buttons");
+		const cancel = make_element(
+			doc,
+			"button",
+			"contact-cancel",
+			CONTACTS_CANCEL,
+		);
 		cancel.type = "button";
 		cancel.addEventListener("click", () => view.close());
 		buttons.append(cancel);
 		if (multiple && contacts.length > 0) {
-			const confirm = part(doc, "button", "contact-confirm", CONTACTS_CONFIRM);
+			const confirm = make_element(
+				doc,
+				"button",
+				"contact-confirm",
+				CONTACTS_CONFIRM,
+			);
 			confirm.type = "button";
 			confirm.addEventListener("click", () => {
 				chosen = contacts.filter((_, index) => ticks[index]?.checked);
@@ -74,10 +77,10 @@ export function chooseContacts(
 			buttons.append(confirm);
 		}
 		sheet.append(
-			part(doc, "div", "contact-heading", CONTACTS_HEADING),
+			make_element(doc, "div", "contact-heading", CONTACTS_HEADING),
 			contacts.length > 0
 				? list
-				: part(doc, "p", "contact-empty", CONTACTS_EMPTY),
+				: make_element(doc, "p", "contact-empty", CONTACTS_EMPTY),
 			buttons,
 		);
 		// A tap beside the sheet cancels, as on a phone.

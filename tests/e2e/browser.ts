@@ -64,9 +64,7 @@ export async function phone_page(device: Device): Promise<Page> {
 export async function started_root(screen: Page): Promise<Frame> {
 	const [root] = await Promise.all(
 		["root", "index"].map(async (name) => {
-			const element = await screen.waitForSelector(`iframe[name="${name}"]`);
-			const frame = await element.contentFrame();
-			if (!frame) throw new Error(`no ${name} frame`);
+			const frame = await frame_named(screen, name);
 			await frame.waitForSelector("body > .content_fade_in", {
 				timeout: 15000,
 			});
@@ -74,6 +72,14 @@ export async function started_root(screen: Page): Promise<Frame> {
 		}),
 	);
 	return root;
+}
+
+/** The device's frame of a window or popover name, once it is there. */
+export async function frame_named(screen: Page, name: string): Promise<Frame> {
+	const element = await screen.waitForSelector(`iframe[name="${name}"]`);
+	const frame = await element.contentFrame();
+	if (!frame) throw new Error(`no ${name} frame`);
+	return frame;
 }
 
 /**

@@ -1,15 +1,13 @@
 /** Pages opened one right after another: each takes its own type and name from its opener. */
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phone_page, use_device } from "./browser";
+import { frame_named, phone_page, use_device } from "./browser";
 
 const running_device = use_device();
 
 /** The page shown in the frame `name` once its runtime has set its globals. */
 async function page_in(screen: Page, name: string): Promise<Frame> {
-	const element = await screen.waitForSelector(`iframe[name="${name}"]`);
-	const frame = await element.contentFrame();
-	if (!frame) throw new Error(`no frame ${name}`);
+	const frame = await frame_named(screen, name);
 	await frame.waitForFunction("typeof page_name === 'string'", undefined, {
 		polling: 100,
 	});

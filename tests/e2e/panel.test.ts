@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+	frame_named,
 	phone_page,
 	screenshotDir,
 	use_device,
@@ -22,9 +23,7 @@ async function widePage(): Promise<Page> {
 
 /** The root window's page once its content is live. */
 async function liveRoot(screen: Page): Promise<Frame> {
-	const element = await screen.waitForSelector('iframe[name="root"]');
-	const frame = await element.contentFrame();
-	if (!frame) throw new Error("no root window");
+	const frame = await frame_named(screen, "root");
 	await frame.waitForSelector("body > .content_fade_in", { timeout: 15000 });
 	return frame;
 }
