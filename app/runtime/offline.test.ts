@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { open_test_page } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
+import { record_requests } from "../../tests/support/requests";
 import { ajax_error } from "./offline";
 
 beforeEach(() => {
@@ -95,5 +96,43 @@ describe("on the root window", () => {
 			[exit_toast],
 		]);
 		expect(recording.callsTo("windows.exit")).toEqual([]);
+	});
+});
+
+describe("in a footer page of the root window", () => {
+	it.each(["index", "category"])(
+		"%s ends in 点击重新加载 and a tap asks for its content again",
+		(page_name) => {
+			const { recording, win } = open_test_page({
+				store: { page_name, page_type: "popover" },
+			});
+			win.page_param = { script_name: page_name, cvs_id: "3" };
+			ajax_error({}, "error", "");
+			expect(label()).toBe("网络请求失败（error），请稍后重试，点击重新加载");
+			const requests = record_requests(recording);
+			tap();
+			expect(requests.fields).toEqual([
+				{ script_name: page_name, cvs_id: "3" },
+			]);
+			// No window carries a footer page's name: nothing to close or go back in.
+			expect(recording.callsTo("windows.evalScript")).toEqual([]);
+			expect(recording.callsTo("windows.closeWindow")).toEqual([]);
+		},
+	);
+
+	it("shows the content the second request brings", () => {
+		const { recording, win } = open_test_page({
+			store: { page_name: "index", page_type: "popover" },
+		});
+		win.page_param = { script_name: "index", cvs_id: "3" };
+		ajax_error({}, "error", "");
+		const requests = record_requests(recording);
+		tap();
+		requests.answer(
+			JSON.stringify({ error: 0, content: "<p id='home'>店</p>" }),
+		);
+		vi.advanceTimersByTime(200);
+		expect(screen()).toBeNull();
+		expect(document.getElementById("home")?.textContent).toBe("店");
 	});
 });

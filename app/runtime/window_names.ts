@@ -12,3 +12,9 @@ export const CART_PAGE = { window: "cart", popover: "cart" } as const;
 
 /** The user centre, opened as the popover window "user". */
 export const USER_WINDOW = "user";
+
+/**
+ * The root window's footer pages, laid over its content area as popovers named
+ * after them. No window carries these names, so going back from one reaches nothing.
+ */
+export const FOOTER_POPOVERS: readonly string[] = ["index", "category"];

@@ -12,11 +12,11 @@ import { getHost } from "../../platform";
 import { all } from "../../runtime/binding";
 import { platform } from "../../runtime/platform_name";
 import { set_val } from "../../runtime/store";
+import { FOOTER_POPOVERS } from "../../runtime/window_names";
 
 /** The page of each footer position 0 to 4. */
 export const page_arr = [
-	"index",
-	"category",
+	...FOOTER_POPOVERS,
 	"goods_list",
 	"goods_list",
 	"cart",
