@@ -1,7 +1,11 @@
 // Scripts added to the page must run, as they do in the host's web view.
 // @vitest-environment-options {"settings":{"enableJavaScriptEvaluation":true,"suppressInsecureJavaScriptEnvironmentWarning":true}}
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { open_test_page } from "../../tests/support/page";
 import { get_base_uri, get_script_sync, get_theme_file } from "./scripts";
+
+/** Served as this, a file's server cannot be reached: the synchronous request throws. */
+const UNREACHABLE = "<unreachable>";
 
 /** A synchronous XMLHttpRequest stand-in that serves files from a table and logs what was asked. */
 function serve(files: Record<string, string>) {
@@ -16,6 +20,8 @@ function serve(files: Record<string, string>) {
 			this.url = url;
 		}
 		send(): void {
+			if (files[this.url] === UNREACHABLE)
+				throw new DOMException("send failed", "NetworkError");
 			const text = files[this.url];
 			this.status = text === undefined ? 404 : 200;
 			this.responseText = text ?? "";
@@ -31,6 +37,7 @@ afterEach(() => {
 	vi.unstubAllGlobals();
 	delete (window as Trail).loaded;
 	document.head.innerHTML = "";
+	document.body.innerHTML = "";
 });
 
 describe("get_script_sync", () => {
@@ -49,6 +56,42 @@ describe("get_script_sync", () => {
 		get_script_sync("js/missing.js");
 		expect(document.head.querySelectorAll("script")).toHaveLength(0);
 		expect(warn).toHaveBeenCalledOnce();
+	});
+});
+
+describe("a server out of reach", () => {
+	beforeEach(() => {
+		open_test_page({ store: { page_name: "goods_1" } });
+	});
+
+	it("shows the offline screen instead of throwing, and tells the caller", () => {
+		serve({ "vui/default/header.js": UNREACHABLE });
+		vi.spyOn(console, "warn").mockImplementation(() => {});
+		document.body.innerHTML = "<div id='page'></div>";
+		expect(get_script_sync("vui/default/header.js")).toBe(false);
+		expect(document.querySelector(".offline_label")?.textContent).toBe(
+			"网络请求失败（error：无法连接到服务器），请稍后重试，点击返回",
+		);
+		expect(document.getElementById("page")).toBeNull();
+	});
+
+	it("asks for no further theme file after one out of reach", () => {
+		const asked = serve({
+			"vui/default/header.js": UNREACHABLE,
+			"vui/default/chat.js": "",
+		});
+		vi.spyOn(console, "warn").mockImplementation(() => {});
+		expect(get_theme_file(["header.js", "chat.js"])).toBe(false);
+		expect(asked.map((request) => request.url)).toEqual([
+			"vui/default/header.js",
+		]);
+	});
+
+	it("a missing file is no failure to reach the server", () => {
+		serve({});
+		vi.spyOn(console, "warn").mockImplementation(() => {});
+		expect(get_theme_file("header.js")).toBe(true);
+		expect(document.querySelector(".offline")).toBeNull();
 	});
 });
 

@@ -1,18 +1,38 @@
 /** Loading script files and theme templates of the app package. */
 import { THEME } from "../config/constants";
+import { ajax_error } from "./offline";
 
-/** Fetches a script synchronously and runs it at once; it has run when this returns. */
-export function get_script_sync(file_path: string): void {
+/** Said on the offline screen, as the host's own HTTP client says it. */
+const UNREACHABLE_TEXT = "：无法连接到服务器";
+
+/**
+ * Fetches a script synchronously and runs it at once; it has run when this returns.
+ * False when the file could not be fetched at all: the offline screen has then taken
+ * the page, which should build no further. A missing file is only warned about.
+ */
+export function get_script_sync(file_path: string): boolean {
 	const request = new XMLHttpRequest();
 	request.open("GET", file_path, false);
-	request.send();
+	try {
+		request.send();
+	} catch (error) {
+		// A synchronous request that reaches no server throws instead of answering.
+		console.warn(`script ${file_path} could not be fetched:`, error);
+		ajax_error(
+			{ url: file_path, method: "GET", status: 0 },
+			"error",
+			UNREACHABLE_TEXT,
+		);
+		return false;
+	}
 	if (request.status < 200 || request.status >= 300) {
 		console.warn(`script ${file_path} could not be loaded: ${request.status}`);
-		return;
+		return true;
 	}
 	const script = document.createElement("script");
 	script.text = request.responseText;
 	document.head.appendChild(script);
+	return true;
 }
 
 /** Adds a script to the page; the callback runs once it has loaded. */
@@ -27,10 +47,11 @@ export function get_script_async(
 	document.head.appendChild(script);
 }
 
-/** Loads theme files from the theme folder, synchronously, in list order. */
-export function get_theme_file(file: string | string[]): void {
-	for (const name of Array.isArray(file) ? file : [file])
-		get_script_sync(`vui/${THEME}/${name}`);
+/** Loads theme files from the theme folder, synchronously, in list order; false as `get_script_sync` is, after which none is asked for. */
+export function get_theme_file(file: string | string[]): boolean {
+	return (Array.isArray(file) ? file : [file]).every((name) =>
+		get_script_sync(`vui/${THEME}/${name}`),
+	);
 }
 
 /** The current page's address without its last path element. */

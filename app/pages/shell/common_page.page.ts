@@ -117,9 +117,11 @@ function start_common_page(
 	});
 }
 
-get_theme_file(HEADER_THEME_FILE);
 const description = take_description();
-const header = draw_shell();
-Object.assign(page(), {
-	page_ready_func: () => start_common_page(description, header),
-});
+// Unreached, the page shows the offline screen alone: no frame, and no popover laid.
+if (get_theme_file(HEADER_THEME_FILE)) {
+	const header = draw_shell();
+	Object.assign(page(), {
+		page_ready_func: () => start_common_page(description, header),
+	});
+} else Object.assign(page(), { page_ready_func: [] });

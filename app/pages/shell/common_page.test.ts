@@ -20,6 +20,8 @@ const CONTENT = "content";
 
 const APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 let themeFilesRequested: string[] = [];
+/** The server is out of reach: a synchronous request throws, as the browser's does. */
+let unreachable = false;
 
 /**
  * Serves theme files from the app folder. happy-dom does not run the script element
@@ -36,6 +38,7 @@ class ThemeFileRequest {
 
 	send(): void {
 		themeFilesRequested.push(this.path);
+		if (unreachable) throw new DOMException("send failed", "NetworkError");
 		this.responseText = readFileSync(resolve(APP_FOLDER, this.path), "utf8");
 		this.status = 200;
 		runInThisContext(this.responseText);
@@ -102,6 +105,7 @@ function slot(side: "first" | "last"): string[] {
 
 beforeEach(() => {
 	themeFilesRequested = [];
+	unreachable = false;
 	vi.stubGlobal("XMLHttpRequest", ThemeFileRequest);
 });
 
@@ -207,6 +211,36 @@ describe("the popover", () => {
 		await start();
 		expect(popovers()).toHaveLength(1);
 		expect(recording.callsTo("http.request")).toEqual([]);
+	});
+});
+
+describe("a server out of reach", () => {
+	const cart = { win_url: "cart.html", win_name: "cart", win_title: "购物车" };
+
+	beforeEach(() => {
+		unreachable = true;
+		vi.spyOn(console, "warn").mockImplementation(() => {});
+	});
+
+	afterEach(() => {
+		vi.restoreAllMocks();
+	});
+
+	it("shows the offline screen alone, lays no popover and leaves nothing handed over", async () => {
+		await open(cart);
+		expect(document.body.children).toHaveLength(1);
+		expect(document.querySelector(".offline_label")?.textContent).toBe(
+			"网络请求失败（error：无法连接到服务器），请稍后重试，点击返回",
+		);
+		expect(popovers()).toEqual([]);
+		for (const key of HANDED_OVER_KEYS)
+			expect(recording.store.has(key), key).toBe(false);
+	});
+
+	it("a tap on the screen closes the window", async () => {
+		await open(cart);
+		document.querySelector<HTMLElement>(".offline_label")?.click();
+		expect(recording.callsTo("windows.closeWindow")).toHaveLength(1);
 	});
 });
 
