@@ -44,9 +44,19 @@ const PULL_UP_TEXTS = {
 
 const NETWORK_ERROR_TEXT = "网络错误!";
 
-/** The shopper's position, fixed as the page loads: "0,0" until the device was located. */
-const { lat, log } = get_location();
-const app_gps_value = `${lat},${log}`;
+/** The position sent before the device was ever located. */
+const UNLOCATED = "0,0";
+
+function located_position(): string {
+	const { lat, log } = get_location();
+	return `${lat},${log}`;
+}
+
+/**
+ * The shopper's position, as the page loads. It stays so while the page is open,
+ * so that the areas and the distances of one list agree, except for the first fix.
+ */
+let app_gps_value = located_position();
 
 /** The list page the next pull-up asks for. */
 let next_page = FIRST_PULL_UP_PAGE;
@@ -174,6 +184,23 @@ export function init_trade(): void {
 	init_tabs();
 }
 
+/**
+ * On a first start this page opens before the device's first fix: once the fix
+ * comes, the areas and stores are those around the shopper, unless the shopper has
+ * picked a city in the meantime, which the page keeps.
+ */
+function take_first_fix(): void {
+	const located = located_position();
+	if (app_gps_value !== UNLOCATED || located === UNLOCATED) return;
+	app_gps_value = located;
+	const win = page();
+	if (Object.hasOwn(win.page_param, "city_id")) return;
+	for (const fields of [win.page_param, win.page_param_org])
+		if (Object.hasOwn(fields, "_app_gps_value"))
+			fields._app_gps_value = located;
+	reload();
+}
+
 Object.assign(page(), {
 	page_param: {
 		script_name: "trade",
@@ -191,4 +218,5 @@ subscribe(
 	() => reload(),
 	"trade_start",
 );
+subscribe(CHANNELS.CHANNEL_GET_ADDRESS, take_first_fix, "trade_first_fix");
 expose({ change_trade, init_cvs_list, init_trade, init_shop, get_cvs_id });

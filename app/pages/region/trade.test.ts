@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../../tests/support/page";
 import {
+	hear,
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
@@ -138,6 +139,49 @@ describe("trade page start", () => {
 		(loaded.win.publish as (channel_id: string) => void)("107");
 		vi.advanceTimersByTime(0);
 		expect(loaded.requests.of("default")).toHaveLength(2);
+	});
+});
+
+describe("the device's first fix, after the trade page loaded", () => {
+	const LUJIAZUI = { lat: 31.2365, log: 121.505 };
+	const GET_ADDRESS = "117";
+
+	/** The locate chain of this page or another one has stored a position and says so. */
+	async function located(location: Record<string, unknown>): Promise<void> {
+		loaded.recording.store.set(
+			"_location",
+			JSON.stringify({ time: Date.now(), ...location }),
+		);
+		await hear(GET_ADDRESS);
+	}
+
+	it("reloads the page for where the shopper is, and lists its stores from there", async () => {
+		await open_trade();
+		await located(LUJIAZUI);
+		expect(loaded.requests.of("default").map(({ fields }) => fields)).toEqual([
+			{ script_name: "trade", act: "default", _app_gps_value: "0,0" },
+			{
+				script_name: "trade",
+				act: "default",
+				_app_gps_value: "31.2365,121.505",
+			},
+		]);
+		loaded.requests
+			.last("default")
+			.answer(reply({ error: 0, content: TRADE_PAGE }));
+		vi.advanceTimersByTime(200);
+		expect(loaded.requests.last("init_cvs_list").fields._app_gps_value).toBe(
+			"31.2365,121.505",
+		);
+	});
+
+	it.each([
+		["the page loaded with a position", { lat: 31.2, log: 121.4 }, LUJIAZUI],
+		["the fix gave no position", {}, { lat: 0, log: 0 }],
+	])("sends nothing new when %s", async (_case, at_load, fix) => {
+		await open_trade(TRADE_PAGE, at_load);
+		await located(fix);
+		expect(loaded.requests.of("default")).toHaveLength(1);
 	});
 });
 
