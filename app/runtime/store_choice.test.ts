@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { open_test_page, reply } from "../../tests/support/page";
+import { reply } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
 import {
 	record_requests,
 	type SentRequests,
 } from "../../tests/support/requests";
 import type { ScriptTarget } from "../platform/windows";
-import { open_cvs } from "./store_choice";
 
 let recording: RecordingHost;
 let requests: SentRequests;
+let open_cvs: typeof import("./store_choice").open_cvs;
 
-beforeEach(() => {
+/** A fresh page each time: a choice left unanswered stays under way for its page's life. */
+beforeEach(async () => {
 	vi.useFakeTimers();
+	vi.resetModules();
+	const { open_test_page } = await import("../../tests/support/page");
 	({ recording } = open_test_page({
 		store: {
 			page_name: "index_stores",
@@ -21,6 +24,7 @@ beforeEach(() => {
 		},
 	}));
 	requests = record_requests(recording);
+	({ open_cvs } = await import("./store_choice"));
 });
 
 afterEach(() => {
@@ -75,5 +79,43 @@ describe("opening a store", () => {
 		open_cvs("");
 		open_cvs({});
 		expect(recording.calls).toEqual([]);
+	});
+});
+
+describe("a choice under way", () => {
+	const choice = { script_name: "trade", act: "get_select_cvs_id", cvs_id: 7 };
+
+	it("makes a second tap do nothing: one choice, one announcement", () => {
+		open_cvs(7);
+		open_cvs(7);
+		open_cvs(8);
+		expect(requests.fields).toEqual([choice]);
+		requests.answer(reply({ error: 0, cvs_id: 7 }));
+		expect(
+			recording.published().filter(({ channel_id }) => channel_id === "125"),
+		).toHaveLength(1);
+	});
+
+	it.each([
+		["accepted", (): void => requests.answer(reply({ error: 0, cvs_id: 7 }))],
+		[
+			"refused",
+			(): void =>
+				requests.answer(reply({ error: "1", message: ["店铺不存在"] })),
+		],
+		["lost on the network", (): void => requests.fail()],
+	])("once %s, lets the next choice go", (_case, end) => {
+		open_cvs(7);
+		end();
+		open_cvs(7);
+		expect(requests.fields).toEqual([choice, choice]);
+	});
+
+	it("lost on the network shows the offline screen", () => {
+		open_cvs(7);
+		requests.fail();
+		expect(document.querySelector(".offline_label")?.textContent).toContain(
+			"网络请求失败",
+		);
 	});
 });

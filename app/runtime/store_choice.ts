@@ -5,6 +5,7 @@
 import { CHANNELS } from "../config/channels";
 import { publish } from "./channels";
 import { is_success, parse_result } from "./envelope";
+import { ajax_error } from "./offline";
 import type { Envelope } from "./page_window";
 import { is_record_argument } from "./record_argument";
 import { ajax } from "./request";
@@ -26,23 +27,37 @@ export function announce_trade_area(reply: Envelope): void {
 }
 
 /**
+ * A choice sent and not answered yet. Another tap meanwhile (a double tap on "进店")
+ * would send a second choice, and every page would hear of the store twice.
+ */
+let choice_under_way = false;
+
+/**
  * Asks the server to make the store current; once it accepts, the store is the
  * current one in the local store and `accepted` runs with the reply. A refusal
- * changes nothing (the error dispatch tells the shopper).
+ * changes nothing (the error dispatch tells the shopper). While a choice is under
+ * way, another one does nothing.
  */
 export function choose_cvs(
 	cvs_id: string | number,
 	accepted: (reply: Envelope) => void,
 ): void {
+	if (choice_under_way) return;
+	choice_under_way = true;
 	ajax(
 		undefined,
 		{ script_name: "trade", act: "get_select_cvs_id", cvs_id },
 		(text) => {
+			choice_under_way = false;
 			const result = parse_result(text);
 			if (!is_success(result)) return;
 			set_val("cvs_id", cvs_id);
 			announce_trade_area(result);
 			accepted(result);
+		},
+		(request, kind, message) => {
+			choice_under_way = false;
+			ajax_error(request, kind, message);
 		},
 	);
 }

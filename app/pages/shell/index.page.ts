@@ -4,6 +4,7 @@
  * shortcuts and store buttons, and reloads when the store or the login changes.
  */
 import { CHANNELS } from "../../config/channels";
+import { ERROR_CODES } from "../../config/codes";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
@@ -16,7 +17,11 @@ import "../../runtime/modules/bounce";
 import "../../runtime/modules/loading";
 import { page } from "../../runtime/page_window";
 import { back_to_cat } from "../../runtime/returns";
-import { open_buymax_list, open_ubcvs } from "../../runtime/screens";
+import {
+	open_buymax_list,
+	open_trade,
+	open_ubcvs,
+} from "../../runtime/screens";
 import { get_val, set_val } from "../../runtime/store";
 import { lazy_load_images } from "../../runtime/widgets/lazy_images";
 import { follow, unfollow } from "../region/cvs";
@@ -58,8 +63,7 @@ function hide_exclusive_offers(): void {
 /**
  * Another store was chosen: the page shows that one. Reloading with the store it
  * loaded with would show the store just left, and, when the page loaded before any
- * store was chosen, be refused for want of a store again and again. The request
- * that waits for a store choice sends these same fields, so it asks for it too.
+ * store was chosen, be refused for want of a store again and again.
  */
 function show_current_store(): void {
 	const win = page();
@@ -68,6 +72,17 @@ function show_current_store(): void {
 	reload();
 }
 
+/**
+ * No store yet: the trade page opens. The page reloads on every store choice
+ * already, so the refused request waits for no replay of its own, which would
+ * fetch the home a second time.
+ */
+function choose_store_first(): false {
+	open_trade();
+	return false;
+}
+
+page().page_err_func[ERROR_CODES.ERR_NEED_CHOOSE_CVS] = choose_store_first;
 Object.assign(page(), {
 	page_param: { script_name: "index", cvs_id: get_val("cvs_id") },
 	before_init_common: [init_home_carousels],

@@ -296,10 +296,8 @@ describe("reloading", () => {
 		recording.clearCalls();
 		recording.store.set("cvs_id", "5");
 		hear("125");
-		// Both this page's reload and the refused request's replay ask for the new store.
-		expect(sent().length).toBeGreaterThan(0);
-		for (const fields of sent())
-			expect(fields).toEqual({ script_name: "index", cvs_id: "5" });
+		// One choice, one request: the page's own reload, not a replay beside it.
+		expect(sent()).toEqual([{ script_name: "index", cvs_id: "5" }]);
 		show_home();
 		expect(document.querySelector(".home")).not.toBeNull();
 	});
