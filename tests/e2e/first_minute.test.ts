@@ -98,7 +98,11 @@ describe("a shopper's first minute", () => {
 		const chosen = entries.first();
 		const store_name = await chosen.getAttribute("shop_name");
 		const home_before_choice = home_requests();
-		await chosen.locator(".cvs").first().click();
+		const choices = () =>
+			asked.filter((fields) => fields.get("act") === "get_select_cvs_id")
+				.length;
+		// A double tap, as an eager thumb gives it: still one choice.
+		await chosen.locator(".cvs").first().dblclick();
 		const home = await frame_of(screen, "index", "index.html");
 		await home.waitForFunction(
 			(name) =>
@@ -106,14 +110,16 @@ describe("a shopper's first minute", () => {
 			store_name,
 			{ timeout: 15000 },
 		);
-		expect(home_requests()).toBeGreaterThan(home_before_choice);
+		await shot(screen, "first-minute-home");
+		// One choice, one home request: not a replay of the refused one beside the reload.
+		expect(choices()).toBe(1);
+		expect(home_requests()).toBe(home_before_choice + 1);
 		await expect(screen.locator('iframe[name="trade"]').count()).resolves.toBe(
 			0,
 		);
 		await expect(
 			root.locator("#select_area_button").textContent(),
 		).resolves.toBe("陆家嘴商圈");
-		await shot(screen, "first-minute-home");
 
 		// Footer 0, 1, 0: each popover is laid once; home is not asked for again.
 		const home_after_choice = home_requests();
