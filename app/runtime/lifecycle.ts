@@ -16,7 +16,7 @@ import { platform } from "./platform_name";
 import { finish_closing } from "./popup";
 import { ajax } from "./request";
 import { add_val, del_val, get_val, pop_val } from "./store";
-import { ROOT_WINDOW } from "./window_names";
+import { DEBUG_WINDOW, ROOT_WINDOW } from "./window_names";
 
 /**
  * The page's type and name. Its opener leaves them in the local store just before it
@@ -77,8 +77,12 @@ function run_all(functions: StartFunction | StartFunction[] | undefined): void {
 /** Runs once, when the host shell reports the page ready. */
 export function page_start(): void {
 	const win = page();
-	if (is_need_reloc()) get_address();
-	init_current_version();
+	// The debug page chooses the server the other pages talk to: the one stored may
+	// not answer, and a failed upkeep request would take the page from the developer.
+	if (win.page_name !== DEBUG_WINDOW) {
+		if (is_need_reloc()) get_address();
+		init_current_version();
+	}
 	init_current_connectStatus();
 	del_val("opening_window");
 	if (

@@ -3,6 +3,7 @@ import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
 import { open_page, open_win } from "./navigation";
 import { is_record_argument } from "./record_argument";
 import { set_val } from "./store";
+import { DEBUG_WINDOW } from "./window_names";
 
 type Opener = (...values: unknown[]) => void;
 
@@ -159,7 +160,7 @@ export const open_barcode_result = popover({
 	title: "条形码扫描结果",
 	keys: ["barcode"],
 });
-export const open_debug = popover({ page: "debug", title: "调试模式" });
+export const open_debug = popover({ page: DEBUG_WINDOW, title: "调试模式" });
 export const open_pickup_info = popover({
 	page: "pickup_info",
 	title: "自提点列表",

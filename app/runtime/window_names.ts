@@ -18,3 +18,9 @@ export const USER_WINDOW = "user";
  * after them. No window carries these names, so going back from one reaches nothing.
  */
 export const FOOTER_POPOVERS: readonly string[] = ["index", "category"];
+
+/**
+ * The debug page, the popover window where a debug build's developer chooses the
+ * shop server; the window and its popover carry this name.
+ */
+export const DEBUG_WINDOW = "debug";

@@ -84,6 +84,20 @@ describe("the server list", () => {
 		expect(recording.callsTo("http.request")).toEqual([]);
 	});
 
+	it("stays usable whatever server is stored: its start asks no server anything", async () => {
+		// Never located, so any other page would locate at its start.
+		await open_debug({ _root_path: "http://192.168.1.5/shop/", _location: "" });
+		const package_info = recording.callsTo("device.setPackageInfoCallback");
+		// The host reports the package; any page but this one would then check for updates.
+		if (package_info.length > 0)
+			recording.lastCallback("device.setPackageInfoCallback")(
+				JSON.stringify({ version: "1.0.0" }),
+			);
+		expect(recording.callsTo("http.request")).toEqual([]);
+		expect(recording.callsTo("location.start")).toEqual([]);
+		expect(rows()).toContain("http://192.168.1.5/shop/");
+	});
+
 	it.each([
 		[
 			"another stored choice is offered after the test servers",
