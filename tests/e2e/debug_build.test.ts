@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
-import type { Browser } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { projectRoot, serverSettings } from "../../scripts/settings";
 import { buildServer } from "../../server/app";
@@ -78,6 +78,17 @@ afterAll(async () => {
 	rmSync(dist, { recursive: true, force: true });
 });
 
+/** The debug page, the popover of the common page "debug", once it is there. */
+async function debug_page(screen: Page): Promise<Frame> {
+	const element = await screen.waitForSelector(
+		'iframe[name="debug"][src$="debug.html"]',
+		{ timeout: 15000 },
+	);
+	const debug = await element.contentFrame();
+	if (!debug) throw new Error("no debug page");
+	return debug;
+}
+
 describe("a debug build", () => {
 	it("starts on the debug page and loads the root frame from the server chosen there", async () => {
 		const context = await browser.newContext({
@@ -92,12 +103,7 @@ describe("a debug build", () => {
 				frame_requests.push(request.url());
 		});
 		await screen.goto(deviceUrl);
-		const element = await screen.waitForSelector(
-			'iframe[name="debug"][src$="debug.html"]',
-			{ timeout: 15000 },
-		);
-		const debug = await element.contentFrame();
-		if (!debug) throw new Error("no debug page");
+		const debug = await debug_page(screen);
 		const row = debug.locator(".debug_row", { hasText: chosenUrl });
 		await row.waitFor();
 		await screen.waitForTimeout(500);
@@ -112,6 +118,43 @@ describe("a debug build", () => {
 		await expect(
 			root.evaluate(() => localStorage.getItem("_root_path")),
 		).resolves.toBe(chosenUrl);
+		await context.close();
+	});
+
+	it("stays usable with a stored server that can't be reached, and loads from the one chosen then", async () => {
+		const context = await browser.newContext({
+			viewport: { width: 390, height: 844 },
+			deviceScaleFactor: 2,
+		});
+		const screen = await context.newPage();
+		// Nobody listens there: the server of a past session, gone since.
+		const gone = `http://127.0.0.1:${await free_port()}/`;
+		await screen.goto(deviceUrl);
+		await screen.evaluate(
+			(server) => localStorage.setItem("_root_path", server),
+			gone,
+		);
+		await screen.goto(deviceUrl);
+		const debug = await debug_page(screen);
+		await debug.locator(".debug_row", { hasText: gone }).waitFor();
+		// Long enough for the page's start to have asked the gone server, had it asked.
+		await screen.waitForTimeout(1500);
+		await screen.screenshot({
+			path: resolve(screenshotDir, "debug-page-gone-server.png"),
+		});
+		// Neither the debug window nor its popover was taken by the offline screen.
+		const debug_frames = screen
+			.frames()
+			.filter((frame) => frame.name() === "debug");
+		expect(debug_frames).toHaveLength(2);
+		for (const frame of debug_frames)
+			await expect(frame.locator(".offline").count()).resolves.toBe(0);
+
+		await debug.locator(".debug_row", { hasText: chosenUrl }).click();
+		const root = screen.frame({ name: "root" });
+		if (!root) throw new Error("no root window");
+		await root.waitForSelector("body > .content_fade_in", { timeout: 15000 });
+		await expect(root.locator(".offline").count()).resolves.toBe(0);
 		await context.close();
 	});
 });
