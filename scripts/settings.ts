@@ -178,6 +178,15 @@ function origins(
 	return list;
 }
 
+/** A folder setting, relative to the project unless absolute; empty counts as unset. */
+function projectFolder(
+	env: Record<string, string | undefined>,
+	name: string,
+	fallback: string,
+): string {
+	return resolve(projectRoot, text(env, name) || fallback);
+}
+
 /** The database file setting: relative to the project, or kept in memory. */
 function databaseFile(setting: string): string {
 	return setting === ":memory:"
@@ -193,7 +202,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		APP_KEY: text(env, "APP_KEY"),
 		APPVERIFY_MAX_AGE: number(env, "APPVERIFY_MAX_AGE", 300000),
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
-		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
+		DIST_DIR: projectFolder(env, "DIST_DIR", "dist"),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
@@ -202,7 +211,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,
 		SMS_OUTBOX:
 			number(env, "SMS_OUTBOX", env.NODE_ENV === "production" ? 0 : 1) !== 0,
-		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
+		UPLOAD_DIR: projectFolder(env, "UPLOAD_DIR", "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
