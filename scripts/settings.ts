@@ -105,16 +105,21 @@ export interface HostBuildSettings {
 	GEOCODER_URL: string;
 }
 
-export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
+/** The version in the project's package.json: the app package's own. */
+export function packageVersion(): string {
 	const pkg = JSON.parse(
 		readFileSync(resolve(projectRoot, "package.json"), "utf8"),
 	) as { version: string };
+	return pkg.version;
+}
+
+export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
 	return {
 		APP_ID: text(env, "APP_ID"),
 		APP_KEY: text(env, "APP_KEY"),
 		HOST_PLATFORM: text(env, "HOST_PLATFORM", "android"),
 		HTTP_TIMEOUT: number(env, "HTTP_TIMEOUT", 20000),
-		APP_VERSION: pkg.version,
+		APP_VERSION: packageVersion(),
 		// Empty counts as unset: the reference server's own geocoder.
 		GEOCODER_URL: text(env, "GEOCODER_URL") || "/geocoder/reverse",
 	};
