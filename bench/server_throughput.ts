@@ -44,6 +44,7 @@ const settings: ServerSettings = {
 	APP_KEY: "0f8fad5b-d9cb-469f-a165-70867728950e",
 	APPVERIFY_MAX_AGE: 300000,
 	BODY_LIMIT: 1048576,
+	REQUEST_TIMEOUT: 60000,
 	DIST_DIR: join(tmpdir(), "bench-no-dist"),
 	LATEST_APP_VERSION: "",
 	XMPP_BOSH_URL: "",

@@ -135,6 +135,8 @@ export interface ServerSettings {
 	APPVERIFY_MAX_AGE: number;
 	/** Largest accepted request body, in bytes. */
 	BODY_LIMIT: number;
+	/** Longest time a client may take to send a whole request, in milliseconds; 0: no limit. */
+	REQUEST_TIMEOUT: number;
 	/** Folder of the built app and host. */
 	DIST_DIR: string;
 	/** The newest app version the version check offers. */
@@ -207,6 +209,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		APP_KEY: text(env, "APP_KEY"),
 		APPVERIFY_MAX_AGE: number(env, "APPVERIFY_MAX_AGE", 300000),
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
+		REQUEST_TIMEOUT: number(env, "REQUEST_TIMEOUT", 60000),
 		DIST_DIR: projectFolder(env, "DIST_DIR", "dist"),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
