@@ -49,6 +49,7 @@ const settings: ServerSettings = {
 	LATEST_APP_VERSION: "",
 	XMPP_BOSH_URL: "",
 	WEIXIN_KEY: "",
+	ALIPAY_PRIVATE_KEY: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: false,
 	PUSH_SEND_KEY: "",

@@ -145,6 +145,8 @@ export interface ServerSettings {
 	XMPP_BOSH_URL: string;
 	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
 	WEIXIN_KEY: string;
+	/** The shop's Alipay RSA private key (PEM), with which it signs its orders; never built into the app. */
+	ALIPAY_PRIVATE_KEY: string;
 	/** Whether the development sandbox of the payment providers is served. */
 	SANDBOX_PAY: boolean;
 	/** Whether the SMS outbox is readable at /sms/outbox (a development aid: it shows every code sent). */
@@ -214,6 +216,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
+		ALIPAY_PRIVATE_KEY: text(env, "ALIPAY_PRIVATE_KEY"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,

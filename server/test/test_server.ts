@@ -21,6 +21,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	LATEST_APP_VERSION: "",
 	XMPP_BOSH_URL: "",
 	WEIXIN_KEY: "",
+	ALIPAY_PRIVATE_KEY: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: true,
 	// Each test server gets a folder of its own (see testServer).
