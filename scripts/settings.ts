@@ -105,16 +105,21 @@ export interface HostBuildSettings {
 	GEOCODER_URL: string;
 }
 
-export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
+/** The version in the project's package.json: the app package's own. */
+export function packageVersion(): string {
 	const pkg = JSON.parse(
 		readFileSync(resolve(projectRoot, "package.json"), "utf8"),
 	) as { version: string };
+	return pkg.version;
+}
+
+export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
 	return {
 		APP_ID: text(env, "APP_ID"),
 		APP_KEY: text(env, "APP_KEY"),
 		HOST_PLATFORM: text(env, "HOST_PLATFORM", "android"),
 		HTTP_TIMEOUT: number(env, "HTTP_TIMEOUT", 20000),
-		APP_VERSION: pkg.version,
+		APP_VERSION: packageVersion(),
 		// Empty counts as unset: the reference server's own geocoder.
 		GEOCODER_URL: text(env, "GEOCODER_URL") || "/geocoder/reverse",
 	};
@@ -130,6 +135,8 @@ export interface ServerSettings {
 	APPVERIFY_MAX_AGE: number;
 	/** Largest accepted request body, in bytes. */
 	BODY_LIMIT: number;
+	/** Longest time a client may take to send a whole request, in milliseconds; 0: no limit. */
+	REQUEST_TIMEOUT: number;
 	/** Folder of the built app and host. */
 	DIST_DIR: string;
 	/** The newest app version the version check offers. */
@@ -138,6 +145,8 @@ export interface ServerSettings {
 	XMPP_BOSH_URL: string;
 	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
 	WEIXIN_KEY: string;
+	/** The shop's Alipay RSA private key (PEM), with which it signs its orders; never built into the app. */
+	ALIPAY_PRIVATE_KEY: string;
 	/** Whether the development sandbox of the payment providers is served. */
 	SANDBOX_PAY: boolean;
 	/** Whether the SMS outbox is readable at /sms/outbox (a development aid: it shows every code sent). */
@@ -178,6 +187,15 @@ function origins(
 	return list;
 }
 
+/** A folder setting, relative to the project unless absolute; empty counts as unset. */
+function projectFolder(
+	env: Record<string, string | undefined>,
+	name: string,
+	fallback: string,
+): string {
+	return resolve(projectRoot, text(env, name) || fallback);
+}
+
 /** The database file setting: relative to the project, or kept in memory. */
 function databaseFile(setting: string): string {
 	return setting === ":memory:"
@@ -193,16 +211,18 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		APP_KEY: text(env, "APP_KEY"),
 		APPVERIFY_MAX_AGE: number(env, "APPVERIFY_MAX_AGE", 300000),
 		BODY_LIMIT: number(env, "BODY_LIMIT", 1048576),
-		DIST_DIR: text(env, "DIST_DIR", resolve(projectRoot, "dist")),
+		REQUEST_TIMEOUT: number(env, "REQUEST_TIMEOUT", 60000),
+		DIST_DIR: projectFolder(env, "DIST_DIR", "dist"),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
+		ALIPAY_PRIVATE_KEY: text(env, "ALIPAY_PRIVATE_KEY"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,
 		SMS_OUTBOX:
 			number(env, "SMS_OUTBOX", env.NODE_ENV === "production" ? 0 : 1) !== 0,
-		UPLOAD_DIR: resolve(projectRoot, text(env, "UPLOAD_DIR") || "data/uploads"),
+		UPLOAD_DIR: projectFolder(env, "UPLOAD_DIR", "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),

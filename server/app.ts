@@ -23,6 +23,9 @@ import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
 import { APPVERIFY_HEADER } from "./verify";
 
+/** How often, at most, requests are checked against the request time limit. */
+const REQUEST_CHECK_INTERVAL_MS = 1000;
+
 export interface ServerOptions {
 	/** Fastify's logger setting; off unless given. */
 	logger?: FastifyServerOptions["logger"];
@@ -36,6 +39,21 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
 	const app = Fastify({
 		bodyLimit: settings.BODY_LIMIT,
+		// A request still arriving when the limit passes is answered 408 and its
+		// connection closed, so a body sent slowly cannot hold a connection for good.
+		// Only the request is timed: replies held open (push streams, chat) are not.
+		requestTimeout: settings.REQUEST_TIMEOUT,
+		http: {
+			// Given to Node as well, which derives its own header time limit from it at
+			// creation; set later alone, the limit is never checked.
+			requestTimeout: settings.REQUEST_TIMEOUT,
+			// Node looks for overdue requests every 30 s unless told, which would
+			// stretch a short limit.
+			connectionsCheckingInterval: Math.min(
+				REQUEST_CHECK_INTERVAL_MS,
+				settings.REQUEST_TIMEOUT || REQUEST_CHECK_INTERVAL_MS,
+			),
+		},
 		logger: options.logger ?? false,
 	});
 	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));

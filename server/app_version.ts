@@ -1,9 +1,11 @@
 /** The newest app version this server offers, and the comparison of dotted version numbers. */
+import { packageVersion } from "../scripts/settings";
 
 /** Dotted decimal numbers, such as "1", "1.2" or "1.2.10". */
 export const VERSION_FORMAT = /^[0-9]{1,6}(\.[0-9]{1,6}){0,3}$/;
 
-export const DEFAULT_LATEST_APP_VERSION = "1.0.0";
+// A fresh install is up to date: nothing newer than the app it serves is on offer.
+export const DEFAULT_LATEST_APP_VERSION = packageVersion();
 
 /** The `LATEST_APP_VERSION` setting, or the default when it is unset; a malformed setting stops the start. */
 export function latestAppVersion(env: { LATEST_APP_VERSION?: string }): string {

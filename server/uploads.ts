@@ -74,6 +74,26 @@ export async function registerUploads(
 	};
 }
 
+// The parser throws plain errors for a body that breaks the format (no boundary, cut
+// short): the sender's fault, so a 400 that the error replies answer with a refusal
+// and one log line. The plug-in's own refusals (too large, too many parts) carry their
+// status and pass unchanged.
+async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
+	try {
+		return await read();
+	} catch (error) {
+		if (error instanceof Error && !("statusCode" in error))
+			throw Object.assign(
+				new Error(`malformed multipart body: ${error.message}`),
+				{
+					statusCode: 400,
+					code: "MALFORMED_MULTIPART",
+				},
+			);
+		throw error;
+	}
+}
+
 async function receiveUpload(
 	request: FastifyRequest,
 	folder: string,
@@ -84,11 +104,11 @@ async function receiveUpload(
 	const checked = action.fields.safeParse(fields);
 	if (!checked.success)
 		return failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
-	const part = await request.file();
+	const part = await readingMultipart(() => request.file());
 	if (!part || part.fieldname !== action.fileField)
 		return failure("ERR_OTHERS", UPLOAD_TEXTS.NO_FILE);
 	// Over the size limit this throws the plugin's 413, which the error replies answer.
-	const content = await part.toBuffer();
+	const content = await readingMultipart(() => part.toBuffer());
 	const kind = pictureKind(part.mimetype, content);
 	if (!kind) return failure("ERR_OTHERS", UPLOAD_TEXTS.NOT_A_PICTURE);
 	// The client's file name never reaches the file system: the name is ours.

@@ -13,6 +13,12 @@ export interface AlipayOrder {
 	subject: string;
 	body: string;
 	totalFee: string;
+	/**
+	 * The shop server's RSA2 signature of the order (partner, seller, notify address and
+	 * the fields above), since the private key stays with the server; Alipay refuses an
+	 * order without it.
+	 */
+	sign: string;
 }
 
 export interface AlipayService {

@@ -73,6 +73,8 @@ export class AlipayWeb implements AlipayService {
 			subject: order.subject,
 			body: order.body,
 			total_fee: order.totalFee,
+			sign_type: "RSA2",
+			sign: order.sign,
 		}).then(({ resultStatus, memo }) =>
 			answerPage(this.page, callback, resultStatus, memo),
 		);

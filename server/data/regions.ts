@@ -93,13 +93,14 @@ export async function streetPaths(db: ShopDb): Promise<RegionRow[][]> {
 	return rows.filter((row) => row.level === 4).map(pathOf);
 }
 
-/** Every city, by the initial of its pinyin, then by id. */
+/** Every city, by the initial of its pinyin, then by its pinyin, then by id. */
 export function citiesByLetter(db: ShopDb): Promise<RegionRow[]> {
 	return db
 		.selectFrom("regions")
 		.selectAll()
 		.where("level", "=", 2)
 		.orderBy("letter")
+		.orderBy("pinyin")
 		.orderBy("id")
 		.execute();
 }

@@ -19,6 +19,8 @@ export interface RegionTable {
 	sort_order: number;
 	/** Cities: the initial of the name's pinyin, by which the city chooser groups them; empty for the other levels. */
 	letter: string;
+	/** Cities: the name's pinyin key (see `pinyinKey`), by which cities of one initial are ordered; empty for the other levels. */
+	pinyin: Generated<string>;
 }
 
 export interface TradeAreaTable {

@@ -1,20 +1,30 @@
 /**
- * The sandbox's Alipay: an order the plug-in opens, paid on the pay sheet, and Alipay's
- * notify of a paid order, signed with the sandbox's own RSA key pair (made at start; the
- * shop checks notifies with the public key the sandbox shows at `/alipay/public-key`).
+ * The sandbox's Alipay: an order the shop signed and the plug-in opens, paid on the pay
+ * sheet, and Alipay's notify of a paid order, signed with the sandbox's own RSA key pair
+ * (made at start; the shop checks notifies with the public key the sandbox shows at
+ * `/alipay/public-key`). The sandbox serves this one shop: it takes only orders signed
+ * with the shop's key and tells only the shop's own notify address, inside this server.
  */
+import { createPublicKey } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { alipaySign } from "./alipay_sign";
+import type { PaymentKeys } from "../payment_keys";
+import { alipaySign, hasValidAlipaySign } from "./alipay_sign";
 import { nonce, randomDigits } from "./ids";
-import { chinaTime, deliverNotify, isNotifyAddress } from "./notify";
+import { chinaTime, deliverNotifyWithin, isNotifyAddress } from "./notify";
 import {
 	type NotifyDelivery,
 	type SandboxOrder,
 	type SandboxOrders,
 	settle,
 } from "./orders";
-import type { AlipayOpenReply, AlipayPayReply, PayOutcome } from "./protocol";
+import {
+	type AlipayOpenReply,
+	type AlipayPayReply,
+	type PayOutcome,
+	SANDBOX_PAY_PREFIX,
+} from "./protocol";
+import { TEST_NOTIFY_PATH } from "./test_notify";
 
 export interface AlipayKeyPair {
 	publicKeyPem: string;
@@ -24,12 +34,27 @@ export interface AlipayKeyPair {
 /** Yuan with at most two decimals, as Alipay states amounts. */
 const YUAN = /^\d{1,9}(\.\d{1,2})?$/;
 
+/**
+ * The shop's notify address, the only one the sandbox tells of a payment; the test
+ * notify address stands in for it until the shop's purchase road takes notifies.
+ */
+export const SHOP_ALIPAY_NOTIFY_PATH = `${SANDBOX_PAY_PREFIX}${TEST_NOTIFY_PATH}`;
+
 const required = z.string().min(1);
+
+/** Whether an order's notify address names the shop's own; whatever host it gives, the notify stays in this server. */
+function isShopNotifyAddress(text: string): boolean {
+	return (
+		isNotifyAddress(text) && new URL(text).pathname === SHOP_ALIPAY_NOTIFY_PATH
+	);
+}
+
+const orderText = z.record(z.string(), z.string());
 
 const openBody = z.object({
 	partner: required,
 	seller: required,
-	notify_url: z.string().refine(isNotifyAddress),
+	notify_url: z.string().refine(isShopNotifyAddress),
 	out_trade_no: required,
 	subject: required,
 	body: z.string(),
@@ -37,6 +62,8 @@ const openBody = z.object({
 		.string()
 		.regex(YUAN)
 		.refine((yuan) => fenOfYuan(yuan) > 0),
+	sign_type: z.literal("RSA2"),
+	sign: required,
 });
 
 const payBody = z.object({
@@ -92,11 +119,24 @@ function paidNotify(order: SandboxOrder, privateKeyPem: string): string {
 export function registerAlipaySandbox(
 	app: FastifyInstance,
 	keyPair: AlipayKeyPair,
+	keys: PaymentKeys,
 	orders: SandboxOrders,
 ): void {
+	// The public half of the shop's key, as a merchant leaves it with Alipay.
+	const shopPublicKeyPem = keys.alipayPrivateKeyPem
+		? createPublicKey(keys.alipayPrivateKeyPem)
+				.export({ type: "spki", format: "pem" })
+				.toString()
+		: "";
+
+	const isSignedByShop = (fields: Record<string, string>): boolean =>
+		shopPublicKeyPem !== "" && hasValidAlipaySign(fields, shopPublicKeyPem);
+
+	// Delivered inside this server, so no order can make the sandbox call elsewhere.
 	const notifyPaid = (order: SandboxOrder): Promise<NotifyDelivery> =>
-		deliverNotify(
-			order.notify_url,
+		deliverNotifyWithin(
+			app,
+			SHOP_ALIPAY_NOTIFY_PATH,
 			paidNotify(order, keyPair.privateKeyPem),
 			"application/x-www-form-urlencoded; charset=utf-8",
 		);
@@ -106,9 +146,12 @@ export function registerAlipaySandbox(
 	);
 
 	app.post("/alipay/open", async (request): Promise<AlipayOpenReply> => {
+		const text = orderText.safeParse(request.body);
 		const parsed = openBody.safeParse(request.body);
-		if (!parsed.success)
+		if (!text.success || !parsed.success)
 			return { ok: false, resultStatus: "4000", memo: "订单参数错误" };
+		if (!isSignedByShop(text.data))
+			return { ok: false, resultStatus: "4000", memo: "订单签名错误" };
 		const { seller, notify_url, out_trade_no, subject, total_fee } =
 			parsed.data;
 		if (orders.isPaid("alipay", seller, out_trade_no))

@@ -32,7 +32,7 @@ export async function registerSandboxPay(
 			const orders = new SandboxOrders();
 			const keyPair = alipayKeyPair();
 			registerWechatSandbox(sandbox, keys, orders);
-			registerAlipaySandbox(sandbox, keyPair, orders);
+			registerAlipaySandbox(sandbox, keyPair, keys, orders);
 			registerTestNotify(sandbox, keys, keyPair.publicKeyPem);
 		},
 		{ prefix: SANDBOX_PAY_PREFIX },

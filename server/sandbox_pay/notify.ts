@@ -1,4 +1,5 @@
 /** Delivering a provider's notify to the shop's notify address. */
+import type { FastifyInstance } from "fastify";
 import type { NotifyDelivery } from "./orders";
 
 /** How long the sandbox waits for the shop to take a notify. */
@@ -21,6 +22,26 @@ export async function deliverNotify(
 		});
 		const reply = await response.text();
 		return { status: response.status, reply: reply.slice(0, REPLY_KEPT) };
+	} catch (error) {
+		return { status: 0, reply: String(error).slice(0, REPLY_KEPT) };
+	}
+}
+
+/** POSTs one notify to a path of this very server, without leaving the process; never throws. */
+export async function deliverNotifyWithin(
+	app: FastifyInstance,
+	path: string,
+	body: string,
+	contentType: string,
+): Promise<NotifyDelivery> {
+	try {
+		const reply = await app.inject({
+			method: "POST",
+			url: path,
+			headers: { "content-type": contentType },
+			payload: body,
+		});
+		return { status: reply.statusCode, reply: reply.body.slice(0, REPLY_KEPT) };
 	} catch (error) {
 		return { status: 0, reply: String(error).slice(0, REPLY_KEPT) };
 	}

@@ -42,6 +42,9 @@ export interface AlipayOpenRequest {
 	body: string;
 	/** In yuan, as Alipay states amounts: "12.50". */
 	total_fee: string;
+	sign_type: "RSA2";
+	/** The shop's RSA2 signature of the other fields (see `alipaySign`), made by the shop server. */
+	sign: string;
 }
 
 export type AlipayOpenReply =

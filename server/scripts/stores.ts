@@ -2,6 +2,7 @@
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import type { Paging } from "../data/paging";
+import { isSearchableText } from "../data/text_match";
 import { failure, success } from "../envelope";
 import { DEFAULT_PAGE_SIZE, pageField, pageSizeField } from "../paging_fields";
 import { loginNeeded, sessionUserId } from "../shopper_session";
@@ -18,6 +19,7 @@ import { storeListPageMarkup } from "../views/store_list_page";
 
 const TEXTS = {
 	NO_KEYWORDS: "请输入店铺名称或地址",
+	INVALID_KEYWORDS: "搜索词含有无效字符",
 	NOT_FOUND: "没有找到相关店铺，换个关键词试试",
 	NO_FOLLOWED: "您还没有关注的店铺",
 	NO_STORES: "暂无店铺",
@@ -44,6 +46,7 @@ function requestedList({
 	if (is_search === "1") {
 		const words = keywords.trim();
 		if (words === "") return TEXTS.NO_KEYWORDS;
+		if (!isSearchableText(words)) return TEXTS.INVALID_KEYWORDS;
 		return { kind: "search", keywords: words.slice(0, MAX_KEYWORDS_LENGTH) };
 	}
 	return is_user === "1" ? { kind: "followed" } : { kind: "nearby" };

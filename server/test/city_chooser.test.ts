@@ -54,14 +54,14 @@ describe("area default: the city chooser", () => {
 		expect(hot[0]?.getAttribute(A.LEVEL)).toBe("2");
 	});
 
-	it("lists every city under the heading of its initial, in letter order", async () => {
+	it("lists every city under the heading of its initial, in pinyin order", async () => {
 		const groups = all(chooser, ".city_group").map((group) => [
 			group.querySelector(`.${C.POSITION}`)?.getAttribute(A.LETTER),
 			all(group, `.${C.REGION}`).map((city) => city.textContent),
 		]);
 		expect(groups).toEqual([
 			["B", ["北京市"]],
-			["C", ["重庆市", "成都市"]],
+			["C", ["成都市", "重庆市"]],
 			["G", ["广州市"]],
 			["H", ["杭州市"]],
 			["N", ["南京市"]],

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_LATEST_APP_VERSION } from "../app_version";
 import { CONTROLLER_PATH } from "../controller";
 import {
 	appverify,
@@ -49,7 +50,7 @@ describe("controller dispatch", () => {
 		const fields = {
 			script_name: "version",
 			act: "check_update",
-			version: "0.9",
+			version: "0.0.9",
 		};
 		const viaGet = await app.inject({
 			method: "GET",
@@ -59,8 +60,8 @@ describe("controller dispatch", () => {
 		const viaPost = await postFields(app, fields);
 		expect(viaGet.json()).toEqual({
 			error: 0,
-			content: "发现新版本 1.0.0",
-			latest_version: "1.0.0",
+			content: `发现新版本 ${DEFAULT_LATEST_APP_VERSION}`,
+			latest_version: DEFAULT_LATEST_APP_VERSION,
 		});
 		expect(viaGet.body).toBe(viaPost.body);
 	});

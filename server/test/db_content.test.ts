@@ -10,6 +10,7 @@ import {
 	menuEntriesOfStore,
 } from "../data/content";
 import type { ShopDb } from "../db/connection";
+import { SEEDED_APP_VERSION } from "../db/seed/content";
 import { seededDatabase } from "./db_fixture";
 
 const CVS_ID = 4;
@@ -143,7 +144,7 @@ describe("app versions", () => {
 			version: "1.10.0",
 		});
 		await expect(newestAppVersion(db, "ios")).resolves.toMatchObject({
-			version: "1.0.0",
+			version: SEEDED_APP_VERSION,
 		});
 		await expect(newestAppVersion(db, "symbian")).resolves.toBeUndefined();
 	});

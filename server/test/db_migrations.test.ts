@@ -1,4 +1,4 @@
-import { sql } from "kysely";
+import { Migrator, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
@@ -79,5 +79,33 @@ describe("migrations", () => {
 				})
 				.execute(),
 		).rejects.toThrow(/FOREIGN KEY/);
+	});
+});
+
+describe("the cities' pinyin", () => {
+	it("is filled in for the cities of a database made before it was kept", async () => {
+		const migrator = new Migrator({
+			db,
+			provider: { getMigrations: async () => MIGRATIONS },
+		});
+		await migrator.migrateTo("009_region_letters");
+		for (const [id, name, level] of [
+			[500100, "重庆市", 2],
+			[510100, "成都市", 2],
+			[510104, "锦江区", 3],
+		] as const)
+			await sql`insert into regions (id, name, level, lat, lng, sort_order, letter)
+				values (${id}, ${name}, ${level}, 0, 0, 0, 'C')`.execute(db);
+		await migrateToLatest(db);
+		const rows = await db
+			.selectFrom("regions")
+			.select(["name", "pinyin"])
+			.orderBy("id")
+			.execute();
+		expect(rows).toEqual([
+			{ name: "重庆市", pinyin: "chong2qing4shi4" },
+			{ name: "成都市", pinyin: "cheng2du1shi4" },
+			{ name: "锦江区", pinyin: "" },
+		]);
 	});
 });

@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import packageJson from "../../package.json";
-import { compareVersions } from "../app_version";
 import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import type { ShopDatabase } from "../db/schema";
@@ -120,7 +119,7 @@ describe("the seed", () => {
 		await empty
 			.insertInto("app_versions")
 			.values({
-				version: "1.0.0",
+				version: packageJson.version,
 				platform: "android",
 				download_url: "",
 				notes: "",
@@ -261,14 +260,14 @@ describe("the seeded articles and versions", () => {
 		expect(agreement?.title).toBe("用户协议");
 	});
 
-	it("offer a version newer than the package's own on both platforms", async () => {
+	it("offer the package's own version on both platforms, so a fresh install is up to date", async () => {
 		const versions = await db.selectFrom("app_versions").selectAll().execute();
 		expect(versions.map((version) => version.platform).sort()).toEqual([
 			"android",
 			"ios",
 		]);
 		for (const { version } of versions)
-			expect(compareVersions(version, packageJson.version)).toBeGreaterThan(0);
+			expect(version).toBe(packageJson.version);
 	});
 });
 

@@ -1,7 +1,27 @@
 // @vitest-environment node
+import { generateKeyPairSync } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
-import { hasValidAlipaySign } from "../sandbox_pay/alipay_sign";
-import { PREFIX, useSandboxServer } from "./sandbox_pay_server";
+import { alipaySign, hasValidAlipaySign } from "../sandbox_pay/alipay_sign";
+import {
+	ALIPAY_PRIVATE_KEY,
+	PREFIX,
+	useSandboxServer,
+} from "./sandbox_pay_server";
+
+/** The fields with the RSA2 signature of a private key, as the shop signs its orders. */
+function signed(
+	fields: Record<string, string>,
+	privateKey = ALIPAY_PRIVATE_KEY,
+): Record<string, string> {
+	const order = { ...fields, sign_type: "RSA2" };
+	return { ...order, sign: alipaySign(order, privateKey) };
+}
+
+const OTHER_PRIVATE_KEY = generateKeyPairSync("rsa", {
+	modulusLength: 2048,
+	privateKeyEncoding: { type: "pkcs8", format: "pem" },
+	publicKeyEncoding: { type: "spki", format: "pem" },
+}).privateKey;
 
 const { server, notifyUrl, orderNumber, post, payRequest, notifiesFor } =
 	useSandboxServer();
@@ -16,7 +36,10 @@ describe("the sandbox's Alipay", () => {
 		publicKey = reply.body;
 	});
 
-	const alipayOrder = (changes: Record<string, string> = {}) => {
+	const alipayOrder = (changes: Record<string, string> = {}) =>
+		signed(unsignedOrder(changes));
+
+	const unsignedOrder = (changes: Record<string, string> = {}) => {
 		return {
 			partner: "2088101122136241",
 			seller: "shop@example.com",
@@ -105,6 +128,53 @@ describe("the sandbox's Alipay", () => {
 			resultStatus: "4000",
 			memo: "订单参数错误",
 		});
+	});
+
+	it.each<[string, () => Record<string, string>]>([
+		["no signature", () => unsignedOrder()],
+		["an empty signature", () => ({ ...alipayOrder(), sign: "" })],
+		[
+			"a signature of another key",
+			() => signed(unsignedOrder(), OTHER_PRIVATE_KEY),
+		],
+		[
+			"an amount changed after signing",
+			() => ({ ...alipayOrder(), total_fee: "0.01" }),
+		],
+		[
+			"a notify address changed after signing",
+			() => ({ ...alipayOrder(), notify_url: `${notifyUrl()}?to=elsewhere` }),
+		],
+	])("refuses an order with %s and pays nothing", async (_case, order) => {
+		const refused = order();
+		expect(await post("/alipay/open", refused)).toMatchObject({
+			ok: false,
+			resultStatus: "4000",
+		});
+		expect(await notifiesFor(String(refused.out_trade_no))).toEqual([]);
+	});
+
+	it("refuses a signed order whose notify address is not the shop's", async () => {
+		const order = alipayOrder({ notify_url: "http://127.0.0.1:9/steal" });
+		expect(await post("/alipay/open", order)).toEqual({
+			ok: false,
+			resultStatus: "4000",
+			memo: "订单参数错误",
+		});
+	});
+
+	it("tells the shop inside this server, whatever host the notify address names", async () => {
+		const order = alipayOrder({
+			notify_url: `http://elsewhere.invalid${PREFIX}/test-notify`,
+		});
+		const opened = await post("/alipay/open", order);
+		expect(opened.ok).toBe(true);
+		await post("/alipay/pay", {
+			trade_no: opened.trade_no,
+			outcome: "succeed",
+		});
+		const [notify] = await notifiesFor(order.out_trade_no ?? "");
+		expect(notify).toMatchObject({ provider: "alipay", signature_valid: true });
 	});
 
 	it("knows no trade of WeChat's", async () => {

@@ -1,4 +1,5 @@
 /** A server with the payment sandbox on, listening (notifies travel over real HTTP), and requests to it. */
+import { generateKeyPairSync } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect } from "vitest";
 import type { ReceivedNotify } from "../sandbox_pay/test_notify";
@@ -7,6 +8,12 @@ import { testServer } from "./test_server";
 
 export const KEY = "8934e7d15453e97507ef794cf7b0519d";
 export const PREFIX = "/sandbox-pay";
+/** The shop's Alipay private key in these tests, with which it signs its orders. */
+export const ALIPAY_PRIVATE_KEY = generateKeyPairSync("rsa", {
+	modulusLength: 2048,
+	privateKeyEncoding: { type: "pkcs8", format: "pem" },
+	publicKeyEncoding: { type: "spki", format: "pem" },
+}).privateKey;
 
 /** Starts the server for the test file's tests and hands back the ways to reach it. */
 export function useSandboxServer() {
@@ -15,7 +22,11 @@ export function useSandboxServer() {
 	let orderCount = 0;
 
 	beforeAll(async () => {
-		app = await testServer({ SANDBOX_PAY: true, WEIXIN_KEY: KEY });
+		app = await testServer({
+			SANDBOX_PAY: true,
+			WEIXIN_KEY: KEY,
+			ALIPAY_PRIVATE_KEY,
+		});
 		const address = await app.listen({ port: 0, host: "127.0.0.1" });
 		notifyUrl = `${address}${PREFIX}/test-notify`;
 	});

@@ -254,18 +254,23 @@ describe("the sandbox's keys and switch", () => {
 	});
 
 	it.each([
-		[{ WEIXIN_KEY: KEY, SANDBOX_PAY: true }, KEY],
-		[{ WEIXIN_KEY: KEY, SANDBOX_PAY: false }, KEY],
-		[{ WEIXIN_KEY: "", SANDBOX_PAY: false }, ""],
+		[{ WEIXIN_KEY: KEY, ALIPAY_PRIVATE_KEY: "", SANDBOX_PAY: true }, KEY],
+		[{ WEIXIN_KEY: KEY, ALIPAY_PRIVATE_KEY: "", SANDBOX_PAY: false }, KEY],
+		[{ WEIXIN_KEY: "", ALIPAY_PRIVATE_KEY: "", SANDBOX_PAY: false }, ""],
 	])("takes the configured WeChat key: %j", (settings, key) => {
 		expect(paymentKeys(settings).weixinKey).toBe(key);
 	});
 
 	it("makes a development key for each start when none is configured", () => {
-		const first = paymentKeys({ WEIXIN_KEY: "", SANDBOX_PAY: true }).weixinKey;
+		const first = paymentKeys({
+			WEIXIN_KEY: "",
+			ALIPAY_PRIVATE_KEY: "",
+			SANDBOX_PAY: true,
+		}).weixinKey;
 		expect(first).toMatch(/^[0-9a-f]{32}$/);
 		expect(
-			paymentKeys({ WEIXIN_KEY: "", SANDBOX_PAY: true }).weixinKey,
+			paymentKeys({ WEIXIN_KEY: "", ALIPAY_PRIVATE_KEY: "", SANDBOX_PAY: true })
+				.weixinKey,
 		).not.toBe(first);
 	});
 

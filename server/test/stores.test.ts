@@ -92,6 +92,22 @@ describe("store search results", () => {
 		});
 	});
 
+	it.each([
+		["a NUL, where SQLite's LIKE stops reading", "\u0000"],
+		["a NUL after a word", "九江路\u0000"],
+		["a line break", "九江\n路"],
+		["a tab", "九江\t路"],
+		["a delete character", "九江路\u007f"],
+	])(
+		"refuses keywords holding %s with 899 and a message",
+		async (_case, keywords) => {
+			expect(await search(new Shopper(app), keywords)).toEqual({
+				error: "899",
+				message: ["搜索词含有无效字符"],
+			});
+		},
+	);
+
 	it("takes keywords with LIKE's wildcards literally", async () => {
 		expect((await search(new Shopper(app), "%")).error).toBe("899");
 	});

@@ -16,10 +16,12 @@ export const TEST_SETTINGS: ServerSettings = {
 	APP_KEY: "0f8fad5b-d9cb-469f-a165-70867728950e",
 	APPVERIFY_MAX_AGE: 300000,
 	BODY_LIMIT: 4096,
+	REQUEST_TIMEOUT: 60000,
 	DIST_DIR: join(tmpdir(), `no-dist-${randomUUID()}`),
 	LATEST_APP_VERSION: "",
 	XMPP_BOSH_URL: "",
 	WEIXIN_KEY: "",
+	ALIPAY_PRIVATE_KEY: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: true,
 	// Each test server gets a folder of its own (see testServer).

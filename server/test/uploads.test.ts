@@ -197,3 +197,59 @@ describe("uploads to the controller endpoint", () => {
 		}
 	});
 });
+
+describe("malformed multipart bodies", () => {
+	let app: FastifyInstance;
+	const logLines: string[] = [];
+	beforeAll(async () => {
+		app = await testServer(
+			{},
+			{
+				logger: {
+					level: "info",
+					stream: { write: (line) => logLines.push(line) },
+				},
+			},
+		);
+	});
+	afterAll(() => app.close());
+
+	const CUT_FILE = [
+		"--cut",
+		'Content-Disposition: form-data; name="imgFile"; filename="photo.png"',
+		"Content-Type: image/png",
+		"",
+		PNG.subarray(0, 20).toString("latin1"),
+	].join("\r\n");
+
+	it.each([
+		["no boundary", "multipart/form-data", "imgFile=photo"],
+		[
+			"a body cut inside the file",
+			"multipart/form-data; boundary=cut",
+			CUT_FILE,
+		],
+	])(
+		"answers %s with 400 and a refusal, logging one line and no stack",
+		async (_case, contentType, payload) => {
+			logLines.length = 0;
+			const reply = await app.inject({
+				method: "POST",
+				url: `${CONTROLLER_PATH}?${REVIEW_PICTURE}`,
+				headers: { appverify: appverify(), "content-type": contentType },
+				payload,
+			});
+			expect(reply.statusCode).toBe(400);
+			expect(reply.json()).toEqual({ error: "1", message: ["请求格式有误"] });
+			const told = logLines
+				.map((line) => JSON.parse(line))
+				.filter(
+					(entry) =>
+						!["incoming request", "request completed"].includes(entry.msg),
+				);
+			expect(told).toHaveLength(1);
+			expect(told[0].level).toBeLessThan(50);
+			expect(JSON.stringify(told)).not.toContain("stack");
+		},
+	);
+});

@@ -1,12 +1,38 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import packageJson from "../../package.json";
 import { latestAppVersion } from "../app_version";
 import { newestAppVersion } from "../data/app_versions";
 import { SEEDED_APP_VERSION } from "../db/seed/content";
 import { postFields, testServer } from "./test_server";
 
 const UP_TO_DATE = { error: "103", message: [] };
+
+const PACKAGE_VERSION = packageJson.version;
+
+describe("version check_update on a fresh install", () => {
+	let app: FastifyInstance;
+	beforeAll(async () => {
+		app = await testServer();
+	});
+	afterAll(() => app.close());
+
+	it.each([
+		["android", { os: "android", type: "1" }],
+		["ios", { os: "ios", type: "1" }],
+		["a platform the seed publishes nothing for", { os: "simulator" }],
+		["no platform", {}],
+	])("offers the package nothing newer on %s", async (_case, fields) => {
+		const reply = await postFields(app, {
+			script_name: "version",
+			act: "check_update",
+			version: PACKAGE_VERSION,
+			...fields,
+		});
+		expect(reply.json()).toEqual(UP_TO_DATE);
+	});
+});
 
 function newer(latest: string) {
 	return { error: 0, content: `发现新版本 ${latest}`, latest_version: latest };
@@ -90,7 +116,7 @@ describe("version check_update of a platform with published versions", () => {
 		async (_name, os) => {
 			const published = await newestAppVersion(app.db, os.toLowerCase());
 			expect(published?.version).toBe(SEEDED_APP_VERSION);
-			expect(await check({ version: "0.1.0", os, type: "1" })).toEqual({
+			expect(await check({ version: "0.0.1", os, type: "1" })).toEqual({
 				...newer(SEEDED_APP_VERSION),
 				url: published?.download_url,
 			});
@@ -123,9 +149,9 @@ describe("version check_update of a platform with published versions", () => {
 });
 
 describe("LATEST_APP_VERSION setting", () => {
-	it("defaults to a version newer than the package", () => {
-		expect(latestAppVersion({})).toBe("1.0.0");
-		expect(latestAppVersion({ LATEST_APP_VERSION: "" })).toBe("1.0.0");
+	it("defaults to the package's own version", () => {
+		expect(latestAppVersion({})).toBe(PACKAGE_VERSION);
+		expect(latestAppVersion({ LATEST_APP_VERSION: "" })).toBe(PACKAGE_VERSION);
 		expect(latestAppVersion({ LATEST_APP_VERSION: "2.3" })).toBe("2.3");
 	});
 

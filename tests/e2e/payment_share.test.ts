@@ -3,9 +3,14 @@
  * through its host, with the sandbox provider of the real server and its test notify
  * address standing in for the shop's purchase road.
  */
+
+import { generateKeyPairSync } from "node:crypto";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { hasValidAlipaySign } from "../../server/sandbox_pay/alipay_sign";
+import {
+	alipaySign,
+	hasValidAlipaySign,
+} from "../../server/sandbox_pay/alipay_sign";
 import type { ReceivedNotify } from "../../server/sandbox_pay/test_notify";
 import {
 	hasValidWechatSign,
@@ -23,6 +28,13 @@ import {
 const WEIXIN_KEY = "5d1b0c7e9a4f4e2c8b3a6d0f1e2c3b4a";
 const APP_ID = "wx0123456789abcdef";
 const MCH_ID = "1900000109";
+// The shop's Alipay key, with which the shop server signs its orders; the browser gets
+// only the signature.
+const ALIPAY_PRIVATE_KEY = generateKeyPairSync("rsa", {
+	modulusLength: 2048,
+	privateKeyEncoding: { type: "pkcs8", format: "pem" },
+	publicKeyEncoding: { type: "spki", format: "pem" },
+}).privateKey;
 const PICTURE_PATH = "test-picture/milk.svg";
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#4caf50"/><circle cx="32" cy="32" r="18" fill="#fff"/></svg>`;
 
@@ -30,7 +42,11 @@ let device: Device | undefined;
 let screen: Page;
 
 beforeAll(async () => {
-	device = await start_device({ SANDBOX_PAY: true, WEIXIN_KEY });
+	device = await start_device({
+		SANDBOX_PAY: true,
+		WEIXIN_KEY,
+		ALIPAY_PRIVATE_KEY,
+	});
 });
 
 afterAll(async () => {
@@ -164,25 +180,40 @@ describe("paying through the sandbox", () => {
 		expect(await notifies_for(outTradeNo)).toEqual([]);
 	});
 
-	it("pays with Alipay: status 9000 with its description, and a notify signed with the sandbox's key", async () => {
+	it("pays an order the shop signed with Alipay: status 9000 with its description, and a notify signed with the sandbox's key", async () => {
 		const outTradeNo = `A${Date.now()}`;
-		await root().evaluate((notifyUrl) => {
+		const merchant = {
+			partner: "2088101122136241",
+			seller: "pay@linli-cvs.example",
+			notify_url: `${base()}sandbox-pay/test-notify`,
+		};
+		const order = {
+			outTradeNo,
+			subject: "邻里便利店订单",
+			body: "鲜牛奶 2 件",
+			totalFee: "0.5",
+		};
+		const sign = alipaySign(
+			{
+				...merchant,
+				out_trade_no: order.outTradeNo,
+				subject: order.subject,
+				body: order.body,
+				total_fee: order.totalFee,
+				sign_type: "RSA2",
+			},
+			ALIPAY_PRIVATE_KEY,
+		);
+		await root().evaluate(({ partner, seller, notify_url }) => {
 			window.parent.__host_provider__?.hostFor(window).alipay?.setPaymentInfo({
-				partner: "2088101122136241",
-				seller: "pay@linli-cvs.example",
+				partner,
+				seller,
 				privateKey: "",
 				publicKey: "",
-				notifyUrl,
+				notifyUrl: notify_url,
 			});
-		}, `${base()}sandbox-pay/test-notify`);
-		const result = await start_call("alipay", "pay", [
-			{
-				outTradeNo,
-				subject: "邻里便利店订单",
-				body: "鲜牛奶 2 件",
-				totalFee: "0.5",
-			},
-		]);
+		}, merchant);
+		const result = await start_call("alipay", "pay", [{ ...order, sign }]);
 		const sheet = await answer_sheet("pay-alipay-sheet", "确认支付");
 		expect(sheet).toContain("支付宝");
 		expect(sheet).toContain("¥0.50");

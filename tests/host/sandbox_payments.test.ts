@@ -191,6 +191,7 @@ describe("the Alipay plug-in", () => {
 		subject: "邻里便利店订单",
 		body: "牛奶",
 		totalFee: "12.50",
+		sign: "c2lnbmVkIGJ5IHRoZSBzaG9w",
 	};
 	const info = {
 		partner: "2088101122136241",
@@ -227,6 +228,8 @@ describe("the Alipay plug-in", () => {
 				subject: "邻里便利店订单",
 				body: "牛奶",
 				total_fee: "12.50",
+				sign_type: "RSA2",
+				sign: order.sign,
 			},
 		});
 		expect(device.sent[1]).toEqual({

@@ -13,6 +13,7 @@ import * as sessions from "./005_sessions";
 import * as storeFollows from "./006_store_follows";
 import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
+import * as regionPinyin from "./010_region_pinyin";
 
 export const MIGRATIONS: Record<string, Migration> = {
 	"001_regions_and_stores": regionsAndStores,
@@ -23,4 +24,5 @@ export const MIGRATIONS: Record<string, Migration> = {
 	"006_store_follows": storeFollows,
 	"008_guide_pictures": guidePictures,
 	"009_region_letters": regionLetters,
+	"010_region_pinyin": regionPinyin,
 };

@@ -1,4 +1,5 @@
 /** Rows of a store's carousel, advertisements and menu entries, and of the shop's articles and app versions. */
+import { packageVersion } from "../../../scripts/settings";
 import { bannerTile, iconTile, svgDataUrl } from "../../pictures/tiles";
 import {
 	ARTICLE_CATEGORIES,
@@ -184,8 +185,8 @@ export function articleRows(dayStart: number): Row<"articles">[] {
 	}));
 }
 
-/** The version on offer, newer than the package's own 0.1.0 so the update offer shows. */
-export const SEEDED_APP_VERSION = "1.0.0";
+/** The version on offer: the package's own, so that a fresh install offers no update. */
+export const SEEDED_APP_VERSION = packageVersion();
 
 export function appVersionRows(dayStart: number): Row<"app_versions">[] {
 	return ["android", "ios"].map((platform) => ({

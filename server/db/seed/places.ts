@@ -1,5 +1,6 @@
 /** Rows of the regions, the trade areas and their stores. */
 
+import { pinyinKey } from "../pinyin_key";
 import type { Row } from "./batches";
 import type { SeedPlan } from "./plan";
 import { SeededRandom } from "./random";
@@ -77,8 +78,9 @@ export function regionRows(): Row<"regions">[] {
 			name: province.name,
 			...middle(provinceStreets),
 			sort_order: provinceOrder,
-			// Only cities are grouped by their initial.
+			// Only cities are grouped by their initial and ordered by their pinyin.
 			letter: "",
+			pinyin: "",
 		});
 		province.cities.forEach((city, cityOrder) => {
 			const cityStreets = city.districts.flatMap(
@@ -92,6 +94,7 @@ export function regionRows(): Row<"regions">[] {
 				...middle(cityStreets),
 				sort_order: cityOrder,
 				letter: city.letter,
+				pinyin: pinyinKey(city.name),
 			});
 			city.districts.forEach((district, districtOrder) => {
 				rows.push({
@@ -102,6 +105,7 @@ export function regionRows(): Row<"regions">[] {
 					...middle(district.streets),
 					sort_order: districtOrder,
 					letter: "",
+					pinyin: "",
 				});
 				district.streets.forEach((street, streetOrder) => {
 					rows.push({
@@ -113,6 +117,7 @@ export function regionRows(): Row<"regions">[] {
 						lng: street.lng,
 						sort_order: streetOrder,
 						letter: "",
+						pinyin: "",
 					});
 				});
 			});
