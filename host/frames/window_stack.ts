@@ -27,6 +27,8 @@ const WIN_HIDDEN = 32;
 /** A window box shown hidden, and one on its way out: neither takes taps. */
 const HIDDEN_CLASS = "window-hidden";
 const CLOSING_CLASS = "window-closing";
+/** A popover behind the one its window shows in front: unseen, it takes no taps. */
+const POPOVER_BEHIND_CLASS = "popover-behind";
 
 export interface WindowStackOptions {
 	/** The element the window boxes are stacked in. */
@@ -240,6 +242,14 @@ export class WindowStack {
 			frame.box.style.zIndex = String(++this.topLayer);
 		} else {
 			frame.element.style.zIndex = String(++this.topLayer);
+			// Popovers of one window take turns, as the root window's footer tabs do: one laid
+			// lower down the window would otherwise show, and catch taps, where the front one
+			// leaves its window's own frame uncovered.
+			for (const popover of frame.owner.popovers.values())
+				popover.element.classList.toggle(
+					POPOVER_BEHIND_CLASS,
+					popover !== frame,
+				);
 		}
 	}
 
