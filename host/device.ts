@@ -71,10 +71,16 @@ export class Device {
 			browser.navigator,
 		);
 		const later = laterOn(browser);
+		const channel = new ChannelRelay(later);
 		this.stack = new WindowStack({
 			area: screen.windows,
 			timers: browser,
-			onFrameLoad: (frame) => this.listenInFrame(frame),
+			onFrameLoad: (frame) => {
+				// A frame that loads another document ends the page it showed.
+				channel.forgetGonePages();
+				this.listenInFrame(frame);
+			},
+			onFramesGone: () => channel.forgetGonePages(),
 		});
 		this.toasts = new ToastLayer(screen.toasts, browser);
 		this.cards = new DialogLayer(screen.dialogs);
@@ -112,7 +118,7 @@ export class Device {
 			browser,
 			later,
 			stack: this.stack,
-			channel: new ChannelRelay(later),
+			channel,
 			toasts: this.toasts,
 			cards: this.cards,
 			keys: this.keys,

@@ -14,6 +14,7 @@ import {
 } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
 import { type BuildOptions, build, type Metafile } from "esbuild";
+import { emptyImagePng } from "./empty_image";
 import { buildInstallable } from "./installable";
 import { pullArrowPng } from "./pull_arrow";
 import {
@@ -184,6 +185,9 @@ async function buildApp(
 	}
 	mkdirSync(join(out, "wgtRes"), { recursive: true });
 	writeFileSync(join(out, "wgtRes", "reload.png"), pullArrowPng());
+	// What every picture that fails to load shows instead (the runtime's empty picture).
+	mkdirSync(join(out, "img"), { recursive: true });
+	writeFileSync(join(out, "img", "empty_image.png"), emptyImagePng());
 	return filesOfPages;
 }
 

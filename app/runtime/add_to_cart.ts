@@ -8,14 +8,14 @@ import { publish, subscribe } from "./channels";
 import { open_confirm } from "./dialogs";
 import { parse_result } from "./envelope";
 import { limit_goods_number } from "./goods_quantity";
-import { open_page } from "./navigation";
+import { open_page_handing_over } from "./navigation";
 import { type ChannelHandler, type Envelope, page } from "./page_window";
 import { close_popup, open_popup } from "./popup";
 import { is_record_argument } from "./record_argument";
 import { ajax } from "./request";
 import { back_to_cart } from "./returns";
 import { open_login } from "./screens";
-import { get_val, pop_val, set_json, set_val } from "./store";
+import { get_val, pop_val, set_val } from "./store";
 import { open_toast } from "./toast";
 
 type GoodsId = string | number;
@@ -100,9 +100,13 @@ function open_cart_notice(template: string): void {
 function added(envelope: Envelope): void {
 	if (Number(pop_val(KEY_ONE_STEP_BUY)) === 1) {
 		// The checkout takes the one new line alone, with quantity 1, whatever was added.
-		set_json("selected_goods", [envelope.rec_id]);
-		set_json("goods_number", { [String(envelope.rec_id)]: 1 });
-		open_page("checkout.html", "checkout", "结算");
+		open_page_handing_over(
+			{
+				selected_goods: JSON.stringify([envelope.rec_id]),
+				goods_number: JSON.stringify({ [String(envelope.rec_id)]: 1 }),
+			},
+			{ win_url: "checkout.html", win_name: "checkout", win_title: "结算" },
+		);
 	} else {
 		const template = page().go_to_cart_tmpl;
 		if (typeof template === "string" && template !== "")

@@ -7,7 +7,12 @@ import { show_empty_image } from "./empty_image";
 import { init_goods } from "./goods";
 import { open_ad, open_menu, open_phone } from "./links";
 import { logout } from "./logout";
-import { back, open_page, open_win } from "./navigation";
+import {
+	back,
+	type HandOver,
+	open_page_handing_over,
+	open_win_handing_over,
+} from "./navigation";
 import { page } from "./page_window";
 import { platform } from "./platform_name";
 import {
@@ -17,7 +22,6 @@ import {
 	back_to_user,
 } from "./returns";
 import { open_cart, open_chat, open_login, open_register } from "./screens";
-import { set_val } from "./store";
 import { init_switch } from "./switch";
 
 /** Shows one tab and its content. */
@@ -56,11 +60,18 @@ function open_page_element(this: Element): void {
 		console.log("empty page_title");
 		return;
 	}
+	const hand_over: HandOver = {};
 	for (const key of attr(this, "page_param").split("|")) {
-		if (key && attr(this, key) !== "") set_val(key, attr(this, key));
+		if (key && attr(this, key) !== "") hand_over[key] = attr(this, key);
 	}
-	if (type === "window") open_win(file, name);
-	else if (type === "popover") open_page(file, name, title);
+	if (type === "window")
+		open_win_handing_over(hand_over, { win_url: file, win_name: name });
+	else if (type === "popover")
+		open_page_handing_over(hand_over, {
+			win_url: file,
+			win_name: name,
+			win_title: title,
+		});
 }
 
 export function init_page(): void {

@@ -2,7 +2,7 @@
 import { TYPE_BROWSER } from "../config/constants";
 import { getHost } from "../platform";
 import { open_confirm } from "./dialogs";
-import { open_page } from "./navigation";
+import { open_page, open_page_handing_over } from "./navigation";
 import { platform } from "./platform_name";
 import { is_record_argument } from "./record_argument";
 import { back_to_cvs_index } from "./returns";
@@ -17,7 +17,6 @@ import {
 	open_order_list,
 	open_promote_list,
 } from "./screens";
-import { set_val } from "./store";
 import { open_cvs } from "./store_choice";
 
 interface BrowserRecord {
@@ -89,8 +88,10 @@ export function open_menu_page(link: string, name: string): void {
 			open_exclusive(name);
 			return;
 		case "stores":
-			set_val("is_user", 1);
-			open_page("stores.html", "stores", name);
+			open_page_handing_over(
+				{ is_user: 1 },
+				{ win_url: "stores.html", win_name: "stores", win_title: name },
+			);
 			return;
 		// The store's own window is the root window, which never closes: back to its home.
 		case "cvs":

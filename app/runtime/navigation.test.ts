@@ -193,6 +193,35 @@ describe("open_page", () => {
 		expect(open_page("cart.html", "cart", "购物车")).toBe(false);
 		expect(opened()).toEqual([]);
 	});
+
+	it("called twice in quick succession leaves the first window its own page", () => {
+		open_page("order_list.html", "order_list", "订单列表");
+		expect(open_page("cart.html", "cart", "购物车", "12")).toBe(false);
+		expect(Object.fromEntries(recording.store)).toMatchObject({
+			header: "common_header",
+			win_url: "order_list.html",
+			win_name: "order_list",
+			win_title: "订单列表",
+			page_name: "order_list",
+		});
+	});
+
+	it.each([
+		["while a window is opening", { opening_window: "1" }, "cart"],
+		["of the page's own name", {}, "goods_1"],
+		["of a window the path holds", {}, "root"],
+	])("refused %s leaves the local store as it was", (_case, stored, name) => {
+		for (const [key, value] of Object.entries(stored))
+			recording.store.set(key, value);
+		// The page path is left out: a return to a window the path holds shortens it.
+		const stored_values = () => {
+			const { _path, ...values } = Object.fromEntries(recording.store);
+			return values;
+		};
+		const before = stored_values();
+		expect(open_page("cart.html", name, "购物车", "12", "0", "x")).toBe(false);
+		expect(stored_values()).toEqual(before);
+	});
 });
 
 describe("back", () => {

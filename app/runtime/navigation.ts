@@ -19,32 +19,29 @@ export interface OpenWinRecord {
 	win_type?: string;
 }
 
-/** Opens a page in a window; false when refused. */
-export function open_win(
-	win_url?: string | OpenWinRecord,
-	win_name?: string,
-	anim_id?: string,
-	win_type?: string,
+/**
+ * Values an opening leaves in the local store for the page it opens (store key → value).
+ * They are written only once the opening is accepted: a refused opening must not
+ * overwrite what an opening under way left for its own page.
+ */
+export type HandOver = Record<string, unknown>;
+
+/** Opens a page in a window, first leaving the hand-over values for it; false when refused. */
+export function open_win_handing_over(
+	hand_over: HandOver,
+	{ win_url, win_name, anim_id, win_type }: OpenWinRecord,
 ): false | undefined {
 	if (get_val("opening_window") === "1") return false;
-	if (is_record_argument<OpenWinRecord>(win_url)) {
-		return open_win(
-			win_url.win_url,
-			win_url.win_name,
-			win_url.anim_id,
-			win_url.win_type,
-		);
-	}
 	if (!win_name) {
 		open_toast("请输入窗口名称");
 		return false;
 	}
-	const flags = win_type || WIN_NONE;
 	if (page().page_name === win_name) return false;
 	if (get_list(KEY_PATH).includes(win_name)) {
 		back({ target: win_name });
 		return false;
 	}
+	for (const [key, value] of Object.entries(hand_over)) set_val(key, value);
 	set_val("page_type", "window");
 	set_val("page_name", win_name);
 	add_val(KEY_PATH, win_name);
@@ -53,15 +50,55 @@ export function open_win(
 		name: win_name,
 		url: String(win_url ?? ""),
 		animId: anim_id || ANIM_RIGHT_TO_LEFT,
-		flags,
+		flags: win_type || WIN_NONE,
 		duration: DUR_ANIMATION,
 	});
 	return undefined;
 }
 
+/** Opens a page in a window; false when refused. */
+export function open_win(
+	win_url?: string | OpenWinRecord,
+	win_name?: string,
+	anim_id?: string,
+	win_type?: string,
+): false | undefined {
+	return open_win_handing_over(
+		{},
+		is_record_argument<OpenWinRecord>(win_url)
+			? win_url
+			: { win_url, win_name, anim_id, win_type },
+	);
+}
+
 export interface OpenPageRecord extends OpenWinRecord {
 	win_title?: string;
 	header?: string;
+}
+
+/** Opens the common page showing `win_url` as its popover, first leaving the hand-over values; false when refused. */
+export function open_page_handing_over(
+	hand_over: HandOver,
+	{ win_url, win_name, win_title, anim_id, win_type, header }: OpenPageRecord,
+): false | undefined {
+	if (!win_url || !win_name) {
+		getHost().dialogs.alert({
+			title: "错误",
+			message: `open_page参数错误,win_url=${win_url ?? ""},win_name=${win_name ?? ""}`,
+			buttons: "知道了",
+		});
+		return false;
+	}
+	return open_win_handing_over(
+		{
+			...hand_over,
+			header: header || "common_header",
+			win_url,
+			win_name,
+			win_title,
+		},
+		{ win_url: "common_page.html", win_name, anim_id, win_type },
+	);
 }
 
 /** Opens the common page, which shows `win_url` under a titled header as a popover of the same name. */
@@ -73,34 +110,11 @@ export function open_page(
 	win_type?: string,
 	header?: string,
 ): false | undefined {
-	if (is_record_argument<OpenPageRecord>(win_url)) {
-		const o = win_url;
-		return open_page(
-			o.win_url,
-			o.win_name,
-			o.win_title,
-			o.anim_id,
-			o.win_type,
-			o.header,
-		);
-	}
-	if (!win_url || !win_name) {
-		getHost().dialogs.alert({
-			title: "错误",
-			message: `open_page参数错误,win_url=${win_url ?? ""},win_name=${win_name ?? ""}`,
-			buttons: "知道了",
-		});
-		return false;
-	}
-	set_val("header", header || "common_header");
-	set_val("win_url", win_url);
-	set_val("win_name", win_name);
-	set_val("win_title", win_title);
-	return open_win(
-		"common_page.html",
-		win_name,
-		anim_id || ANIM_RIGHT_TO_LEFT,
-		win_type || WIN_NONE,
+	return open_page_handing_over(
+		{},
+		is_record_argument<OpenPageRecord>(win_url)
+			? win_url
+			: { win_url, win_name, win_title, anim_id, win_type, header },
 	);
 }
 

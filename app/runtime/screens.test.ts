@@ -130,6 +130,43 @@ describe("screens opened as popovers of a common page", () => {
 	});
 });
 
+describe("a second opening while the first is under way", () => {
+	it.each([
+		[
+			"goods",
+			() => screens.open_goods(8, 3),
+			() => screens.open_goods(9, 4),
+			{ goods_id: "8", goods_cvs_id: "3" },
+		],
+		[
+			"goods lists of a record",
+			() => screens.open_goods_list({ brand_id: 4 }),
+			() => screens.open_goods_list({ cat_id: 7 }),
+			{ brand_id: "4" },
+		],
+		[
+			"articles",
+			() => screens.open_article(5),
+			() => screens.open_article(6),
+			{ article_id: "5", win_title: "文章详情" },
+		],
+		[
+			"chats",
+			() => screens.open_chat("", "11"),
+			() => screens.open_chat("", "", "20", "SN20"),
+			{ goods_id: "11", order_id: "", order_sn: "" },
+		],
+	])(
+		"of %s leaves the first page the values it handed over",
+		(_label, first, second, stored) => {
+			first();
+			second();
+			expect(opened().store).toMatchObject(stored);
+			expect(recording.store.has("cat_id")).toBe(false);
+		},
+	);
+});
+
 describe("goods lists", () => {
 	it("of a category open their own window", () => {
 		screens.open_goods_list(12, "牛奶");

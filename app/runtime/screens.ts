@@ -1,8 +1,13 @@
 /** Navigation operations: one per screen, each with its page, name, title and the values it hands over. */
 import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
-import { open_page, open_win } from "./navigation";
+import {
+	type HandOver,
+	open_page,
+	open_page_handing_over,
+	open_win,
+	open_win_handing_over,
+} from "./navigation";
 import { is_record_argument } from "./record_argument";
-import { set_val } from "./store";
 import { DEBUG_WINDOW } from "./window_names";
 
 type Opener = (...values: unknown[]) => void;
@@ -20,22 +25,22 @@ interface PopoverScreen {
 	anim?: string;
 }
 
+/** The positional arguments under the screen's keys, with its fixed values. */
 function hand_over(
 	keys: string[] = [],
 	values: unknown[] = [],
 	fixed = {},
-): void {
-	keys.forEach((key, i) => {
-		set_val(key, values[i]);
-	});
-	for (const [key, value] of Object.entries(fixed)) set_val(key, value);
+): HandOver {
+	return {
+		...Object.fromEntries(keys.map((key, i) => [key, values[i]])),
+		...fixed,
+	};
 }
 
 /** An operation that hands its arguments over under the screen's keys and opens it as a popover. */
 function popover(screen: PopoverScreen): Opener {
 	return (...values) => {
-		hand_over(screen.keys, values, screen.fixed);
-		open_page({
+		open_page_handing_over(hand_over(screen.keys, values, screen.fixed), {
 			win_url: `${screen.page}.html`,
 			win_name: screen.name ?? screen.page,
 			win_title: screen.title,
@@ -267,8 +272,10 @@ export function open_goods(
 	goods_id: string | number,
 	cvs_id?: string | number,
 ): void {
-	hand_over(["goods_id", "goods_cvs_id"], [goods_id, cvs_id]);
-	open_win("goods.html", `goods_${goods_id}`);
+	open_win_handing_over(
+		hand_over(["goods_id", "goods_cvs_id"], [goods_id, cvs_id]),
+		{ win_url: "goods.html", win_name: `goods_${goods_id}` },
+	);
 }
 
 export function open_search(): void {
@@ -280,8 +287,10 @@ export function open_index_search(): void {
 }
 
 export function open_search_result(keywords: string): void {
-	hand_over(["keywords"], [keywords], { script_name: "goods_list" });
-	open_win("goods_list.html", "goods_list");
+	open_win_handing_over(
+		hand_over(["keywords"], [keywords], { script_name: "goods_list" }),
+		{ win_url: "goods_list.html", win_name: "goods_list" },
+	);
 }
 
 export function open_guide(): void {
@@ -291,13 +300,17 @@ export function open_guide(): void {
 /** The goods list of a category (and search words), or of every field of one record. */
 export function open_goods_list(cat_id: unknown, keywords?: string): void {
 	if (is_record_argument<Record<string, unknown>>(cat_id)) {
-		for (const [key, value] of Object.entries(cat_id)) set_val(key, value);
 		// Every record call shares one window, named after the record's text form.
-		open_win("goods_list.html", `goods_list_${String(cat_id)}`);
+		open_win_handing_over(cat_id, {
+			win_url: "goods_list.html",
+			win_name: `goods_list_${String(cat_id)}`,
+		});
 		return;
 	}
-	hand_over(["cat_id", "keywords"], [cat_id, keywords]);
-	open_win("goods_list.html", `goods_list_${cat_id}`);
+	open_win_handing_over(hand_over(["cat_id", "keywords"], [cat_id, keywords]), {
+		win_url: "goods_list.html",
+		win_name: `goods_list_${cat_id}`,
+	});
 }
 
 export function open_brand(brand_id: unknown): void {
@@ -324,6 +337,12 @@ export function open_chat(
 	const values = [cvs_id, goods_id, order_id, order_sn].map(
 		(value) => value ?? "",
 	);
-	hand_over(["goods_id", "order_id", "order_sn"], values.slice(1));
-	open_page("chat.html", `chat_${values.join("_")}`, "在线客服");
+	open_page_handing_over(
+		hand_over(["goods_id", "order_id", "order_sn"], values.slice(1)),
+		{
+			win_url: "chat.html",
+			win_name: `chat_${values.join("_")}`,
+			win_title: "在线客服",
+		},
+	);
 }

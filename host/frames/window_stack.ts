@@ -27,6 +27,8 @@ const WIN_HIDDEN = 32;
 /** A window box shown hidden, and one on its way out: neither takes taps. */
 const HIDDEN_CLASS = "window-hidden";
 const CLOSING_CLASS = "window-closing";
+/** A popover behind the one its window shows in front: unseen, it takes no taps. */
+const POPOVER_BEHIND_CLASS = "popover-behind";
 
 export interface WindowStackOptions {
 	/** The element the window boxes are stacked in. */
@@ -36,6 +38,8 @@ export interface WindowStackOptions {
 	loadPage?: (frame: HTMLIFrameElement, address: string) => void;
 	/** Runs on every load of any frame. */
 	onFrameLoad?: (frame: HTMLIFrameElement) => void;
+	/** Runs once frames have left the device: a closed window with its popovers, or every frame. */
+	onFramesGone?: () => void;
 }
 
 function loadAddress(frame: HTMLIFrameElement, address: string): void {
@@ -65,12 +69,14 @@ export class WindowStack {
 		address: string,
 	) => void;
 	private readonly onFrameLoad?: (frame: HTMLIFrameElement) => void;
+	private readonly onFramesGone?: () => void;
 
 	constructor(options: WindowStackOptions) {
 		this.area = options.area;
 		this.timers = options.timers;
 		this.loadPage = options.loadPage ?? loadAddress;
 		this.onFrameLoad = options.onFrameLoad;
+		this.onFramesGone = options.onFramesGone;
 	}
 
 	/**
@@ -128,9 +134,10 @@ export class WindowStack {
 		this.order.splice(at, 1);
 		record.box.classList.add(CLOSING_CLASS);
 		const animation = animId === -1 ? record.openAnimation : String(animId);
-		animateOut(record.box, animation, duration, this.timers, () =>
-			record.box.remove(),
-		);
+		animateOut(record.box, animation, duration, this.timers, () => {
+			record.box.remove();
+			this.onFramesGone?.();
+		});
 	}
 
 	/** Lays a popover over an element of the calling page's window, or brings the popover of that name to the front. */
@@ -217,6 +224,7 @@ export class WindowStack {
 	clear(): void {
 		this.order.length = 0;
 		this.area.replaceChildren();
+		this.onFramesGone?.();
 	}
 
 	/** Brings a window to the front; a hidden one comes in now, by the animation it is brought with. */
@@ -240,6 +248,14 @@ export class WindowStack {
 			frame.box.style.zIndex = String(++this.topLayer);
 		} else {
 			frame.element.style.zIndex = String(++this.topLayer);
+			// Popovers of one window take turns, as the root window's footer tabs do: one laid
+			// lower down the window would otherwise show, and catch taps, where the front one
+			// leaves its window's own frame uncovered.
+			for (const popover of frame.owner.popovers.values())
+				popover.element.classList.toggle(
+					POPOVER_BEHIND_CLASS,
+					popover !== frame,
+				);
 		}
 	}
 

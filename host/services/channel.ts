@@ -33,11 +33,7 @@ export class ChannelRelay {
 	 */
 	publish(channelId: string, text: string): void {
 		this.later(() => {
-			const live = (this.subscriptions.get(channelId) ?? []).filter(
-				({ subscriber }) => subscriber.alive,
-			);
-			this.subscriptions.set(channelId, [...live]);
-			for (const { handler } of live) {
+			for (const { handler } of [...this.keepLive(channelId)]) {
 				try {
 					handler(text);
 				} catch (error) {
@@ -49,6 +45,29 @@ export class ChannelRelay {
 				}
 			}
 		});
+	}
+
+	/**
+	 * Drops the subscriptions of every page that is gone, on every channel: a handler
+	 * holds its page's whole document, which must not outlive the page's frame.
+	 */
+	forgetGonePages(): void {
+		for (const channelId of [...this.subscriptions.keys()])
+			this.keepLive(channelId);
+	}
+
+	/** How many subscriptions the relay holds on a channel. */
+	subscriptionsOn(channelId: string): number {
+		return this.subscriptions.get(channelId)?.length ?? 0;
+	}
+
+	private keepLive(channelId: string): Subscription[] {
+		const live = (this.subscriptions.get(channelId) ?? []).filter(
+			({ subscriber }) => subscriber.alive,
+		);
+		if (live.length > 0) this.subscriptions.set(channelId, live);
+		else this.subscriptions.delete(channelId);
+		return live;
 	}
 }
 

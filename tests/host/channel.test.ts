@@ -9,8 +9,8 @@ const GLOBAL = "999";
 
 /** Three windows, each subscribed to the global channel, recording what they hear. */
 function threePages() {
-	const stack = testStack();
 	const relay = new ChannelRelay(laterOn(window));
+	const stack = testStack({ onFramesGone: () => relay.forgetGonePages() });
 	const heard: Record<string, string[]> = { root: [], goods_1: [], cart: [] };
 	const pages = Object.keys(heard).map((name) => {
 		const page = openPage(stack, name);
@@ -77,5 +77,51 @@ describe("channel relay", () => {
 		await nextTask();
 		expect(heard.cart).toEqual([]);
 		expect(heard.root).toEqual(["for the old page"]);
+	});
+
+	it("drops a closed window's subscriptions on every channel, though nothing is published on them", () => {
+		const { stack, relay, pages } = threePages();
+		for (const { channel } of pages) channel.subscribe("101", () => {});
+		stack.closeWindow(windowOf(pages[1].page.frame), 0, 0);
+		expect(relay.subscriptionsOn(GLOBAL)).toBe(2);
+		expect(relay.subscriptionsOn("101")).toBe(2);
+	});
+
+	it("keeps only the open window's subscriptions after 19 windows of 20 closed", () => {
+		const relay = new ChannelRelay(laterOn(window));
+		const stack = testStack({ onFramesGone: () => relay.forgetGonePages() });
+		const pages = Array.from({ length: 20 }, (_, i) => {
+			const page = openPage(stack, i === 0 ? "root" : `goods_${i}`);
+			const channel = new ChannelWeb(relay, page);
+			channel.subscribe(GLOBAL, () => {});
+			channel.subscribe(`own_${i}`, () => {});
+			return page;
+		});
+		for (const page of pages.slice(1))
+			stack.closeWindow(windowOf(page.frame), 0, 0);
+		expect(relay.subscriptionsOn(GLOBAL)).toBe(1);
+		expect(relay.subscriptionsOn("own_0")).toBe(1);
+		expect(
+			pages.slice(1).map((_, i) => relay.subscriptionsOn(`own_${i + 1}`)),
+		).toEqual(Array(19).fill(0));
+	});
+
+	it("drops every page's subscriptions when every frame goes", () => {
+		const { stack, relay } = threePages();
+		stack.clear();
+		expect(relay.subscriptionsOn(GLOBAL)).toBe(0);
+	});
+
+	it("keeps a closing window's subscriptions while it is still on the screen", () => {
+		const { stack, relay, pages } = threePages();
+		vi.useFakeTimers();
+		try {
+			stack.closeWindow(windowOf(pages[1].page.frame), 10, 200);
+			expect(relay.subscriptionsOn(GLOBAL)).toBe(3);
+			vi.advanceTimersByTime(200);
+			expect(relay.subscriptionsOn(GLOBAL)).toBe(2);
+		} finally {
+			vi.useRealTimers();
+		}
 	});
 });

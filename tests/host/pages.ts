@@ -1,14 +1,20 @@
 import { FramePage } from "../../host/frames/page";
-import { WindowStack } from "../../host/frames/window_stack";
+import {
+	WindowStack,
+	type WindowStackOptions,
+} from "../../host/frames/window_stack";
 
 /**
  * A window stack in the test document whose frames hold small pages of their own
  * (a page's address becomes its title), so a test can reach into each page's realm.
  */
-export function testStack(): WindowStack {
+export function testStack(
+	options: Pick<WindowStackOptions, "onFramesGone"> = {},
+): WindowStack {
 	const area = document.createElement("div");
 	document.body.append(area);
 	return new WindowStack({
+		...options,
 		area,
 		timers: window,
 		loadPage: (frame, address) => {

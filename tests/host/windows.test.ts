@@ -114,6 +114,41 @@ describe("popovers", () => {
 			Number(category.element.style.zIndex),
 		);
 	});
+
+	it("of one window take turns: only the one in front is shown, so none behind it takes taps", () => {
+		const stack = testStack();
+		const root = openPage(stack, "root");
+		anchor(root, "content", { left: 0, top: 0, width: 390, height: 700 });
+		const index = stack.openPopover(
+			root,
+			popoverOptions("index", "content", 0, 100),
+		);
+		// Laid higher up the window than the home page: shown behind it, it would cover the home header.
+		const category = stack.openPopover(
+			root,
+			popoverOptions("category", "content", 0, 44),
+		);
+		const behind = () =>
+			[index, category]
+				.filter((popover) =>
+					popover.element.classList.contains("popover-behind"),
+				)
+				.map((popover) => popover.name);
+		expect(behind()).toEqual(["index"]);
+		stack.bringPopoverToFront(windowOf(root.frame), "index");
+		expect(behind()).toEqual(["category"]);
+		stack.openPopover(root, popoverOptions("category", "content"));
+		expect(behind()).toEqual(["index"]);
+	});
+
+	it("of another window stay as they are", () => {
+		const stack = testStack();
+		const root = openPage(stack, "root");
+		const index = stack.openPopover(root, popoverOptions("index", "body"));
+		const cart = openPage(stack, "cart");
+		stack.openPopover(cart, popoverOptions("cart", "body"));
+		expect(index.element.classList.contains("popover-behind")).toBe(false);
+	});
 });
 
 describe("windows", () => {

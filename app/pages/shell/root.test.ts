@@ -246,7 +246,9 @@ describe("footer switching", () => {
 		await loaded_root();
 		const lists: [string, Record<string, string | undefined>][] = [];
 		for (const position of [2, 3, 4]) {
+			// The window each tap opened has loaded and been closed again before the next tap.
 			recording.store.delete("opening_window");
+			recording.store.set("_path", '["root"]');
 			tap(`.footer_menu[data-index="${position}"]`);
 			lists.push([
 				opened().at(-1)?.name ?? "",
