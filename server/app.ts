@@ -5,7 +5,7 @@ import Fastify, {
 	type FastifyInstance,
 	type FastifyServerOptions,
 } from "fastify";
-import type { ServerSettings } from "../scripts/settings";
+import type { ServerSettings } from "../settings/deployment";
 import { latestAppVersion } from "./app_version";
 import { registerBoshProxy } from "./bosh_proxy";
 import { CONTROLLER_PATH, registerController } from "./controller";

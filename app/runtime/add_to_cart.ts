@@ -1,7 +1,7 @@
 /** Adding goods to the cart: the one cart request of every page that shows goods, and its reply. */
 import Mustache from "mustache";
-import { CHANNELS } from "../config/channels";
-import { ERROR_CODES } from "../config/codes";
+import { CHANNELS } from "../../contract/channels";
+import { ERROR_CODES } from "../../contract/result_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
 import { bind_once } from "./binding";
 import { publish, subscribe } from "./channels";

@@ -1,5 +1,5 @@
 /** Device helpers run at every page start: the version check and the connection status; and short sounds. */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import { AUD_PATH, DEVICE_CONNECT_STATUS } from "../config/constants";
 import { getHost } from "../platform";
 import { publish } from "./channels";

@@ -1,5 +1,5 @@
 /** A page's life: its globals at load, its start when the host is ready, and the content load and swap. */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import { DUR_ANIMATION, KEY_PATH } from "../config/constants";
 import { getHost } from "../platform";
 import { page_channel_func, subscribe } from "./channels";

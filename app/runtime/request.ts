@@ -1,9 +1,11 @@
 /** Server requests: one operation, `ajax`, with the verification header on every request. */
+
+import { form_encode } from "../../contract/form_encoding";
+import { verify_value } from "../../contract/verification";
 import { APP_ID, APP_KEY } from "../config/constants";
 import { getHost } from "../platform";
 import type { FormFields, HttpFailure } from "../platform/http";
 import { controller_path } from "./addresses";
-import { form_encode } from "./form_fields";
 import { ajax_error } from "./offline";
 import {
 	type NetworkErrorHandler,
@@ -12,7 +14,6 @@ import {
 } from "./page_window";
 import { platform } from "./platform_name";
 import { is_record_argument } from "./record_argument";
-import { verify_value } from "./verify";
 
 export interface AjaxOptions {
 	url?: string;

@@ -2,7 +2,7 @@
  * Making a store the current one. The server is told first: only a store it accepts
  * becomes current, so the app and the shop never disagree on the shopper's store.
  */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import { publish } from "./channels";
 import { is_success, parse_result } from "./envelope";
 import type { Envelope } from "./page_window";

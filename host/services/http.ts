@@ -4,9 +4,9 @@ import type {
 	HttpResult,
 	HttpService,
 } from "../../app/platform/http";
-import { form_encode } from "../../app/runtime/form_fields";
-import { verify_value } from "../../app/runtime/verify";
-import type { HostBuildSettings } from "../../scripts/settings";
+import type { HostBuildSettings } from "../../contract/build_settings";
+import { form_encode } from "../../contract/form_encoding";
+import { verify_value } from "../../contract/verification";
 import type { Timers } from "../timers";
 
 type HttpSettings = Pick<

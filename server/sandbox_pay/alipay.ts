@@ -5,6 +5,11 @@
  */
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import type {
+	AlipayOpenReply,
+	AlipayPayReply,
+	PayOutcome,
+} from "../../contract/sandbox_pay_protocol";
 import { alipaySign } from "./alipay_sign";
 import { nonce, randomDigits } from "./ids";
 import { chinaTime, deliverNotify, isNotifyAddress } from "./notify";
@@ -14,7 +19,6 @@ import {
 	type SandboxOrders,
 	settle,
 } from "./orders";
-import type { AlipayOpenReply, AlipayPayReply, PayOutcome } from "./protocol";
 
 export interface AlipayKeyPair {
 	publicKeyPem: string;

@@ -2,12 +2,12 @@
  * The store script, loaded by every page that shows stores: following and unfollowing
  * a store, and showing the new state on the page that asked.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 	STORE_IDS as ID,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
 import { publish } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";
 import { expose } from "../../runtime/operations";

@@ -1,5 +1,5 @@
 /** The store results page: the stores a store search found; an entry opens the store. */
-import { ERROR_CODES } from "../../config/codes";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { pop_val } from "../../runtime/store";
 import { open_cvs } from "../../runtime/store_choice";
 import { start_store_list_page } from "./store_list_page";

@@ -1,6 +1,6 @@
 /** The stores page: the stores offered to the user, opened from a home menu entry; an entry chooses the store. */
-import { CHANNELS } from "../../config/channels";
-import { ERROR_CODES } from "../../config/codes";
+import { CHANNELS } from "../../../contract/channels";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";
 import { back } from "../../runtime/navigation";

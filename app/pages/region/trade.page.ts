@@ -2,14 +2,14 @@
  * The trade page ("区域店铺"): the trade areas of the shopper's city as tabs, the
  * stores of the chosen area nearest first, growing by pull-up, and the store choice.
  */
-import { CHANNELS } from "../../config/channels";
-import { DUR_SECOND } from "../../config/constants";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 	FOLLOW_LABELS,
 	STORE_IDS as ID,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
+import { DUR_SECOND } from "../../config/constants";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";

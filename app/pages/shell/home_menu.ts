@@ -2,12 +2,12 @@
  * The home page's menu entries: a page to open, a store to switch to or a number to
  * call; an entry of any other type does nothing here.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES as TYPES,
-} from "../../config/home_hooks";
+} from "../../../contract/hooks/home_hooks";
 import { all, bind_once } from "../../runtime/binding";
 import { publish } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";

@@ -3,12 +3,12 @@
  * window. The content is the shop server's; this page binds its carousels, menu,
  * shortcuts and store buttons, and reloads when the store or the login changes.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_IDS as ID,
-} from "../../config/home_hooks";
+} from "../../../contract/hooks/home_hooks";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";

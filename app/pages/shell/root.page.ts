@@ -3,17 +3,17 @@
  * (headers, footer, header buttons, badges) comes from the shop server; the store's
  * home and categories are laid over its content area as popovers.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
+import {
+	FRAME_ATTRIBUTES as A,
+	FRAME_CLASSES as C,
+	FRAME_IDS as ID,
+} from "../../../contract/hooks/frame_hooks";
 import {
 	ANIM_BOTTOM_TO_TOP,
 	DEBUG_MODE,
 	DEBUG_NONE,
 } from "../../config/constants";
-import {
-	FRAME_ATTRIBUTES as A,
-	FRAME_CLASSES as C,
-	FRAME_IDS as ID,
-} from "../../config/frame_hooks";
 import { all, bind_once, type Elements } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";

@@ -7,7 +7,7 @@ import {
 	FRAME_CLASSES as C,
 	frameHeaderId,
 	FRAME_IDS as ID,
-} from "../../config/frame_hooks";
+} from "../../../contract/hooks/frame_hooks";
 import { getHost } from "../../platform";
 import { all } from "../../runtime/binding";
 import { platform } from "../../runtime/platform_name";

@@ -1,4 +1,17 @@
-import type { FormFields, FormValue } from "../platform/http";
+/** The form encoding of controller requests: how fields become name/value pairs on the wire. */
+
+/** One form value: a list or a record travels as bracketed names. */
+export type FormValue =
+	| string
+	| number
+	| boolean
+	| null
+	| undefined
+	| FormValue[]
+	| { [name: string]: FormValue };
+
+/** The fields of a form request, by name. */
+export type FormFields = Record<string, FormValue>;
 
 /**
  * Flattens form fields into name/value pairs: a list becomes one pair per item under

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { form_encode, form_pairs } from "./form_fields";
+import { form_encode, form_pairs } from "./form_encoding";
 
 describe("form_pairs", () => {
 	it("names list items with [] and record entries with [entry], nested", () => {
