@@ -39,3 +39,34 @@ export function form_pairs(fields: FormFields): [string, string][] {
 export function form_encode(fields: FormFields): string {
 	return new URLSearchParams(form_pairs(fields)).toString();
 }
+
+/** A form request as it goes on the wire. */
+export interface EncodedFormRequest {
+	/** The address, with the fields as its query for GET. */
+	url: string;
+	/** The fields for POST. */
+	body?: string;
+	/** The body's content type for POST, with any headers given. */
+	headers: Record<string, string>;
+}
+
+/** Lays form fields out for a request: in the query for GET, as a URL-encoded body for POST. */
+export function encode_form_request(
+	url: string,
+	method: "GET" | "POST",
+	fields: FormFields,
+	headers: Record<string, string> = {},
+): EncodedFormRequest {
+	const encoded = form_encode(fields);
+	if (method === "POST")
+		return {
+			url,
+			body: encoded,
+			headers: {
+				...headers,
+				"Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
+			},
+		};
+	const query = encoded ? `${url.includes("?") ? "&" : "?"}${encoded}` : "";
+	return { url: url + query, headers: { ...headers } };
+}

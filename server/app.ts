@@ -21,7 +21,7 @@ import { registerSessions } from "./sessions";
 import { registerSmsOutbox, SmsOutbox } from "./sms/outbox";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
-import { APPVERIFY_HEADER } from "./verify";
+import { APPVERIFY_REQUEST_HEADER } from "./verify";
 
 export interface ServerOptions {
 	/** Fastify's logger setting; off unless given. */
@@ -45,7 +45,7 @@ export async function buildServer(
 		await app.register(fastifyCors, {
 			origin: settings.CORS_ORIGINS,
 			credentials: true,
-			allowedHeaders: [APPVERIFY_HEADER, "Content-Type"],
+			allowedHeaders: [APPVERIFY_REQUEST_HEADER, "Content-Type"],
 		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
