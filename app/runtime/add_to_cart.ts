@@ -1,6 +1,8 @@
 /** Adding goods to the cart: the one cart request of every page that shows goods, and its reply. */
+
 import Mustache from "mustache";
 import { CHANNELS } from "../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
 import { bind_once } from "./binding";
@@ -29,8 +31,6 @@ export interface AddToCartRecord {
 	parent_id?: GoodsId;
 	one_step_buy?: string | number;
 }
-
-const KEY_ONE_STEP_BUY = "one_step_buy";
 
 /** Fields the cart notice template may show; the template must give its two buttons the ids `close_popup` and `go_to_cart`. */
 const CART_NOTICE_TEXTS = {
@@ -61,7 +61,7 @@ export function add_to_cart(
 		);
 		return;
 	}
-	set_val(KEY_ONE_STEP_BUY, one_step_buy ?? 0);
+	set_val(LOCAL_STORE_KEYS.ONE_STEP_BUY, one_step_buy ?? 0);
 	// The server reads the fields in this order. A mode that is absent (or null, from
 	// markup handlers) becomes undefined, which the JSON text leaves out.
 	const goods = {
@@ -71,7 +71,7 @@ export function add_to_cart(
 		goods_id,
 		number: goods_number ?? 1,
 		goods_status: goods_status ?? undefined,
-		cvs_id: get_val("cvs_id"),
+		cvs_id: get_val(LOCAL_STORE_KEYS.CVS_ID),
 	};
 	ajax(
 		undefined,
@@ -98,10 +98,10 @@ function open_cart_notice(template: string): void {
 }
 
 function added(envelope: Envelope): void {
-	if (Number(pop_val(KEY_ONE_STEP_BUY)) === 1) {
+	if (Number(pop_val(LOCAL_STORE_KEYS.ONE_STEP_BUY)) === 1) {
 		// The checkout takes the one new line alone, with quantity 1, whatever was added.
-		set_json("selected_goods", [envelope.rec_id]);
-		set_json("goods_number", { [String(envelope.rec_id)]: 1 });
+		set_json(LOCAL_STORE_KEYS.SELECTED_GOODS, [envelope.rec_id]);
+		set_json(LOCAL_STORE_KEYS.GOODS_NUMBER, { [String(envelope.rec_id)]: 1 });
 		open_page("checkout.html", "checkout", "结算");
 	} else {
 		const template = page().go_to_cart_tmpl;

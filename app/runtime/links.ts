@@ -1,4 +1,5 @@
 /** Opening what links, menu entries and advertisements name. */
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { TYPE_BROWSER } from "../config/constants";
 import { getHost } from "../platform";
 import { open_confirm } from "./dialogs";
@@ -89,7 +90,7 @@ export function open_menu_page(link: string, name: string): void {
 			open_exclusive(name);
 			return;
 		case "stores":
-			set_val("is_user", 1);
+			set_val(LOCAL_STORE_KEYS.IS_USER, 1);
 			open_page("stores.html", "stores", name);
 			return;
 		// The store's own window is the root window, which never closes: back to its home.

@@ -1,4 +1,5 @@
 /** Windows and popovers: opening, the page path, the opening guard and back navigation. */
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import {
 	ANIM_RIGHT_TO_LEFT,
 	DUR_ANIMATION,
@@ -26,7 +27,7 @@ export function open_win(
 	anim_id?: string,
 	win_type?: string,
 ): false | undefined {
-	if (get_val("opening_window") === "1") return false;
+	if (get_val(LOCAL_STORE_KEYS.OPENING_WINDOW) === "1") return false;
 	if (is_record_argument<OpenWinRecord>(win_url)) {
 		return open_win(
 			win_url.win_url,
@@ -45,10 +46,10 @@ export function open_win(
 		back({ target: win_name });
 		return false;
 	}
-	set_val("page_type", "window");
-	set_val("page_name", win_name);
+	set_val(LOCAL_STORE_KEYS.PAGE_TYPE, "window");
+	set_val(LOCAL_STORE_KEYS.PAGE_NAME, win_name);
 	add_val(KEY_PATH, win_name);
-	set_val("opening_window", "1");
+	set_val(LOCAL_STORE_KEYS.OPENING_WINDOW, "1");
 	getHost().windows.openWindow({
 		name: win_name,
 		url: String(win_url ?? ""),
@@ -92,10 +93,10 @@ export function open_page(
 		});
 		return false;
 	}
-	set_val("header", header || "common_header");
-	set_val("win_url", win_url);
-	set_val("win_name", win_name);
-	set_val("win_title", win_title);
+	set_val(LOCAL_STORE_KEYS.HEADER, header || "common_header");
+	set_val(LOCAL_STORE_KEYS.WIN_URL, win_url);
+	set_val(LOCAL_STORE_KEYS.WIN_NAME, win_name);
+	set_val(LOCAL_STORE_KEYS.WIN_TITLE, win_title);
 	return open_win(
 		"common_page.html",
 		win_name,

@@ -3,12 +3,14 @@
  * window. The content is the shop server's; this page binds its carousels, menu,
  * shortcuts and store buttons, and reloads when the store or the login changes.
  */
+
 import { CHANNELS } from "../../../contract/channels";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_IDS as ID,
 } from "../../../contract/hooks/home_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";
@@ -35,7 +37,7 @@ function on_tap(selector: string, action: (element: Element) => void): void {
 
 function open_category(shortcut: Element): void {
 	const cat_id = attr(shortcut, A.CAT_ID);
-	set_val("in_cat_id", cat_id);
+	set_val(LOCAL_STORE_KEYS.IN_CAT_ID, cat_id);
 	publish(CHANNELS.CHANNEL_CAT_ID, cat_id);
 	back_to_cat();
 }
@@ -47,7 +49,7 @@ function toggle_follow(button: Element): void {
 }
 
 function apply_exclusive(button: Element): void {
-	set_val("cvs_id", attr(button, A.CVS_ID));
+	set_val(LOCAL_STORE_KEYS.CVS_ID, attr(button, A.CVS_ID));
 	open_ubcvs();
 }
 
@@ -64,12 +66,16 @@ function hide_exclusive_offers(): void {
 function show_current_store(): void {
 	const win = page();
 	for (const fields of [win.page_param, win.page_param_org])
-		if (Object.hasOwn(fields, "cvs_id")) fields.cvs_id = get_val("cvs_id");
+		if (Object.hasOwn(fields, "cvs_id"))
+			fields.cvs_id = get_val(LOCAL_STORE_KEYS.CVS_ID);
 	reload();
 }
 
 Object.assign(page(), {
-	page_param: { script_name: "index", cvs_id: get_val("cvs_id") },
+	page_param: {
+		script_name: "index",
+		cvs_id: get_val(LOCAL_STORE_KEYS.CVS_ID),
+	},
 	before_init_common: [init_home_carousels],
 	init(): void {
 		init_home_menu();
