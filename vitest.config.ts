@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
-import { appBuildSettings } from "./scripts/settings";
+import { appBuildSettings } from "./settings/deployment";
 
 // Unit and server tests. The app is built with fixed test credentials so that tests
 // can compute the verification header themselves.
@@ -29,6 +29,8 @@ export default defineConfig({
 		environment: "happy-dom",
 		include: [
 			"app/**/*.test.ts",
+			"contract/**/*.test.ts",
+			"scripts/**/*.test.ts",
 			"server/**/*.test.ts",
 			"tests/host/**/*.test.ts",
 		],

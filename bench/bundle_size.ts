@@ -6,7 +6,7 @@
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
-import { appBuildSettings, projectRoot } from "../scripts/settings";
+import { appBuildSettings, projectRoot } from "../settings/deployment";
 
 const BUDGET_BYTES = 35 * 1024;
 

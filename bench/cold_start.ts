@@ -6,9 +6,9 @@
  * and run, right after each start, with warm connections as the start had them.
  */
 import type { Page } from "playwright-core";
-import { verify_value } from "../app/runtime/verify";
-import { serverSettings } from "../scripts/settings";
+import { verify_value } from "../contract/verification";
 import { CONTROLLER_PATH } from "../server/controller";
+import { serverSettings } from "../settings/deployment";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 import { median } from "./median";
 

@@ -8,7 +8,7 @@
 import { randomBytes } from "node:crypto";
 import type { Frame, Page } from "playwright-core";
 import type { Host } from "../app/platform";
-import { PUSH_SEND_PATH } from "../server/push/protocol";
+import { PUSH_SEND_PATH } from "../contract/push_protocol";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 import { median } from "./median";
 

@@ -1,4 +1,4 @@
-import type { HostBuildSettings } from "../scripts/settings";
+import type { HostBuildSettings } from "../contract/build_settings";
 import { DeviceOverrides } from "./device_overrides";
 import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
 import { KeyRouter } from "./key_router";

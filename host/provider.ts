@@ -1,7 +1,7 @@
 import type { Host, HostProvider } from "../app/platform";
 import type { HttpService } from "../app/platform/http";
 import type { KeyValueStore } from "../app/platform/store";
-import type { HostBuildSettings } from "../scripts/settings";
+import type { HostBuildSettings } from "../contract/build_settings";
 import type { DeviceOverrides } from "./device_overrides";
 import { FramePage } from "./frames/page";
 import type { WindowStack } from "./frames/window_stack";

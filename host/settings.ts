@@ -1,4 +1,4 @@
-import type { HostBuildSettings } from "../scripts/settings";
+import type { HostBuildSettings } from "../contract/build_settings";
 
 declare const __HOST_SETTINGS__: HostBuildSettings;
 

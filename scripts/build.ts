@@ -14,16 +14,16 @@ import {
 } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
 import { type BuildOptions, build, type Metafile } from "esbuild";
-import { emptyImagePng } from "./empty_image";
-import { buildInstallable } from "./installable";
-import { pullArrowPng } from "./pull_arrow";
 import {
 	appBuildSettings,
 	hostBuildSettings,
 	loadEnvironment,
 	projectRoot,
 	serverSettings,
-} from "./settings";
+} from "../settings/deployment";
+import { emptyImagePng } from "./empty_image";
+import { buildInstallable } from "./installable";
+import { pullArrowPng } from "./pull_arrow";
 
 const appDir = resolve(projectRoot, "app");
 /** The page of the window the device opens first. */

@@ -8,8 +8,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { type BuildOptions, build } from "esbuild";
 import type { AppPackage, PackageFile } from "../host/pwa/package_cache";
+import { projectRoot } from "../settings/deployment";
 import { writeAppIcons } from "./app_icons";
-import { projectRoot } from "./settings";
 
 /** Where each built folder is served (see the server's static files). */
 const SERVED_FOLDERS = [

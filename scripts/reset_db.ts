@@ -5,7 +5,7 @@
 import { rmSync } from "node:fs";
 import { IN_MEMORY } from "../server/db/connection";
 import { openShopDatabase } from "../server/db/shop_database";
-import { loadEnvironment, serverSettings } from "./settings";
+import { loadEnvironment, serverSettings } from "../settings/deployment";
 
 const settings = serverSettings(loadEnvironment());
 if (settings.DATABASE_FILE === IN_MEMORY) {

@@ -1,10 +1,11 @@
-// npm test: lint, type check, unit and server tests, build, then browser tests in Chromium.
-import { ensureChromium } from "./chromium.mjs";
+// npm test: lint, import boundaries, type check, unit and server tests, build, then browser tests in Chromium.
+import { ensureChromium } from "../tests/support/chromium.mjs";
+import { ensureProsody } from "../tests/support/prosody.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
-import { ensureProsody } from "./prosody.mjs";
 
 ensureDependencies();
 run("npx biome check .");
+run("npm run --silent check:imports");
 run("npx tsc --noEmit -p .");
 run("npx vitest run");
 run("npx tsx scripts/build.ts");

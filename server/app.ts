@@ -5,7 +5,7 @@ import Fastify, {
 	type FastifyInstance,
 	type FastifyServerOptions,
 } from "fastify";
-import type { ServerSettings } from "../scripts/settings";
+import type { ServerSettings } from "../settings/deployment";
 import { latestAppVersion } from "./app_version";
 import { registerBoshProxy } from "./bosh_proxy";
 import { CONTROLLER_PATH, registerController } from "./controller";
@@ -21,7 +21,7 @@ import { registerSessions } from "./sessions";
 import { registerSmsOutbox, SmsOutbox } from "./sms/outbox";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
-import { APPVERIFY_HEADER } from "./verify";
+import { APPVERIFY_REQUEST_HEADER } from "./verify";
 
 /** How often, at most, requests are checked against the request time limit. */
 const REQUEST_CHECK_INTERVAL_MS = 1000;
@@ -63,7 +63,7 @@ export async function buildServer(
 		await app.register(fastifyCors, {
 			origin: settings.CORS_ORIGINS,
 			credentials: true,
-			allowedHeaders: [APPVERIFY_HEADER, "Content-Type"],
+			allowedHeaders: [APPVERIFY_REQUEST_HEADER, "Content-Type"],
 		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);

@@ -1,5 +1,5 @@
 /** The newest app version this server offers, and the comparison of dotted version numbers. */
-import { packageVersion } from "../scripts/settings";
+import { packageVersion } from "../settings/deployment";
 
 /** Dotted decimal numbers, such as "1", "1.2" or "1.2.10". */
 export const VERSION_FORMAT = /^[0-9]{1,6}(\.[0-9]{1,6}){0,3}$/;

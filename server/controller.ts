@@ -7,7 +7,11 @@ import type { RawFields, ServerContext } from "./action";
 import { findAction } from "./dispatch";
 import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
 import type { UploadReceiver } from "./uploads";
-import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
+import {
+	APPVERIFY_REQUEST_HEADER,
+	isAppVerified,
+	type VerifyKeys,
+} from "./verify";
 
 export const CONTROLLER_PATH = "/new_app/controller.php";
 
@@ -31,7 +35,7 @@ export function registerController(
 	// Checked on arrival, before the body is even read: an unverified request costs
 	// the server no parsing and runs nothing.
 	const verify = async (request: FastifyRequest, reply: FastifyReply) => {
-		if (!isAppVerified(request.headers[APPVERIFY_HEADER], keys)) {
+		if (!isAppVerified(request.headers[APPVERIFY_REQUEST_HEADER], keys)) {
 			return reply.code(401).send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
 		}
 	};

@@ -1,5 +1,5 @@
 /** Result envelopes: every controller reply, success or failure, has one of these shapes. */
-import { ERROR_CODES, type ErrorCodeName } from "../app/config/codes";
+import { ERROR_CODES, type ErrorCodeName } from "../contract/result_codes";
 
 export type ErrorCode = (typeof ERROR_CODES)[ErrorCodeName];
 

@@ -1,5 +1,5 @@
 /** Starts the reference shop server with the deployment settings; Fastify's logger reports the address. */
-import { loadEnvironment, serverSettings } from "../scripts/settings";
+import { loadEnvironment, serverSettings } from "../settings/deployment";
 import { buildServer } from "./app";
 import { latestAppVersion } from "./app_version";
 

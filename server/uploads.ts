@@ -10,7 +10,7 @@ import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerSettings } from "../scripts/settings";
+import type { ServerSettings } from "../settings/deployment";
 import type { RawFields } from "./action";
 import { type Envelope, FAILURE_TEXTS, failure } from "./envelope";
 import { pictureKind } from "./picture_kinds";

@@ -1,13 +1,13 @@
-/**
- * The `APPVERIFY` header proves a request comes from an app built with this
- * server's application id and key: `md5=<hex digest>;ts=<milliseconds>;`, the
- * digest being MD5 of `${APP_ID}:${APP_KEY}:${ts}`.
- */
+/** Checks the verification header of controller requests. */
 import { createHash, timingSafeEqual } from "node:crypto";
+import {
+	APPVERIFY_FORMAT,
+	APPVERIFY_HEADER,
+	verify_subject,
+} from "../contract/verification";
 
-export const APPVERIFY_HEADER = "appverify";
-
-const HEADER_FORMAT = /^md5=([0-9a-f]{32});ts=([0-9]{1,15});$/;
+/** The header's name as Node hands request headers over: in lower case. */
+export const APPVERIFY_REQUEST_HEADER = APPVERIFY_HEADER.toLowerCase();
 
 export interface VerifyKeys {
 	APP_ID: string;
@@ -23,14 +23,14 @@ export function isAppVerified(
 	now = Date.now(),
 ): boolean {
 	if (typeof value !== "string") return false;
-	const parts = HEADER_FORMAT.exec(value);
+	const parts = APPVERIFY_FORMAT.exec(value);
 	if (!parts) return false;
 	const [, digest, stamp] = parts;
 	// A stamp from the future is as suspect as an old one: a device clock running
 	// ahead must not let a captured header live longer than the window.
 	if (Math.abs(now - Number(stamp)) > keys.APPVERIFY_MAX_AGE) return false;
 	const expected = createHash("md5")
-		.update(`${keys.APP_ID}:${keys.APP_KEY}:${stamp}`)
+		.update(verify_subject(keys.APP_ID, keys.APP_KEY, stamp))
 		.digest();
 	return timingSafeEqual(Buffer.from(digest, "hex"), expected);
 }

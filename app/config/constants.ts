@@ -1,4 +1,5 @@
 /** Fixed values every page reads: settings, durations, ids, expressions and store keys. */
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { buildSettings } from "./build_settings";
 
 /** The server base URL: the build's setting, or the origin the app was served from. */
@@ -101,14 +102,14 @@ export const AUD_PATH: Record<string, string> = {
 	[AUD_CHAT_NOTICE]: "res://notice.wav",
 };
 
-export const KEY_ROOT_PATH = "_root_path";
-export const KEY_PATH = "_path";
-export const KEY_GOODS_HISTORY = "_goods_history";
-export const KEY_SEARCH_HISTORY = "_search_history";
-export const KEY_FIRST_OPEN_THIS_APP = "_first_open_this_app";
-export const KEY_REGION = "_region";
-export const KEY_LOCATION = "_location";
-export const KEY_MESSAGE = "_message";
+export const KEY_ROOT_PATH = LOCAL_STORE_KEYS.ROOT_PATH;
+export const KEY_PATH = LOCAL_STORE_KEYS.PATH;
+export const KEY_GOODS_HISTORY = LOCAL_STORE_KEYS.GOODS_HISTORY;
+export const KEY_SEARCH_HISTORY = LOCAL_STORE_KEYS.SEARCH_HISTORY;
+export const KEY_FIRST_OPEN_THIS_APP = LOCAL_STORE_KEYS.FIRST_OPEN_THIS_APP;
+export const KEY_REGION = LOCAL_STORE_KEYS.REGION;
+export const KEY_LOCATION = LOCAL_STORE_KEYS.LOCATION;
+export const KEY_MESSAGE = LOCAL_STORE_KEYS.MESSAGE;
 
 export const SEARCH_HISTORY_GOODS = "0";
 export const SEARCH_HISTORY_SHOP = "1";

@@ -1,12 +1,8 @@
-/** The configuration module and the language module. */
-import { CHANNELS } from "./channels";
-import { ERROR_CODES } from "./codes";
+/** The configuration module and the language module, with the shared codes pages see by name. */
+import { CHANNELS } from "../../contract/channels";
+import { ERROR_CODES } from "../../contract/result_codes";
 import * as constants from "./constants";
 import { languageTable } from "./language";
-
-export * from "./channels";
-export * from "./codes";
-export * from "./constants";
 
 export const language = languageTable(constants.LANGUAGE);
 

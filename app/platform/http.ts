@@ -1,13 +1,7 @@
 /** The host shell's HTTP client. */
-export type FormValue =
-	| string
-	| number
-	| boolean
-	| null
-	| undefined
-	| FormValue[]
-	| { [name: string]: FormValue };
-export type FormFields = Record<string, FormValue>;
+import type { FormFields } from "../../contract/form_encoding";
+
+export type { FormFields, FormValue } from "../../contract/form_encoding";
 
 export interface HttpRequest {
 	url: string;

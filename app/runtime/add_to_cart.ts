@@ -1,7 +1,9 @@
 /** Adding goods to the cart: the one cart request of every page that shows goods, and its reply. */
+
 import Mustache from "mustache";
-import { CHANNELS } from "../config/channels";
-import { ERROR_CODES } from "../config/codes";
+import { CHANNELS } from "../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
+import { ERROR_CODES } from "../../contract/result_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../config/constants";
 import { bind_once } from "./binding";
 import { publish, subscribe } from "./channels";
@@ -29,8 +31,6 @@ export interface AddToCartRecord {
 	parent_id?: GoodsId;
 	one_step_buy?: string | number;
 }
-
-const KEY_ONE_STEP_BUY = "one_step_buy";
 
 /** Fields the cart notice template may show; the template must give its two buttons the ids `close_popup` and `go_to_cart`. */
 const CART_NOTICE_TEXTS = {
@@ -61,7 +61,7 @@ export function add_to_cart(
 		);
 		return;
 	}
-	set_val(KEY_ONE_STEP_BUY, one_step_buy ?? 0);
+	set_val(LOCAL_STORE_KEYS.ONE_STEP_BUY, one_step_buy ?? 0);
 	// The server reads the fields in this order. A mode that is absent (or null, from
 	// markup handlers) becomes undefined, which the JSON text leaves out.
 	const goods = {
@@ -71,7 +71,7 @@ export function add_to_cart(
 		goods_id,
 		number: goods_number ?? 1,
 		goods_status: goods_status ?? undefined,
-		cvs_id: get_val("cvs_id"),
+		cvs_id: get_val(LOCAL_STORE_KEYS.CVS_ID),
 	};
 	ajax(
 		undefined,
@@ -98,12 +98,14 @@ function open_cart_notice(template: string): void {
 }
 
 function added(envelope: Envelope): void {
-	if (Number(pop_val(KEY_ONE_STEP_BUY)) === 1) {
+	if (Number(pop_val(LOCAL_STORE_KEYS.ONE_STEP_BUY)) === 1) {
 		// The checkout takes the one new line alone, with quantity 1, whatever was added.
 		open_page_handing_over(
 			{
-				selected_goods: JSON.stringify([envelope.rec_id]),
-				goods_number: JSON.stringify({ [String(envelope.rec_id)]: 1 }),
+				[LOCAL_STORE_KEYS.SELECTED_GOODS]: JSON.stringify([envelope.rec_id]),
+				[LOCAL_STORE_KEYS.GOODS_NUMBER]: JSON.stringify({
+					[String(envelope.rec_id)]: 1,
+				}),
 			},
 			{ win_url: "checkout.html", win_name: "checkout", win_title: "结算" },
 		);

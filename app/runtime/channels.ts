@@ -1,5 +1,5 @@
 /** Page channels multiplexed over the host's one notification channel. */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import { getHost } from "../platform";
 import { type ChannelHandler, page } from "./page_window";
 

@@ -1,6 +1,6 @@
 /** The error handlers every page starts with: login and store choice with request replay, the silent end of a list, and the cart's refusals. */
-import { CHANNELS } from "../config/channels";
-import { ERROR_CODES } from "../config/codes";
+import { CHANNELS } from "../../contract/channels";
+import { ERROR_CODES } from "../../contract/result_codes";
 import {
 	cvs_not_open,
 	need_select_attr,

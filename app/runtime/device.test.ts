@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CHANNELS } from "../../contract/channels";
 import { open_test_page, reply } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
-import { CHANNELS } from "../config/channels";
 import {
 	AUD_CHAT_MESSAGE,
 	AUD_CHAT_NOTICE,

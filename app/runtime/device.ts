@@ -1,5 +1,7 @@
 /** Device helpers run at every page start: the version check and the connection status; and short sounds. */
-import { CHANNELS } from "../config/channels";
+
+import { CHANNELS } from "../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { AUD_PATH, DEVICE_CONNECT_STATUS } from "../config/constants";
 import { getHost } from "../platform";
 import { publish } from "./channels";
@@ -19,7 +21,7 @@ export function init_current_version(): void {
 				.version ?? "",
 		);
 		page().version = version;
-		set_val("version", version);
+		set_val(LOCAL_STORE_KEYS.VERSION, version);
 		ajax_background(
 			{
 				script_name: "version",
@@ -41,7 +43,7 @@ export function init_current_connectStatus(): void {
 	const { device } = getHost();
 	device.setDeviceInfoCallback((json) => {
 		const result = parse_result(json);
-		if (result) set_val("connectStatus", result.connectStatus);
+		if (result) set_val(LOCAL_STORE_KEYS.CONNECT_STATUS, result.connectStatus);
 	});
 	device.requestDeviceInfo(DEVICE_CONNECT_STATUS);
 }

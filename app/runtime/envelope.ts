@@ -1,6 +1,6 @@
 /** Parsing the result envelope, dispatching its error codes, and the default handlers. */
-import { CHANNELS } from "../config/channels";
-import { ERROR_CODES } from "../config/codes";
+import { CHANNELS } from "../../contract/channels";
+import { ERROR_CODES } from "../../contract/result_codes";
 import { SEARCH_HISTORY_HOT } from "../config/constants";
 import { publish } from "./channels";
 import type { Envelope, ErrorHandler } from "./page_window";

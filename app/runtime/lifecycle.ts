@@ -1,5 +1,7 @@
 /** A page's life: its globals at load, its start when the host is ready, and the content load and swap. */
-import { CHANNELS } from "../config/channels";
+
+import { CHANNELS } from "../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { DUR_ANIMATION, KEY_PATH } from "../config/constants";
 import { getHost } from "../platform";
 import { page_channel_func, subscribe } from "./channels";
@@ -28,13 +30,13 @@ import { DEBUG_WINDOW, ROOT_WINDOW } from "./window_names";
  */
 function page_identity(): { type: string; name: string } {
 	const handed = {
-		type: get_val("page_type") || "window",
-		name: get_val("page_name"),
+		type: get_val(LOCAL_STORE_KEYS.PAGE_TYPE) || "window",
+		name: get_val(LOCAL_STORE_KEYS.PAGE_NAME),
 	};
 	const own = getHost().windows.ownFrame();
 	if (own && (handed.name !== own.name || handed.type !== own.type)) return own;
-	del_val("page_type");
-	del_val("page_name");
+	del_val(LOCAL_STORE_KEYS.PAGE_TYPE);
+	del_val(LOCAL_STORE_KEYS.PAGE_NAME);
 	return handed.name ? handed : { type: "window", name: ROOT_WINDOW };
 }
 
@@ -84,13 +86,15 @@ export function page_start(): void {
 		init_current_version();
 	}
 	init_current_connectStatus();
-	del_val("opening_window");
+	del_val(LOCAL_STORE_KEYS.OPENING_WINDOW);
 	if (
 		platform() === "ios" &&
 		win.page_type === "window" &&
 		win.page_name !== "root"
 	) {
-		getHost().device.setStatusBarColor(pop_val("status_bar_color") || "1");
+		getHost().device.setStatusBarColor(
+			pop_val(LOCAL_STORE_KEYS.STATUS_BAR_COLOR) || "1",
+		);
 	}
 	getHost().channel.subscribe(CHANNELS.CHANNEL_GLOBAL, page_channel_func);
 	if (typeof win.page_ready_func === "function")

@@ -1,4 +1,5 @@
 /** Opening what links, menu entries and advertisements name. */
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { TYPE_BROWSER } from "../config/constants";
 import { getHost } from "../platform";
 import { open_confirm } from "./dialogs";
@@ -89,7 +90,7 @@ export function open_menu_page(link: string, name: string): void {
 			return;
 		case "stores":
 			open_page_handing_over(
-				{ is_user: 1 },
+				{ [LOCAL_STORE_KEYS.IS_USER]: 1 },
 				{ win_url: "stores.html", win_name: "stores", win_title: name },
 			);
 			return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHANNELS } from "../../contract/channels";
 import { open_test_page } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
-import { CHANNELS } from "../config/channels";
 import {
 	TEST_CITY,
 	TEST_DISTRICT,

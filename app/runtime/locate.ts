@@ -1,5 +1,5 @@
 /** The locate chain: device fix, reverse geocoding, then the shop's region ids for the place names. */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import {
 	DUR_GET_ADDRESS,
 	TEST_CITY,

@@ -1,5 +1,5 @@
 /** Logging out, from any page's `_logout` hook. */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import {
 	KEY_GOODS_HISTORY,
 	KEY_LOCATION,

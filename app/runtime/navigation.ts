@@ -1,4 +1,5 @@
 /** Windows and popovers: opening, the page path, the opening guard and back navigation. */
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import {
 	ANIM_RIGHT_TO_LEFT,
 	DUR_ANIMATION,
@@ -31,7 +32,7 @@ export function open_win_handing_over(
 	hand_over: HandOver,
 	{ win_url, win_name, anim_id, win_type }: OpenWinRecord,
 ): false | undefined {
-	if (get_val("opening_window") === "1") return false;
+	if (get_val(LOCAL_STORE_KEYS.OPENING_WINDOW) === "1") return false;
 	if (!win_name) {
 		open_toast("请输入窗口名称");
 		return false;
@@ -42,10 +43,10 @@ export function open_win_handing_over(
 		return false;
 	}
 	for (const [key, value] of Object.entries(hand_over)) set_val(key, value);
-	set_val("page_type", "window");
-	set_val("page_name", win_name);
+	set_val(LOCAL_STORE_KEYS.PAGE_TYPE, "window");
+	set_val(LOCAL_STORE_KEYS.PAGE_NAME, win_name);
 	add_val(KEY_PATH, win_name);
-	set_val("opening_window", "1");
+	set_val(LOCAL_STORE_KEYS.OPENING_WINDOW, "1");
 	getHost().windows.openWindow({
 		name: win_name,
 		url: String(win_url ?? ""),
@@ -92,10 +93,10 @@ export function open_page_handing_over(
 	return open_win_handing_over(
 		{
 			...hand_over,
-			header: header || "common_header",
-			win_url,
-			win_name,
-			win_title,
+			[LOCAL_STORE_KEYS.HEADER]: header || "common_header",
+			[LOCAL_STORE_KEYS.WIN_URL]: win_url,
+			[LOCAL_STORE_KEYS.WIN_NAME]: win_name,
+			[LOCAL_STORE_KEYS.WIN_TITLE]: win_title,
 		},
 		{ win_url: "common_page.html", win_name, anim_id, win_type },
 	);

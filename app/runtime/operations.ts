@@ -63,7 +63,7 @@ import { ajax_error } from "./offline";
 import { platform } from "./platform_name";
 import { close_popup, open_popup } from "./popup";
 import * as push_messages from "./push_messages";
-import { ajax, get_verify } from "./request";
+import { ajax } from "./request";
 import * as returns from "./returns";
 import * as screens from "./screens";
 import {
@@ -78,6 +78,7 @@ import {
 	save_search_history,
 	set_search_history,
 } from "./search_history";
+import { get_verify } from "./send_form";
 import { add_val, del_val, get_val, pop_val, rmv_val, set_val } from "./store";
 import { open_cvs } from "./store_choice";
 import { init_switch } from "./switch";

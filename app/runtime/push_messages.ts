@@ -3,7 +3,7 @@
  * in the stored list `_message` and publish the unread count, whatever page is in
  * front (the root page registers them).
  */
-import { CHANNELS } from "../config/channels";
+import { CHANNELS } from "../../contract/channels";
 import { AUD_MESSAGE, KEY_MESSAGE } from "../config/constants";
 import { getHost } from "../platform";
 import { publish } from "./channels";

@@ -4,7 +4,8 @@ import { open_test_page } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
 import type { HttpRequest, HttpResult } from "../platform/http";
 import type { PageWindow } from "./page_window";
-import { ajax, get_verify } from "./request";
+import { ajax } from "./request";
+import { get_verify } from "./send_form";
 
 const CONTROLLER = "https://shop.example.com/new_app/controller.php";
 const APP_ID = "12345678";

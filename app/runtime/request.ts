@@ -1,18 +1,15 @@
 /** Server requests: one operation, `ajax`, with the verification header on every request. */
-import { APP_ID, APP_KEY } from "../config/constants";
-import { getHost } from "../platform";
+
 import type { FormFields, HttpFailure } from "../platform/http";
 import { controller_path } from "./addresses";
-import { form_encode } from "./form_fields";
 import { ajax_error } from "./offline";
 import {
 	type NetworkErrorHandler,
 	page,
 	type ReplyHandler,
 } from "./page_window";
-import { platform } from "./platform_name";
 import { is_record_argument } from "./record_argument";
-import { verify_value } from "./verify";
+import { send_form } from "./send_form";
 
 export interface AjaxOptions {
 	url?: string;
@@ -22,56 +19,12 @@ export interface AjaxOptions {
 	type?: string;
 }
 
-/** The verification header value, with a fresh time stamp. */
-export function get_verify(): string {
-	return verify_value(APP_ID, APP_KEY, Date.now());
-}
-
 /** Ends the loading indicator and folds the pull views back, where the page has them. */
 function end_waiting(): void {
 	const win = page();
 	// Checked by their operations: an element with the id "loading" also shows up on the window under that name.
 	if (typeof win.loading?.end === "function") win.loading.end();
 	if (typeof win.bounce?.end === "function") win.bounce.end();
-}
-
-/** The simulator has no verifying HTTP client: the page sends with its own request function and header. */
-function send_from_page(
-	url: string,
-	method: "GET" | "POST",
-	data: FormFields,
-): Promise<HttpFailure | string> {
-	const encoded = form_encode(data);
-	const target =
-		method === "GET" && encoded
-			? `${url}${url.includes("?") ? "&" : "?"}${encoded}`
-			: url;
-	const headers: Record<string, string> = { APPVERIFY: get_verify() };
-	if (method === "POST")
-		headers["Content-Type"] =
-			"application/x-www-form-urlencoded; charset=UTF-8";
-	return fetch(target, {
-		method,
-		headers,
-		body: method === "POST" ? encoded : undefined,
-		credentials: "include",
-	}).then(
-		async (response) =>
-			response.ok
-				? response.text()
-				: {
-						ok: false,
-						request: { url, method, status: response.status },
-						kind: "error",
-						message: response.statusText,
-					},
-		(error: unknown) => ({
-			ok: false,
-			request: { url, method, status: 0 },
-			kind: "error",
-			message: String(error),
-		}),
-	);
 }
 
 /** Sends a request without touching the previous-request record. */
@@ -95,15 +48,8 @@ function send(
 		handler(failure.request, failure.kind, failure.message);
 		end_waiting();
 	};
-	if (platform() === "simulator") {
-		void send_from_page(address, method, fields).then((result) =>
-			typeof result === "string" ? succeed(result) : fail(result),
-		);
-		return;
-	}
-	getHost().http.request(
-		{ url: address, method, data: fields, verify: true },
-		(result) => (result.ok ? succeed(result.text) : fail(result)),
+	send_form({ url: address, method, data: fields }, (result) =>
+		result.ok ? succeed(result.text) : fail(result),
 	);
 }
 

@@ -2,7 +2,9 @@
  * Making a store the current one. The server is told first: only a store it accepts
  * becomes current, so the app and the shop never disagree on the shopper's store.
  */
-import { CHANNELS } from "../config/channels";
+
+import { CHANNELS } from "../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { publish } from "./channels";
 import { is_success, parse_result } from "./envelope";
 import { ajax_error } from "./offline";
@@ -51,7 +53,7 @@ export function choose_cvs(
 			choice_under_way = false;
 			const result = parse_result(text);
 			if (!is_success(result)) return;
-			set_val("cvs_id", cvs_id);
+			set_val(LOCAL_STORE_KEYS.CVS_ID, cvs_id);
 			announce_trade_area(result);
 			accepted(result);
 		},

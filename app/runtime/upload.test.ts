@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { open_test_page } from "../../tests/support/page";
 import type { RecordingHost } from "../../tests/support/recording_host";
 import { controller_path } from "./addresses";
-import { get_verify } from "./request";
+import { get_verify } from "./send_form";
 import { type UploadRecord, upload } from "./upload";
 
 const URL = controller_path("?script_name=user&act=act_edit_img");

@@ -1,8 +1,9 @@
 /** Uploading one file through the host uploader, with the verification header. */
+import { APPVERIFY_HEADER } from "../../contract/verification";
 import { getHost } from "../platform";
 import type { UploadStatusCallback } from "../platform/uploader";
 import { is_record_argument } from "./record_argument";
-import { get_verify } from "./request";
+import { get_verify } from "./send_form";
 import { close_toast, open_toast } from "./toast";
 
 export interface UploadRecord {
@@ -71,7 +72,10 @@ export function upload(
 			report_failure();
 			return;
 		}
-		uploader.setHeaders(operation, JSON.stringify({ APPVERIFY: get_verify() }));
+		uploader.setHeaders(
+			operation,
+			JSON.stringify({ [APPVERIFY_HEADER]: get_verify() }),
+		);
 		uploader.upload(operation, String(file ?? ""), String(file_name ?? ""));
 	});
 	uploader.create(id, String(url ?? ""));

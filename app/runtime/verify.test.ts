@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { verify_value } from "../../contract/verification";
 import { APP_ID, APP_KEY } from "../config/constants";
-import { get_verify } from "./request";
-import { verify_value } from "./verify";
+import { get_verify } from "./send_form";
 
 function md5(text: string): string {
 	return createHash("md5").update(text, "utf8").digest("hex");

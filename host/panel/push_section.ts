@@ -3,7 +3,7 @@
  * where it points (a goods item, an article or an address), handed to the app as the
  * push stream would hand it.
  */
-import type { PushEvent, PushExtras } from "../../server/push/protocol";
+import type { PushEvent, PushExtras } from "../../contract/push_protocol";
 import {
 	buttonBar,
 	type Choice,

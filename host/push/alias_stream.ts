@@ -1,5 +1,5 @@
 /** The device's one push stream: open for the alias the app set, closed while there is none. */
-import { ALIAS_PATTERN, PUSH_STREAM_PATH } from "../../server/push/protocol";
+import { ALIAS_PATTERN, PUSH_STREAM_PATH } from "../../contract/push_protocol";
 
 /** What the device needs of an `EventSource`; a test passes its own. */
 export interface EventSourceLike {

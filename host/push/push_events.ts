@@ -2,7 +2,7 @@
  * Events of the push stream as the device takes them: only the fields a payload has, as
  * texts and numbers, so nothing else the stream might carry reaches a page.
  */
-import type { PushEvent, PushExtras } from "../../server/push/protocol";
+import type { PushEvent, PushExtras } from "../../contract/push_protocol";
 
 /** Whether a parsed JSON value is an object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,7 +3,7 @@
  * each kind, owned by the page that set it last, as a phone's push SDK keeps them.
  * The root window sets them, so pushes reach the root page whatever page is in front.
  */
-import type { PushEvent } from "../../server/push/protocol";
+import type { PushEvent } from "../../contract/push_protocol";
 import type { AliasStream } from "./alias_stream";
 import type { NotificationTray } from "./notification_tray";
 import { pushEventOf } from "./push_events";

@@ -1,5 +1,5 @@
 /** What the sandbox's pay and share sheets show; every text from a page or an order goes in as text. */
-import type { PaySheetOrder } from "../../server/sandbox_pay/protocol";
+import type { PaySheetOrder } from "../../contract/sandbox_pay_protocol";
 
 /** What a share sheet shows of the shared content. */
 export interface ShareSheetContent {

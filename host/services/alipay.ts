@@ -12,7 +12,7 @@ import type {
 	AlipayOpenReply,
 	AlipayOpenRequest,
 	AlipayPayReply,
-} from "../../server/sandbox_pay/protocol";
+} from "../../contract/sandbox_pay_protocol";
 import type { Later } from "../timers";
 import { type AnsweredPage, answerPage, type SandboxPlugins } from "./sandbox";
 

@@ -3,7 +3,7 @@ import type {
 	DeviceService,
 	ViewIntent,
 } from "../../app/platform/device";
-import type { HostBuildSettings } from "../../scripts/settings";
+import type { HostBuildSettings } from "../../contract/build_settings";
 import type { DeviceOverrides } from "../device_overrides";
 import type { FramePage } from "../frames/page";
 import type { KeyRouter } from "../key_router";

@@ -4,9 +4,9 @@ import type {
 	HttpResult,
 	HttpService,
 } from "../../app/platform/http";
-import { form_encode } from "../../app/runtime/form_fields";
-import { verify_value } from "../../app/runtime/verify";
-import type { HostBuildSettings } from "../../scripts/settings";
+import type { HostBuildSettings } from "../../contract/build_settings";
+import { encode_form_request } from "../../contract/form_encoding";
+import { APPVERIFY_HEADER, verify_value } from "../../contract/verification";
 import type { Timers } from "../timers";
 
 type HttpSettings = Pick<
@@ -30,23 +30,21 @@ export class HttpWeb implements HttpService {
 	}
 
 	private async send(request: HttpRequest): Promise<HttpResult> {
-		const fields = form_encode(request.data);
-		const headers: Record<string, string> = { ...request.headers };
-		if (request.verify)
-			headers.APPVERIFY = verify_value(
-				this.settings.APP_ID,
-				this.settings.APP_KEY,
-				Date.now(),
-			);
-		let url = request.url;
-		let body: string | undefined;
-		if (request.method === "POST") {
-			headers["Content-Type"] =
-				"application/x-www-form-urlencoded; charset=UTF-8";
-			body = fields;
-		} else if (fields) {
-			url += (url.includes("?") ? "&" : "?") + fields;
-		}
+		const verification: Record<string, string> = request.verify
+			? {
+					[APPVERIFY_HEADER]: verify_value(
+						this.settings.APP_ID,
+						this.settings.APP_KEY,
+						Date.now(),
+					),
+				}
+			: {};
+		const { url, body, headers } = encode_form_request(
+			request.url,
+			request.method,
+			request.data,
+			{ ...request.headers, ...verification },
+		);
 		// Pages show the failure kind and text side by side to the shopper, so the text is
 		// Chinese and begins with its own separator.
 		const failure = (

@@ -5,7 +5,7 @@
 import type {
 	PayOutcome,
 	PaySheetOrder,
-} from "../../server/sandbox_pay/protocol";
+} from "../../contract/sandbox_pay_protocol";
 import {
 	payBody,
 	type ShareSheetContent,

@@ -3,7 +3,7 @@
  * that serves this device. Whatever a provider decides (whether a signature holds, what
  * an order costs, how a payment ended) the sandbox decides; the device only asks.
  */
-import { SANDBOX_PAY_PREFIX } from "../../server/sandbox_pay/protocol";
+import { SANDBOX_PAY_PREFIX } from "../../contract/sandbox_pay_protocol";
 
 export class SandboxProvider {
 	/**

@@ -7,7 +7,7 @@ import type { WechatService, WechatShareLink } from "../../app/platform/wechat";
 import type {
 	WechatOpenReply,
 	WechatPayReply,
-} from "../../server/sandbox_pay/protocol";
+} from "../../contract/sandbox_pay_protocol";
 import type { Later } from "../timers";
 import {
 	type AnsweredPage,

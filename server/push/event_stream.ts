@@ -1,6 +1,6 @@
 /** A Server-Sent Events response that carries push events to one device. */
 import type { ServerResponse } from "node:http";
-import type { PushEvent } from "./protocol";
+import type { PushEvent } from "../../contract/push_protocol";
 import type { PushListener } from "./push_hub";
 
 export interface StreamTiming {

@@ -2,7 +2,7 @@
  * Pushes sent to an alias that nobody listens for: kept a while, so a phone that was
  * off or between connections still gets them when it connects.
  */
-import type { PushEvent } from "./protocol";
+import type { PushEvent } from "../../contract/push_protocol";
 
 export interface HoldLimits {
 	/** Most events kept per alias; a newer one pushes the oldest out. */

@@ -1,6 +1,7 @@
 /** Who listens for which alias, and the hand-over of each push to them or to the held messages. */
+
+import type { PushEvent } from "../../contract/push_protocol";
 import type { HeldMessages } from "./held_messages";
-import type { PushEvent } from "./protocol";
 
 /** One open stream of a device. */
 export interface PushListener {

@@ -4,10 +4,14 @@
  */
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import {
+	ALIAS_PATTERN,
+	PUSH_SEND_PATH,
+	PUSH_STREAM_PATH,
+} from "../../contract/push_protocol";
 import { FAILURE_TEXTS, failure, success } from "../envelope";
 import { EventStream, STREAM_TIMING, type StreamTiming } from "./event_stream";
 import { HeldMessages, HOLD_LIMITS, type HoldLimits } from "./held_messages";
-import { ALIAS_PATTERN, PUSH_SEND_PATH, PUSH_STREAM_PATH } from "./protocol";
 import { PushHub } from "./push_hub";
 import { pushEventOf, sendBody } from "./send_body";
 import { maySend, sendKeyRule } from "./send_key";

@@ -1,6 +1,6 @@
 /** What a send names: the alias, the kind, and the texts and extras of the payload. */
 import { z } from "zod";
-import { ALIAS_PATTERN, type PushEvent } from "./protocol";
+import { ALIAS_PATTERN, type PushEvent } from "../../contract/push_protocol";
 
 /** Bounds a phone's notification shade and the app's message box can show. */
 export const SEND_LIMITS = {

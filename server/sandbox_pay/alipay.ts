@@ -8,6 +8,12 @@
 import { createPublicKey } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import {
+	type AlipayOpenReply,
+	type AlipayPayReply,
+	type PayOutcome,
+	SANDBOX_PAY_PREFIX,
+} from "../../contract/sandbox_pay_protocol";
 import type { PaymentKeys } from "../payment_keys";
 import { alipaySign, hasValidAlipaySign } from "./alipay_sign";
 import { nonce, randomDigits } from "./ids";
@@ -18,12 +24,6 @@ import {
 	type SandboxOrders,
 	settle,
 } from "./orders";
-import {
-	type AlipayOpenReply,
-	type AlipayPayReply,
-	type PayOutcome,
-	SANDBOX_PAY_PREFIX,
-} from "./protocol";
 import { TEST_NOTIFY_PATH } from "./test_notify";
 
 export interface AlipayKeyPair {

@@ -1,5 +1,8 @@
 /** The sandbox provider's orders, kept in memory for this start only. */
-import type { PayOutcome, PaySheetOrder } from "./protocol";
+import type {
+	PayOutcome,
+	PaySheetOrder,
+} from "../../contract/sandbox_pay_protocol";
 
 /** How one notify to the shop went. */
 export interface NotifyDelivery {

@@ -5,6 +5,11 @@
  */
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import type {
+	PayOutcome,
+	WechatOpenReply,
+	WechatPayReply,
+} from "../../contract/sandbox_pay_protocol";
 import type { PaymentKeys } from "../payment_keys";
 import { nonce, randomDigits } from "./ids";
 import { chinaTime, deliverNotify, isNotifyAddress } from "./notify";
@@ -14,7 +19,6 @@ import {
 	type SandboxOrders,
 	settle,
 } from "./orders";
-import type { PayOutcome, WechatOpenReply, WechatPayReply } from "./protocol";
 import {
 	hasValidWechatSign,
 	signedWechat,

@@ -6,7 +6,7 @@ import {
 	AREA_ATTRIBUTES as A,
 	AREA_CLASSES as C,
 	AREA_IDS as ID,
-} from "../../app/config/area_hooks";
+} from "../../contract/hooks/area_hooks";
 import { cityChooserMarkup } from "../views/city_chooser";
 import { postFields, testServer } from "./test_server";
 

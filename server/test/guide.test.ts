@@ -2,8 +2,8 @@
 import type { FastifyInstance } from "fastify";
 import { type Document, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CAROUSEL_CLASSES } from "../../app/config/carousel_classes";
-import { GUIDE_CLASSES } from "../../app/config/guide_hooks";
+import { CAROUSEL_CLASSES } from "../../contract/hooks/carousel_classes";
+import { GUIDE_CLASSES } from "../../contract/hooks/guide_hooks";
 import { postFields, testServer } from "./test_server";
 
 function guide(app: FastifyInstance, os?: string) {

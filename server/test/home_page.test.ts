@@ -2,14 +2,14 @@
 import type { FastifyInstance } from "fastify";
 import { type Document, type Element, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CAROUSEL_CLASSES as CAROUSEL } from "../../app/config/carousel_classes";
+import { CAROUSEL_CLASSES as CAROUSEL } from "../../contract/hooks/carousel_classes";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES,
 	HOME_IDS as ID,
 	RUNTIME_HOOKS as R,
-} from "../../app/config/home_hooks";
+} from "../../contract/hooks/home_hooks";
 import { topCategories } from "../data/catalogue";
 import { followStore } from "../data/follows";
 import { sessionCookie } from "./session_cookie";

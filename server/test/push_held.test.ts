@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import type { PushEvent } from "../../contract/push_protocol";
 import { HeldMessages } from "../push/held_messages";
-import type { PushEvent } from "../push/protocol";
 import {
 	LISTENERS_PER_ALIAS,
 	PushHub,

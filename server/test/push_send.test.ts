@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../push/protocol";
+import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";
 import { SEND_LIMITS } from "../push/send_body";
 import { testServer } from "./test_server";
 

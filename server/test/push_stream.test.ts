@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../push/protocol";
+import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";
 import { registerPush } from "../push/routes";
 import { testServer } from "./test_server";
 

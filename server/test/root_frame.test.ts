@@ -7,7 +7,7 @@ import {
 	FRAME_CLASSES,
 	FRAME_IDS,
 	frameHeaderId,
-} from "../../app/config/frame_hooks";
+} from "../../contract/hooks/frame_hooks";
 import { storeById, tradeAreaById } from "../data/stores";
 import { sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { isAbsolute, join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { projectRoot, serverSettings } from "../../scripts/settings";
+import { projectRoot, serverSettings } from "../../settings/deployment";
 import { testServer } from "./test_server";
 
 describe("the server's folder settings", () => {

@@ -4,8 +4,8 @@ import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { verify_value } from "../../app/runtime/verify";
-import type { ServerSettings } from "../../scripts/settings";
+import { verify_value } from "../../contract/verification";
+import type { ServerSettings } from "../../settings/deployment";
 import { buildServer, type ServerOptions } from "../app";
 import { CONTROLLER_PATH } from "../controller";
 

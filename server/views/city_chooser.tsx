@@ -4,7 +4,10 @@
  * of those letters at the edge.
  */
 import { renderToString } from "preact-render-to-string";
-import { AREA_CLASSES as C, AREA_IDS as ID } from "../../app/config/area_hooks";
+import {
+	AREA_CLASSES as C,
+	AREA_IDS as ID,
+} from "../../contract/hooks/area_hooks";
 
 export interface ChooserCity {
 	id: number;

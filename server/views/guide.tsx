@@ -3,8 +3,8 @@
  * previous buttons and page dots, and the button that ends the guide.
  */
 import { renderToString } from "preact-render-to-string";
-import { CAROUSEL_CLASSES as CAROUSEL } from "../../app/config/carousel_classes";
-import { GUIDE_CLASSES as GUIDE } from "../../app/config/guide_hooks";
+import { CAROUSEL_CLASSES as CAROUSEL } from "../../contract/hooks/carousel_classes";
+import { GUIDE_CLASSES as GUIDE } from "../../contract/hooks/guide_hooks";
 
 export interface GuideSlide {
 	title: string;

@@ -5,14 +5,14 @@
  */
 import type { ComponentChildren } from "preact";
 import { renderToString } from "preact-render-to-string";
-import { CAROUSEL_CLASSES as CAROUSEL } from "../../app/config/carousel_classes";
+import { CAROUSEL_CLASSES as CAROUSEL } from "../../contract/hooks/carousel_classes";
 import {
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES,
 	HOME_IDS as ID,
 	is_home_menu_type,
 	RUNTIME_HOOKS as R,
-} from "../../app/config/home_hooks";
+} from "../../contract/hooks/home_hooks";
 import type { Category, FeaturedGoods, Goods } from "../data/catalogue";
 import type { Advertisement, Carousel, MenuEntry } from "../data/content";
 import { openingHoursText } from "../data/opening_hours";

@@ -10,7 +10,7 @@ import {
 	FRAME_CLASSES as C,
 	frameHeaderId,
 	FRAME_IDS as ID,
-} from "../../app/config/frame_hooks";
+} from "../../contract/hooks/frame_hooks";
 import { LineIcon, type LineIconName } from "./line_icon";
 
 const BRAND = "禾邻优选店";

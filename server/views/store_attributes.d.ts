@@ -1,4 +1,4 @@
-// Attributes of trade areas and store entries that the client reads (see app/config/store_hooks.ts).
+// Attributes of trade areas and store entries that the client reads (see contract/hooks/store_hooks.ts).
 import "preact";
 
 declare module "preact" {

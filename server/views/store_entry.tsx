@@ -9,7 +9,7 @@ import {
 	FOLLOW_LABELS,
 	type StoreListKind,
 	shopEntryId,
-} from "../../app/config/store_hooks";
+} from "../../contract/hooks/store_hooks";
 import { isOpenAt, openingHoursText } from "../data/opening_hours";
 import type { Store } from "../data/stores";
 

@@ -1,6 +1,6 @@
 /** The stores page and the store results: a container of store entries that grows page by page. */
 import { renderToString } from "preact-render-to-string";
-import { STORE_IDS as ID } from "../../app/config/store_hooks";
+import { STORE_IDS as ID } from "../../contract/hooks/store_hooks";
 import { StoreEntries, type StoreEntriesProps } from "./store_entry";
 
 /** The page with the entries of its first page. */

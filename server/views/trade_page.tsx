@@ -7,7 +7,7 @@ import {
 	STORE_CLASSES as C,
 	CITY_CHOOSER,
 	STORE_IDS as ID,
-} from "../../app/config/store_hooks";
+} from "../../contract/hooks/store_hooks";
 import type { TradeArea } from "../data/stores";
 
 export interface TradePageData {

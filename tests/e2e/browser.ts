@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { projectRoot, type ServerSettings } from "../../scripts/settings";
+import { projectRoot, type ServerSettings } from "../../settings/deployment";
 import { launch_chromium, serve_built_app } from "../support/built_app";
 
 export const screenshotDir = resolve(projectRoot, "test-results");

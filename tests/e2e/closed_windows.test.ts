@@ -50,7 +50,9 @@ async function open_and_close(screen: Page, name: string): Promise<void> {
 			`iframe[name="${name}"]`,
 		);
 		const page = frame?.contentDocument;
-		if (page) (device.closed_pages ??= []).push(new WeakRef(page));
+		if (!page) return;
+		device.closed_pages ??= [];
+		device.closed_pages.push(new WeakRef(page));
 	}, name);
 	// Closed a task later, so the evaluation returns before its frame goes.
 	await opened.evaluate(() => {

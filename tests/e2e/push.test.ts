@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Host, PushService } from "../../app/platform";
-import { PUSH_SEND_PATH } from "../../server/push/protocol";
+import { PUSH_SEND_PATH } from "../../contract/push_protocol";
 import {
 	type Device,
 	phone_page,

@@ -6,12 +6,12 @@
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Host, XmppConnection, XmppStatus } from "../../app/platform";
-import { findProsody } from "../../scripts/prosody.mjs";
 import {
 	type ProsodyServer,
 	startProsody,
 	XMPP_DOMAIN,
 } from "../support/prosody";
+import { findProsody } from "../support/prosody.mjs";
 import { type Device, phone_page, start_device, stop_device } from "./browser";
 
 const ALICE = { name: "alice", password: "alice-Secret-1" };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";
-import { verify_value } from "../../app/runtime/verify";
+import { verify_value } from "../../contract/verification";
 import { HttpWeb } from "../../host/services/http";
 
 const settings = {

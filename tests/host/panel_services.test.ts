@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushEvent } from "../../contract/push_protocol";
 import type { PanelContact } from "../../host/panel/contacts_section";
 import type { LocationOverride } from "../../host/services/device_location";
 import type { PresetOutcome } from "../../host/services/sandbox";
-import type { PushEvent } from "../../server/push/protocol";
 
 /** A panel of fresh modules, with the service sections' registrations at hand. */
 async function freshPanel() {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushEvent } from "../../contract/push_protocol";
 import type { WindowStack } from "../../host/frames/window_stack";
 import { type DevicePush, pushOnDevice } from "../../host/push/device_push";
 import { MOST_BANNERS } from "../../host/screen/push_banners";
 import { PushWeb } from "../../host/services/push";
-import type { PushEvent } from "../../server/push/protocol";
 import { openPage, testStack } from "./pages";
 
 const DEVICE_ADDRESS = "http://shop.test/";

@@ -3,11 +3,11 @@
  * a sandbox provider answered from a table of replies by path, recording what was sent.
  */
 import { beforeEach, vi } from "vitest";
+import type { PaySheetOrder } from "../../contract/sandbox_pay_protocol";
 import { SheetLayer } from "../../host/screen/sheets";
 import { SandboxPlugins } from "../../host/services/sandbox";
 import { SandboxProvider } from "../../host/services/sandbox_provider";
 import { WechatWeb } from "../../host/services/wechat";
-import type { PaySheetOrder } from "../../server/sandbox_pay/protocol";
 
 export const ORDER: PaySheetOrder = {
 	merchant: "1900000109",

@@ -1,9 +1,9 @@
 /** The built app served by the real server on a free port, and the system's Chromium to open it. */
 import type { FastifyInstance } from "fastify";
 import { type Browser, chromium } from "playwright-core";
-import { findChromium } from "../../scripts/chromium.mjs";
-import { type ServerSettings, serverSettings } from "../../scripts/settings";
 import { buildServer } from "../../server/app";
+import { type ServerSettings, serverSettings } from "../../settings/deployment";
+import { findChromium } from "./chromium.mjs";
 
 /** Flags for this closed network: nothing in the background tries to reach outside. */
 const CHROMIUM_FLAGS = [

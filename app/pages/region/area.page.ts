@@ -3,12 +3,13 @@
  * between them, and the device's current location, which the page looks up itself.
  * A tap on a city or on the located place makes it the shopper's region.
  */
+
+import { CHANNELS } from "../../../contract/channels";
 import {
 	AREA_ATTRIBUTES as A,
 	AREA_CLASSES as C,
 	AREA_IDS as ID,
-} from "../../config/area_hooks";
-import { CHANNELS } from "../../config/channels";
+} from "../../../contract/hooks/area_hooks";
 import { bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reply } from "../../../tests/support/page";
-import { hear } from "../../../tests/support/page_module";
-import type { RecordingHost } from "../../../tests/support/recording_host";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	AREA_ATTRIBUTES as A,
 	AREA_CLASSES as C,
 	AREA_IDS as ID,
-} from "../../config/area_hooks";
-import { CHANNELS } from "../../config/channels";
+} from "../../../contract/hooks/area_hooks";
+import { reply } from "../../../tests/support/page";
+import { hear } from "../../../tests/support/page_module";
+import type { RecordingHost } from "../../../tests/support/recording_host";
 import { KEY_REGION } from "../../config/constants";
 import type { HttpRequest, HttpResult } from "../../platform/http";
 

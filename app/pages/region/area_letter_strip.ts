@@ -6,7 +6,7 @@
 import {
 	AREA_ATTRIBUTES as A,
 	AREA_CLASSES as C,
-} from "../../config/area_hooks";
+} from "../../../contract/hooks/area_hooks";
 import { bounce } from "../../runtime/modules/bounce";
 import { open_toast } from "../../runtime/toast";
 

@@ -2,12 +2,14 @@
  * The store script, loaded by every page that shows stores: following and unfollowing
  * a store, and showing the new state on the page that asked.
  */
-import { CHANNELS } from "../../config/channels";
+
+import { CHANNELS } from "../../../contract/channels";
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 	STORE_IDS as ID,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { publish } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";
 import { expose } from "../../runtime/operations";
@@ -41,11 +43,11 @@ function set_text(element: Element | null, text: string): void {
  * current store is put back as it was.
  */
 function parse_follow_reply(text: string): Envelope | false {
-	const current = get_val("cvs_id");
+	const current = get_val(LOCAL_STORE_KEYS.CVS_ID);
 	const result = parse_result(text);
-	if (get_val("cvs_id") !== current) {
-		if (current === "") del_val("cvs_id");
-		else set_val("cvs_id", current);
+	if (get_val(LOCAL_STORE_KEYS.CVS_ID) !== current) {
+		if (current === "") del_val(LOCAL_STORE_KEYS.CVS_ID);
+		else set_val(LOCAL_STORE_KEYS.CVS_ID, current);
 	}
 	return result;
 }

@@ -1,11 +1,11 @@
 /** The follow state a store list entry shows, and its relabelling when any page follows or unfollows the store. */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 	type FollowLabels,
 	shopEntryId,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
 import { subscribe } from "../../runtime/channels";
 
 const ENTRY_HANDLER_KEY = "store_entries";

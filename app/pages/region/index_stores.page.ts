@@ -1,5 +1,6 @@
 /** The store results page: the stores a store search found; an entry opens the store. */
-import { ERROR_CODES } from "../../config/codes";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { pop_val } from "../../runtime/store";
 import { open_cvs } from "../../runtime/store_choice";
 import { start_store_list_page } from "./store_list_page";
@@ -7,7 +8,7 @@ import { start_store_list_page } from "./store_list_page";
 start_store_list_page({
 	page_param: {
 		script_name: "stores",
-		keywords: pop_val("keywords"),
+		keywords: pop_val(LOCAL_STORE_KEYS.KEYWORDS),
 		is_user: 0,
 		is_search: 1,
 	},

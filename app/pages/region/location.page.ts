@@ -3,7 +3,7 @@
  * the location record then holds, for checking the locate chain on a phone. It asks
  * the server for no content.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import { subscribe } from "../../runtime/channels";
 import { get_address } from "../../runtime/locate";
 import { get_location, type LocationRecord } from "../../runtime/location";

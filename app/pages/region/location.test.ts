@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CHANNELS } from "../../../contract/channels";
 import { hear } from "../../../tests/support/page_module";
 import type { RecordingHost } from "../../../tests/support/recording_host";
-import { CHANNELS } from "../../config/channels";
 import { DUR_GET_ADDRESS, KEY_LOCATION } from "../../config/constants";
 
 const NOW = Date.parse("2026-12-22T08:00:00.000Z");

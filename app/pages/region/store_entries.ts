@@ -2,7 +2,7 @@
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
 import { all, bind_once } from "../../runtime/binding";
 import { open_phone } from "../../runtime/links";
 import { follow, unfollow } from "./cvs";

@@ -3,8 +3,12 @@
  * `store_container` that grows page by page (the server sets `page` and `size` as page
  * globals), and the page leaving with the server's message when it has no store.
  */
+
+import {
+	FOLLOW_LABELS,
+	STORE_IDS as ID,
+} from "../../../contract/hooks/store_hooks";
 import { DUR_SECOND } from "../../config/constants";
-import { FOLLOW_LABELS, STORE_IDS as ID } from "../../config/store_hooks";
 import type { FormFields } from "../../platform/http";
 import { is_success, parse_result } from "../../runtime/envelope";
 import { bounce } from "../../runtime/modules/bounce";

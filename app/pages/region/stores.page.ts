@@ -1,6 +1,8 @@
 /** The stores page: the stores offered to the user, opened from a home menu entry; an entry chooses the store. */
-import { CHANNELS } from "../../config/channels";
-import { ERROR_CODES } from "../../config/codes";
+
+import { CHANNELS } from "../../../contract/channels";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";
 import { back } from "../../runtime/navigation";
@@ -20,7 +22,7 @@ export function get_cvs_id(cvs_id: string): void {
 start_store_list_page({
 	page_param: {
 		script_name: "stores",
-		is_user: pop_val("is_user"),
+		is_user: pop_val(LOCAL_STORE_KEYS.IS_USER),
 		is_search: 0,
 	},
 	empty_code: ERROR_CODES.ERR_NO_USER_CVS,

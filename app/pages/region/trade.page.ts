@@ -2,14 +2,16 @@
  * The trade page ("区域店铺"): the trade areas of the shopper's city as tabs, the
  * stores of the chosen area nearest first, growing by pull-up, and the store choice.
  */
-import { CHANNELS } from "../../config/channels";
-import { DUR_SECOND } from "../../config/constants";
+
+import { CHANNELS } from "../../../contract/channels";
 import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 	FOLLOW_LABELS,
 	STORE_IDS as ID,
-} from "../../config/store_hooks";
+} from "../../../contract/hooks/store_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
+import { DUR_SECOND } from "../../config/constants";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";
@@ -107,7 +109,7 @@ export function init_cvs_list(trade_id: string): void {
 
 /** Shows the stores of another trade area, from its first page. */
 export function change_trade(trade_id: string): void {
-	set_val("trade_id", trade_id);
+	set_val(LOCAL_STORE_KEYS.TRADE_ID, trade_id);
 	page().loading?.start();
 	inner()?.replaceChildren();
 	list_number += 1;
@@ -122,7 +124,11 @@ function load_next_page(pulled: PullUpLoader): void {
 	const list = list_number;
 	const asked = next_page;
 	next_page += 1;
-	const fields = list_fields("get_cvs_list", asked, get_val("trade_id"));
+	const fields = list_fields(
+		"get_cvs_list",
+		asked,
+		get_val(LOCAL_STORE_KEYS.TRADE_ID),
+	);
 	send_verified({ data: fields }, (result) => {
 		if (list !== list_number) return;
 		const reply = reply_record(result);

@@ -198,8 +198,9 @@ describe("pull-up on the trade page", () => {
 			trade_id: "2",
 			_app_gps_value: "0,0",
 		});
-		expect(request.verify).toBe(false);
-		expect(request.headers?.APPVERIFY).toMatch(/^md5=[0-9a-f]{32};ts=\d{13};$/);
+		// The host's client adds the header, as it does for the runtime's request.
+		expect(request.verify).toBe(true);
+		expect(request.headers).toBeUndefined();
 		// The page's previous request stays its own first page.
 		expect(loaded.win.prev_ajax_data).toMatchObject({ act: "init_cvs_list" });
 		expect(inner().querySelectorAll(".shop_list")).toHaveLength(2);

@@ -1,25 +1,22 @@
 /**
- * A request the page reads by itself: sent through the host's HTTP client with the
+ * A request the page reads by itself: sent the one way every form goes, with the
  * verification header, but not through the runtime's request function, so that it
  * neither becomes the page's previous request nor reaches the error dispatch or the
  * offline screen.
  */
-import { getHost } from "../../platform";
 import type { FormFields, HttpResult } from "../../platform/http";
 import { controller_path } from "../../runtime/addresses";
-import { get_verify } from "../../runtime/request";
+import { send_form } from "../../runtime/send_form";
 
 export function send_verified(
 	request: { query?: string; method?: "GET" | "POST"; data?: FormFields },
 	done: (result: HttpResult) => void,
 ): void {
-	getHost().http.request(
+	send_form(
 		{
 			url: controller_path(request.query),
 			method: request.method ?? "POST",
 			data: request.data ?? {},
-			verify: false,
-			headers: { APPVERIFY: get_verify() },
 		},
 		done,
 	);

@@ -2,7 +2,9 @@
  * The common page: the window that `open_page` opens. It draws a header variant with
  * the title and lays the requested page under it as a popover of the same name.
  */
+
 import Mustache from "mustache";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { REG_LOCAL_FILE } from "../../config/constants";
 import { getHost } from "../../platform";
 import { init_common } from "../../runtime/hooks";
@@ -39,13 +41,13 @@ interface PopoverDescription {
 /** Takes the description out of the store, so that a common page opened later does not see it. */
 function take_description(): PopoverDescription {
 	const description = {
-		win_url: pop_val("win_url"),
-		win_name: pop_val("win_name"),
-		win_title: pop_val("win_title"),
-		header: pop_val("header"),
+		win_url: pop_val(LOCAL_STORE_KEYS.WIN_URL),
+		win_name: pop_val(LOCAL_STORE_KEYS.WIN_NAME),
+		win_title: pop_val(LOCAL_STORE_KEYS.WIN_TITLE),
+		header: pop_val(LOCAL_STORE_KEYS.HEADER),
 	};
 	// The window already has its flags; taken only so that they do not linger.
-	pop_val("win_type");
+	pop_val(LOCAL_STORE_KEYS.WIN_TYPE);
 	return description;
 }
 
@@ -104,8 +106,8 @@ function start_common_page(
 	// Only a page of the app takes these as it loads; after a web page they would linger
 	// and make the next page that opens think it is this popover.
 	if (REG_LOCAL_FILE.test(win_url)) {
-		set_val("page_type", "popover");
-		set_val("page_name", win_name);
+		set_val(LOCAL_STORE_KEYS.PAGE_TYPE, "popover");
+		set_val(LOCAL_STORE_KEYS.PAGE_NAME, win_name);
 	}
 	init_common();
 	getHost().windows.openPopover({

@@ -4,6 +4,7 @@
  * shows the network state and the located position, and offers an update when the
  * shop server reports a newer version.
  */
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
 import { bind_once } from "../../runtime/binding";
 import { open_confirm } from "../../runtime/dialogs";
@@ -100,7 +101,7 @@ function check_update(): void {
 		{
 			script_name: "version",
 			act: "check_update",
-			version: get_val("version"),
+			version: get_val(LOCAL_STORE_KEYS.VERSION),
 			os: platform(),
 		},
 		cb_check_update,
@@ -114,14 +115,15 @@ function start_discovery(): void {
 	const platform_label = by_id(ID.PLATFORM);
 	if (platform_label) platform_label.textContent = capitalised(platform());
 	const version_label = by_id(ID.VERSION_LABEL);
-	if (version_label) version_label.textContent = `v${get_val("version")}`;
+	if (version_label)
+		version_label.textContent = `v${get_val(LOCAL_STORE_KEYS.VERSION)}`;
 	set_dividers(false);
 	on_tap(ID.QRCODE_BUTTON, start_scan);
 	on_tap(ID.MESSAGE, () => open_message());
 	on_tap(ID.CLEAN_CACHE, clean_cache);
 	on_tap(ID.LOCATION, () => open_location());
 	const status = by_id(ID.CONNECT_STATUS);
-	const state = get_val("connectStatus");
+	const state = get_val(LOCAL_STORE_KEYS.CONNECT_STATUS);
 	if (status)
 		status.textContent = Object.hasOwn(CONNECT_STATUS_TEXTS, state)
 			? CONNECT_STATUS_TEXTS[state]

@@ -2,13 +2,14 @@
  * The guide: the shop's pictures of the app in a carousel, closed by its start button
  * (or, on the last picture, the back key) into the root window, which then loads.
  */
-import { ERROR_CODES } from "../../config/codes";
+
+import { GUIDE_CLASSES } from "../../../contract/hooks/guide_hooks";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import {
 	ANIM_RIGHT_TO_LEFT,
 	DUR_ANIMATION,
 	KEY_FIRST_OPEN_THIS_APP,
 } from "../../config/constants";
-import { GUIDE_CLASSES } from "../../config/guide_hooks";
 import { getHost } from "../../platform";
 import { bind_once } from "../../runtime/binding";
 import { reload } from "../../runtime/lifecycle";

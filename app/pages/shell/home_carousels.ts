@@ -2,8 +2,8 @@
  * The home page's carousels: every carousel container of the content becomes one,
  * with the page's settings and what the container's attributes change of them.
  */
-import { CAROUSEL_CLASSES } from "../../config/carousel_classes";
-import { HOME_ATTRIBUTES as A } from "../../config/home_hooks";
+import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
+import { HOME_ATTRIBUTES as A } from "../../../contract/hooks/home_hooks";
 import {
 	type Carousel,
 	type CarouselOptions,

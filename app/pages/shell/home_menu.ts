@@ -2,12 +2,14 @@
  * The home page's menu entries: a page to open, a store to switch to or a number to
  * call; an entry of any other type does nothing here.
  */
-import { CHANNELS } from "../../config/channels";
+
+import { CHANNELS } from "../../../contract/channels";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES as TYPES,
-} from "../../config/home_hooks";
+} from "../../../contract/hooks/home_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { all, bind_once } from "../../runtime/binding";
 import { publish } from "../../runtime/channels";
 import { is_success, parse_result } from "../../runtime/envelope";
@@ -21,7 +23,7 @@ import { announce_trade_area } from "../../runtime/store_choice";
 export function cb_switch_cvs(text: string): void {
 	const result = parse_result(text);
 	if (!is_success(result)) return;
-	set_val("cvs_id", result.cvs_id);
+	set_val(LOCAL_STORE_KEYS.CVS_ID, result.cvs_id);
 	announce_trade_area(result);
 	publish(CHANNELS.CHANNEL_CVS_ID);
 }

@@ -3,13 +3,15 @@
  * window. The content is the shop server's; this page binds its carousels, menu,
  * shortcuts and store buttons, and reloads when the store or the login changes.
  */
-import { CHANNELS } from "../../config/channels";
-import { ERROR_CODES } from "../../config/codes";
+
+import { CHANNELS } from "../../../contract/channels";
 import {
 	HOME_ATTRIBUTES as A,
 	HOME_CLASSES as C,
 	HOME_IDS as ID,
-} from "../../config/home_hooks";
+} from "../../../contract/hooks/home_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";
@@ -40,7 +42,7 @@ function on_tap(selector: string, action: (element: Element) => void): void {
 
 function open_category(shortcut: Element): void {
 	const cat_id = attr(shortcut, A.CAT_ID);
-	set_val("in_cat_id", cat_id);
+	set_val(LOCAL_STORE_KEYS.IN_CAT_ID, cat_id);
 	publish(CHANNELS.CHANNEL_CAT_ID, cat_id);
 	back_to_cat();
 }
@@ -52,7 +54,7 @@ function toggle_follow(button: Element): void {
 }
 
 function apply_exclusive(button: Element): void {
-	set_val("cvs_id", attr(button, A.CVS_ID));
+	set_val(LOCAL_STORE_KEYS.CVS_ID, attr(button, A.CVS_ID));
 	open_ubcvs();
 }
 
@@ -68,7 +70,8 @@ function hide_exclusive_offers(): void {
 function show_current_store(): void {
 	const win = page();
 	for (const fields of [win.page_param, win.page_param_org])
-		if (Object.hasOwn(fields, "cvs_id")) fields.cvs_id = get_val("cvs_id");
+		if (Object.hasOwn(fields, "cvs_id"))
+			fields.cvs_id = get_val(LOCAL_STORE_KEYS.CVS_ID);
 	reload();
 }
 
@@ -84,7 +87,10 @@ function choose_store_first(): false {
 
 page().page_err_func[ERROR_CODES.ERR_NEED_CHOOSE_CVS] = choose_store_first;
 Object.assign(page(), {
-	page_param: { script_name: "index", cvs_id: get_val("cvs_id") },
+	page_param: {
+		script_name: "index",
+		cvs_id: get_val(LOCAL_STORE_KEYS.CVS_ID),
+	},
 	before_init_common: [init_home_carousels],
 	init(): void {
 		init_home_menu();

@@ -1,10 +1,10 @@
 import type Swiper from "swiper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
+import { RUNTIME_HOOKS } from "../../../contract/hooks/home_hooks";
 import { fakeViewport } from "../../../tests/support/intersection_observer";
 import { reply } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
-import { CAROUSEL_CLASSES } from "../../config/carousel_classes";
-import { RUNTIME_HOOKS } from "../../config/home_hooks";
 import type { HttpRequest, HttpResult } from "../../platform/http";
 import type { ScriptTarget } from "../../platform/windows";
 import { LAZY_IMAGES } from "../../runtime/widgets/lazy_images";

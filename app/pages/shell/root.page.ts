@@ -3,17 +3,19 @@
  * (headers, footer, header buttons, badges) comes from the shop server; the store's
  * home and categories are laid over its content area as popovers.
  */
-import { CHANNELS } from "../../config/channels";
+
+import { CHANNELS } from "../../../contract/channels";
+import {
+	FRAME_ATTRIBUTES as A,
+	FRAME_CLASSES as C,
+	FRAME_IDS as ID,
+} from "../../../contract/hooks/frame_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import {
 	ANIM_BOTTOM_TO_TOP,
 	DEBUG_MODE,
 	DEBUG_NONE,
 } from "../../config/constants";
-import {
-	FRAME_ATTRIBUTES as A,
-	FRAME_CLASSES as C,
-	FRAME_IDS as ID,
-} from "../../config/frame_hooks";
 import { all, bind_once, type Elements } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
 import { reload } from "../../runtime/lifecycle";
@@ -77,7 +79,7 @@ function start_scan(): void {
 function current_cvs_id(): string {
 	return (
 		document.querySelector(`.${C.CVS}`)?.getAttribute(A.CVS_ID) ??
-		get_val("cvs_id")
+		get_val(LOCAL_STORE_KEYS.CVS_ID)
 	);
 }
 
@@ -124,7 +126,10 @@ function init(): void {
 	subscribe(CHANNELS.CHANNEL_CHANGE_TRADE, (trade_name) => {
 		const label = document.getElementById(ID.SELECT_AREA_BUTTON);
 		if (label) label.textContent = String(trade_name ?? "");
-		publish(CHANNELS.CHANNEL_CHANGE_TRADE_ID, get_val("trade_id"));
+		publish(
+			CHANNELS.CHANNEL_CHANGE_TRADE_ID,
+			get_val(LOCAL_STORE_KEYS.TRADE_ID),
+		);
 	});
 	on_tap(document.getElementById(ID.CLEAR_CART_BUTTON), clear_cart);
 }
@@ -133,7 +138,7 @@ function init(): void {
 function follow_current_store(): void {
 	document
 		.querySelector(`.${C.CVS}`)
-		?.setAttribute(A.CVS_ID, get_val("cvs_id"));
+		?.setAttribute(A.CVS_ID, get_val(LOCAL_STORE_KEYS.CVS_ID));
 }
 
 // A debug build lets the developer choose the shop server first; the debug page

@@ -2,12 +2,14 @@
  * The root window's footer: it switches the headers and lays the footer page of the
  * chosen position over the content area, once; later switches only bring it forward.
  */
+
 import {
 	FRAME_ATTRIBUTES as A,
 	FRAME_CLASSES as C,
 	frameHeaderId,
 	FRAME_IDS as ID,
-} from "../../config/frame_hooks";
+} from "../../../contract/hooks/frame_hooks";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
 import { all } from "../../runtime/binding";
 import { platform } from "../../runtime/platform_name";
@@ -38,8 +40,8 @@ function lay_popover(position: number, header: Element | null): void {
 	const name = page_arr[position];
 	const top = header?.getBoundingClientRect().height ?? 0;
 	// The popover's page takes these as it loads, and so knows it is this popover.
-	set_val("page_type", "popover");
-	set_val("page_name", name);
+	set_val(LOCAL_STORE_KEYS.PAGE_TYPE, "popover");
+	set_val(LOCAL_STORE_KEYS.PAGE_NAME, name);
 	getHost().windows.openPopover({
 		name,
 		url: `${name}.html`,

@@ -3,7 +3,7 @@
  * and received messages are stored here whatever page is in front. A build without
  * the push plug-in skips all of it.
  */
-import { CHANNELS } from "../../config/channels";
+import { CHANNELS } from "../../../contract/channels";
 import { getHost } from "../../platform";
 import { subscribe } from "../../runtime/channels";
 import {

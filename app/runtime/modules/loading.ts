@@ -3,8 +3,8 @@
  * runs. Importing this module installs it on the page's window as `loading`.
  */
 
+import { FRAME_CLASSES } from "../../../contract/hooks/frame_hooks";
 import { DUR_ANIMATION } from "../../config/constants";
-import { FRAME_CLASSES } from "../../config/frame_hooks";
 import { page } from "../page_window";
 import { merge, type SettingsAccess, settings_access } from "./settings";
 

@@ -1,5 +1,5 @@
 /** What both paging modules do with a list: ask for one of its pages, and put a page's items in place. */
-import { ERROR_CODES } from "../../config/codes";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { reload } from "../lifecycle";
 import { type Envelope, page, type ReplyHandler } from "../page_window";
 

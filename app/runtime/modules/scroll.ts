@@ -3,7 +3,7 @@
  * end of the scroller, with a spinner while it loads and the server's message once the
  * list has ended. Importing this module installs it on the page's window as `scroll`.
  */
-import { FRAME_CLASSES } from "../../config/frame_hooks";
+import { FRAME_CLASSES } from "../../../contract/hooks/frame_hooks";
 import { bind_once, listen, unlisten } from "../binding";
 import { parse_result } from "../envelope";
 import { page, type ReplyHandler } from "../page_window";

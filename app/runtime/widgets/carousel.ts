@@ -10,7 +10,7 @@
 import Swiper from "swiper";
 import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
-import { CAROUSEL_CLASSES } from "../../config/carousel_classes";
+import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
 import { DUR_AUTO_PLAY } from "../../config/constants";
 import { LAZY_IMAGES, load_lazy_image } from "./lazy_images";
 

@@ -1,5 +1,5 @@
 /** Rows of a store's carousel, advertisements and menu entries, and of the shop's articles and app versions. */
-import { packageVersion } from "../../../scripts/settings";
+import { packageVersion } from "../../../settings/deployment";
 import { bannerTile, iconTile, svgDataUrl } from "../../pictures/tiles";
 import {
 	ARTICLE_CATEGORIES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { form_encode, form_pairs } from "./form_fields";
+import { encode_form_request, form_encode, form_pairs } from "./form_encoding";
 
 describe("form_pairs", () => {
 	it("names list items with [] and record entries with [entry], nested", () => {
@@ -50,5 +50,23 @@ describe("form_encode", () => {
 		expect(form_encode({ city_name: "上海市", ids: [1], q: "a&b=c" })).toBe(
 			"city_name=%E4%B8%8A%E6%B5%B7%E5%B8%82&ids%5B%5D=1&q=a%26b%3Dc",
 		);
+	});
+});
+
+describe("encode_form_request", () => {
+	const form = "application/x-www-form-urlencoded; charset=UTF-8";
+	it.each([
+		["POST", "/c.php", { a: 1 }, { url: "/c.php", body: "a=1", type: form }],
+		["GET", "/c.php", { a: 1 }, { url: "/c.php?a=1", type: undefined }],
+		["GET", "/c.php?x=2", { a: 1 }, { url: "/c.php?x=2&a=1", type: undefined }],
+		["GET", "/c.php?x=2", {}, { url: "/c.php?x=2", type: undefined }],
+	] as const)("lays out a %s to %s", (method, url, fields, wire) => {
+		const sent = encode_form_request(url, method, fields, { APPVERIFY: "v" });
+		expect(sent.url).toBe(wire.url);
+		expect(sent.body).toBe("body" in wire ? wire.body : undefined);
+		expect(sent.headers).toEqual({
+			APPVERIFY: "v",
+			...(wire.type ? { "Content-Type": wire.type } : {}),
+		});
 	});
 });

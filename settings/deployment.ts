@@ -8,7 +8,10 @@ import { randomInt, randomUUID } from "node:crypto";
 import { appendFileSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parse } from "dotenv";
-import type { BuildSettings } from "../app/config/build_settings";
+import type {
+	BuildSettings,
+	HostBuildSettings,
+} from "../contract/build_settings";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 const envFile = resolve(projectRoot, ".env");
@@ -89,20 +92,6 @@ export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 		TEST_DISTRICT: text(env, "TEST_DISTRICT", "黄浦区"),
 		TEST_STREET: text(env, "TEST_STREET", "南京东路街道"),
 	};
-}
-
-/** Settings of the browser host. */
-export interface HostBuildSettings {
-	APP_ID: string;
-	APP_KEY: string;
-	/** "android", "ios" or "simulator". */
-	HOST_PLATFORM: string;
-	/** Time limit of the host's HTTP client, in milliseconds. */
-	HTTP_TIMEOUT: number;
-	/** The app package's version, reported by the package information. */
-	APP_VERSION: string;
-	/** Address of the reverse geocoder: GET "lat" and "lng" in WGS84 degrees, answers `addressComponent`. */
-	GEOCODER_URL: string;
 }
 
 /** The version in the project's package.json: the app package's own. */

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { listPackage } from "../../scripts/installable";
-import { encodePng } from "../../scripts/png";
+import { listPackage } from "./installable";
+import { encodePng } from "./png";
 
 let dist: string;
 

@@ -1,0 +1,39 @@
+/**
+ * Keys of the key-value store that every page of the app shares: one page writes what
+ * another (or the same page in another frame) reads, so each key is named once here.
+ */
+export const LOCAL_STORE_KEYS = {
+	ROOT_PATH: "_root_path",
+	PATH: "_path",
+	GOODS_HISTORY: "_goods_history",
+	SEARCH_HISTORY: "_search_history",
+	FIRST_OPEN_THIS_APP: "_first_open_this_app",
+	REGION: "_region",
+	LOCATION: "_location",
+	MESSAGE: "_message",
+	/** The shopper's current store. */
+	CVS_ID: "cvs_id",
+	TRADE_ID: "trade_id",
+	/** The type and name an opener leaves for the page it opens. */
+	PAGE_TYPE: "page_type",
+	PAGE_NAME: "page_name",
+	/** The window being opened, with its address, title, name and type. */
+	OPENING_WINDOW: "opening_window",
+	WIN_URL: "win_url",
+	WIN_TITLE: "win_title",
+	WIN_NAME: "win_name",
+	WIN_TYPE: "win_type",
+	HEADER: "header",
+	STATUS_BAR_COLOR: "status_bar_color",
+	VERSION: "version",
+	IS_USER: "is_user",
+	CONNECT_STATUS: "connectStatus",
+	SELECTED_GOODS: "selected_goods",
+	KEYWORDS: "keywords",
+	IN_CAT_ID: "in_cat_id",
+	GOODS_NUMBER: "goods_number",
+	ONE_STEP_BUY: "one_step_buy",
+} as const;
+
+export type LocalStoreKey =
+	(typeof LOCAL_STORE_KEYS)[keyof typeof LOCAL_STORE_KEYS];
