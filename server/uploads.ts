@@ -24,12 +24,6 @@ export const UPLOAD_TEXTS = {
 	NOT_A_PICTURE: "只能上传 gif、jpg、png 或 webp 格式的图片",
 } as const;
 
-/** A stored upload: the name the server gave it and the address it is served at. */
-export interface StoredUpload {
-	name: string;
-	url: string;
-}
-
 /** Receives the uploads that reach the controller endpoint. */
 export interface UploadReceiver {
 	/** Whether a request carries a file (a multipart body). */

@@ -11,6 +11,7 @@ import { deep_copy } from "./json_text";
 import { get_address } from "./locate";
 import { is_need_reloc } from "./location";
 import { back } from "./navigation";
+import { ajax_error } from "./offline";
 import { page, type StartFunction } from "./page_window";
 import { platform } from "./platform_name";
 import { finish_closing } from "./popup";
@@ -55,6 +56,7 @@ export function init_page_globals(): void {
 		page_loading: true,
 		before_init_common: [],
 		page_err_func: default_error_handlers(),
+		page_net_err_func: ajax_error,
 		page_channel_func_arr: new Map(),
 		page_ready_func: [reload, init_bounce],
 	});

@@ -2,8 +2,9 @@
  * The device's contact picker sheet over the panel's contact book: one tap picks a
  * contact, or, for several, ticks them before "确定". Names are shown as text.
  */
+
+import type { Contact } from "../../app/platform/device";
 import { make_element } from "../../app/runtime/elements";
-import type { Contact } from "../services/contacts";
 import type { FullViews } from "./full_views";
 
 export const CONTACTS_HEADING = "选择联系人";

@@ -3,14 +3,9 @@
  * else the device's sheet over the contact book a person set on the device panel.
  */
 
+import type { Contact } from "../../app/platform/device";
 import { chooseContacts } from "../screen/contact_sheet";
 import type { FullViews } from "../screen/full_views";
-
-/** A picked contact, as pages read it. */
-export interface Contact {
-	name: string;
-	num: string;
-}
 
 /** The contact book of a device without one of its own, set from the device panel. */
 export class ContactBook {
