@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RawFields, ServerContext } from "./action";
 import { findAction } from "./dispatch";
-import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
+import { SerializedEnvelope } from "./envelope";
+import { refusal, refuse } from "./failures";
 import type { UploadReceiver } from "./uploads";
 import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
 
@@ -32,7 +33,7 @@ export function registerController(
 	// the server no parsing and runs nothing.
 	const verify = async (request: FastifyRequest, reply: FastifyReply) => {
 		if (!isAppVerified(request.headers[APPVERIFY_HEADER], keys)) {
-			return reply.code(401).send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
+			return refuse(reply, "VERIFY");
 		}
 	};
 	app.route({
@@ -43,7 +44,7 @@ export function registerController(
 			if (uploads?.carriesFile(request)) return uploads.receive(request);
 			const fields = requestFields(request);
 			const action = findAction(fields.script_name, fields.act);
-			if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+			if (!action) return refusal("UNSUPPORTED");
 			const answer = await action(fields, {
 				...context,
 				session: request.session,

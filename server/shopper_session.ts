@@ -4,7 +4,8 @@
  * defensively: a session outlives releases that may have written other shapes.
  */
 import type { Store } from "./data/stores";
-import { type FailureEnvelope, failure } from "./envelope";
+import type { FailureEnvelope } from "./envelope";
+import { refusal } from "./failures";
 import type { RequestSession } from "./sessions";
 
 export const SESSION_KEYS = {
@@ -61,5 +62,5 @@ export function rememberCurrentStore(
 
 /** The refusal of an action that needs a logged-in user; the app asks the shopper to log in. */
 export function loginNeeded(): FailureEnvelope {
-	return failure("ERR_NEED_LOGIN_FIRST", "请先登录");
+	return refusal("NEED_LOGIN");
 }
