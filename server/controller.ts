@@ -2,11 +2,13 @@
  * The controller endpoint: every app request names a script and an action by the
  * fields "script_name" and "act", in a form body (POST) or in the query (GET).
  */
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RawFields, ServerContext } from "./action";
 import { findAction } from "./dispatch";
 import { SerializedEnvelope } from "./envelope";
 import { refusal, refuse } from "./failures";
+import { isRecord } from "./is_record";
 import type { UploadReceiver } from "./uploads";
 import { APPVERIFY_HEADER, isAppVerified, type VerifyKeys } from "./verify";
 
@@ -17,9 +19,7 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 function requestFields(request: FastifyRequest): RawFields {
 	const fields = request.method === "GET" ? request.query : request.body;
-	return typeof fields === "object" && fields !== null
-		? (fields as RawFields)
-		: {};
+	return isRecord(fields) ? (fields as RawFields) : {};
 }
 
 export function registerController(

@@ -9,10 +9,11 @@ import { type Store, storeById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
 import type { FailureEnvelope } from "./envelope";
 import { refusal } from "./failures";
+import { isRecord } from "./is_record";
 import { parseRecordId } from "./record_id";
 
 export function isFailure(value: unknown): value is FailureEnvelope {
-	return typeof value === "object" && value !== null && "error" in value;
+	return isRecord(value) && "error" in value;
 }
 
 /** The id of a store as a request or a session holds it (a text or a number), or the failure to answer. */

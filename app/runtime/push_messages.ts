@@ -3,12 +3,14 @@
  * in the stored list `_message` and publish the unread count, whatever page is in
  * front (the root page registers them).
  */
+
 import { CHANNELS } from "../config/channels";
 import { AUD_MESSAGE, KEY_MESSAGE } from "../config/constants";
 import { getHost } from "../platform";
 import { publish } from "./channels";
 import { play_audio } from "./device";
 import { open_confirm } from "./dialogs";
+import { is_record } from "./is_record";
 import { parse_stored } from "./json_text";
 import { open_browser } from "./links";
 import { platform } from "./platform_name";
@@ -47,9 +49,7 @@ function is_present(value: unknown): boolean {
 
 /** A payload without extras counts as one with none. */
 function members_of(extras: unknown): Payload {
-	return typeof extras === "object" && extras !== null
-		? (extras as Payload)
-		: {};
+	return is_record(extras) ? (extras as Payload) : {};
 }
 
 function kind_of(extras: unknown) {

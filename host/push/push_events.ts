@@ -2,12 +2,9 @@
  * Events of the push stream as the device takes them: only the fields a payload has, as
  * texts and numbers, so nothing else the stream might carry reaches a page.
  */
-import type { PushEvent, PushExtras } from "../../server/push/protocol";
 
-/** Whether a parsed JSON value is an object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import type { PushEvent, PushExtras } from "../../server/push/protocol";
+import { isRecord } from "../is_record";
 
 function extrasOf(value: unknown): PushExtras | undefined {
 	if (value === undefined) return {};

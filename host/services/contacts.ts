@@ -4,6 +4,7 @@
  */
 
 import type { Contact } from "../../app/platform/device";
+import { isRecord } from "../is_record";
 import { chooseContacts } from "../screen/contact_sheet";
 import type { FullViews } from "../screen/full_views";
 
@@ -30,8 +31,8 @@ export class ContactBook {
 }
 
 function asContact(entry: unknown): Contact | undefined {
-	if (typeof entry !== "object" || entry === null) return undefined;
-	const { name, num } = entry as Record<string, unknown>;
+	if (!isRecord(entry)) return undefined;
+	const { name, num } = entry;
 	const number = typeof num === "number" ? String(num) : num;
 	if (typeof name !== "string" || typeof number !== "string" || !number.trim())
 		return undefined;

@@ -4,9 +4,11 @@
  * neither becomes the page's previous request nor reaches the error dispatch or the
  * offline screen.
  */
+
 import { getHost } from "../../platform";
 import type { FormFields, HttpResult } from "../../platform/http";
 import { controller_path } from "../../runtime/addresses";
+import { is_record } from "../../runtime/is_record";
 import { get_verify } from "../../runtime/request";
 
 export function send_verified(
@@ -32,9 +34,7 @@ export function reply_record(
 	if (!result.ok) return undefined;
 	try {
 		const body: unknown = JSON.parse(result.text);
-		return typeof body === "object" && body !== null && !Array.isArray(body)
-			? (body as Record<string, unknown>)
-			: undefined;
+		return is_record(body) ? body : undefined;
 	} catch {
 		return undefined;
 	}
