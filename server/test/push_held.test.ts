@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { HeldMessages } from "../push/held_messages";
 import type { PushEvent } from "../push/protocol";

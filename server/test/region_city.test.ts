@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findSession } from "../data/sessions";

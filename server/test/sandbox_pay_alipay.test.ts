@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { hasValidAlipaySign } from "../sandbox_pay/alipay_sign";
 import { PREFIX, useSandboxServer } from "./sandbox_pay_server";

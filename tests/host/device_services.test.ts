@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Contact } from "../../app/platform/device";
 import type { FramePage } from "../../host/frames/page";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { WindowStack } from "../../host/frames/window_stack";
 import { type DevicePush, pushOnDevice } from "../../host/push/device_push";
