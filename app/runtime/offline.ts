@@ -1,4 +1,5 @@
 /** The offline screen shown when a request fails on the network and the caller has no handler of its own. */
+import { make_element } from "./elements";
 import { init_common } from "./hooks";
 import { page } from "./page_window";
 
@@ -8,15 +9,17 @@ export function ajax_error(
 	kind: string,
 	message: string,
 ): void {
-	const screen = document.createElement("div");
-	screen.className = "offline _back";
-	const picture = document.createElement("div");
-	picture.className = "offline_bg";
-	const label = document.createElement("div");
-	label.className = "offline_label";
 	const leave = page().page_name === "root" ? "点击退出" : "点击返回";
-	label.textContent = `网络请求失败（${kind ?? ""}${message ?? ""}），请稍后重试，${leave}`;
-	screen.append(picture, label);
+	const screen = make_element(document, "div", "offline _back");
+	screen.append(
+		make_element(document, "div", "offline_bg"),
+		make_element(
+			document,
+			"div",
+			"offline_label",
+			`网络请求失败（${kind ?? ""}${message ?? ""}），请稍后重试，${leave}`,
+		),
+	);
 	document.body.replaceChildren(screen);
 	init_common();
 }
