@@ -4,7 +4,7 @@
  */
 
 import type { Contact } from "../../app/platform/device";
-import { make_element } from "../../app/runtime/elements";
+import { makeElement } from "./elements";
 import type { FullViews } from "./full_views";
 
 export const CONTACTS_HEADING = "选择联系人";
@@ -24,12 +24,12 @@ export function chooseContacts(
 			resolve(chosen),
 		);
 		const doc = view.element.ownerDocument;
-		const sheet = make_element(doc, "section", "contact-sheet-body");
-		const list = make_element(doc, "ul", "contact-list");
+		const sheet = makeElement(doc, "section", "contact-sheet-body");
+		const list = makeElement(doc, "ul", "contact-list");
 		const ticks: HTMLInputElement[] = [];
 		for (const contact of contacts) {
-			const row = make_element(doc, "li", "contact-row");
-			const label = make_element(
+			const row = makeElement(doc, "li", "contact-row");
+			const label = makeElement(
 				doc,
 				multiple ? "label" : "button",
 				"contact-choice",
@@ -41,20 +41,20 @@ export function chooseContacts(
 					view.close();
 				});
 			} else {
-				const tick = make_element(doc, "input", "contact-tick");
+				const tick = makeElement(doc, "input", "contact-tick");
 				tick.type = "checkbox";
 				ticks.push(tick);
 				label.append(tick);
 			}
 			label.append(
-				make_element(doc, "span", "contact-name", contact.name || contact.num),
-				make_element(doc, "span", "contact-num", contact.num),
+				makeElement(doc, "span", "contact-name", contact.name || contact.num),
+				makeElement(doc, "span", "contact-num", contact.num),
 			);
 			row.append(label);
 			list.append(row);
 		}
-		const buttons = make_element(doc, "div", "contact-buttons");
-		const cancel = make_element(
+		const buttons = makeElement(doc, "div", "contact-buttons");
+		const cancel = makeElement(
 			doc,
 			"button",
 			"contact-cancel",
@@ -64,7 +64,7 @@ export function chooseContacts(
 		cancel.addEventListener("click", () => view.close());
 		buttons.append(cancel);
 		if (multiple && contacts.length > 0) {
-			const confirm = make_element(
+			const confirm = makeElement(
 				doc,
 				"button",
 				"contact-confirm",
@@ -78,10 +78,10 @@ export function chooseContacts(
 			buttons.append(confirm);
 		}
 		sheet.append(
-			make_element(doc, "div", "contact-heading", CONTACTS_HEADING),
+			makeElement(doc, "div", "contact-heading", CONTACTS_HEADING),
 			contacts.length > 0
 				? list
-				: make_element(doc, "p", "contact-empty", CONTACTS_EMPTY),
+				: makeElement(doc, "p", "contact-empty", CONTACTS_EMPTY),
 			buttons,
 		);
 		// A tap beside the sheet cancels, as on a phone.

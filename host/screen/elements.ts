@@ -1,0 +1,14 @@
+/** Elements the device's screens and panel draw themselves. */
+
+/** A new element of `doc` with its class and, when given, its text (always as text). */
+export function makeElement<K extends keyof HTMLElementTagNameMap>(
+	doc: Document,
+	tag: K,
+	className: string,
+	text?: string,
+): HTMLElementTagNameMap[K] {
+	const made = doc.createElement(tag);
+	made.className = className;
+	if (text !== undefined) made.textContent = text;
+	return made;
+}
