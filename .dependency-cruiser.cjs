@@ -59,6 +59,14 @@ module.exports = {
 			to: { path: "^scripts/" },
 		},
 		{
+			name: "no-import-loops",
+			comment:
+				"A loop makes the order modules start in matter and hides which concern owns which.",
+			severity: "error",
+			from: { path: "^(app|host|server|contract|settings)/" },
+			to: { circular: true, dependencyTypesNot: ["type-only"] },
+		},
+		{
 			name: "imports-resolve",
 			comment:
 				"An import that resolves to nothing would slip past every other rule.",

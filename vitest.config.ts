@@ -26,14 +26,42 @@ export default defineConfig({
 	},
 	define: { __BUILD_SETTINGS__: JSON.stringify(testSettings) },
 	test: {
-		environment: "happy-dom",
-		include: [
-			"app/**/*.test.ts",
-			"contract/**/*.test.ts",
-			"scripts/**/*.test.ts",
-			"server/**/*.test.ts",
-			"tests/host/**/*.test.ts",
-		],
 		restoreMocks: true,
+		// Each project takes the settings above (`extends`); the server runs without a DOM,
+		// as it does in production.
+		projects: [
+			{
+				extends: true,
+				test: {
+					name: "app",
+					environment: "happy-dom",
+					include: ["app/**/*.test.ts"],
+				},
+			},
+			{
+				extends: true,
+				test: {
+					name: "host",
+					environment: "happy-dom",
+					include: ["tests/host/**/*.test.ts"],
+				},
+			},
+			{
+				extends: true,
+				test: {
+					name: "server",
+					environment: "node",
+					include: ["server/**/*.test.ts"],
+				},
+			},
+			{
+				extends: true,
+				test: {
+					name: "contract and tooling",
+					environment: "node",
+					include: ["contract/**/*.test.ts", "scripts/**/*.test.ts"],
+				},
+			},
+		],
 	},
 });

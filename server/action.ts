@@ -1,7 +1,8 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
 import type { ShopDb } from "./db/connection";
-import { type ActionReply, FAILURE_TEXTS, failure } from "./envelope";
+import type { ActionReply } from "./envelope";
+import { refusal } from "./failures";
 import type { RequestSession } from "./sessions";
 
 /** What every action of this server may read besides its fields; built once per server. */
@@ -42,6 +43,6 @@ export function defineAction<Schema extends z.ZodType>(
 		const checked = schema.safeParse(fields);
 		return checked.success
 			? run(checked.data, context)
-			: failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
+			: refusal("INVALID_FIELDS");
 	};
 }

@@ -2,10 +2,13 @@
  * The controller endpoint: every app request names a script and an action by the
  * fields "script_name" and "act", in a form body (POST) or in the query (GET).
  */
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RawFields, ServerContext } from "./action";
 import { findAction } from "./dispatch";
-import { FAILURE_TEXTS, failure, SerializedEnvelope } from "./envelope";
+import { SerializedEnvelope } from "./envelope";
+import { refusal, refuse } from "./failures";
+import { isRecord } from "./is_record";
 import type { UploadReceiver } from "./uploads";
 import {
 	APPVERIFY_REQUEST_HEADER,
@@ -20,9 +23,7 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 function requestFields(request: FastifyRequest): RawFields {
 	const fields = request.method === "GET" ? request.query : request.body;
-	return typeof fields === "object" && fields !== null
-		? (fields as RawFields)
-		: {};
+	return isRecord(fields) ? (fields as RawFields) : {};
 }
 
 export function registerController(
@@ -36,7 +37,7 @@ export function registerController(
 	// the server no parsing and runs nothing.
 	const verify = async (request: FastifyRequest, reply: FastifyReply) => {
 		if (!isAppVerified(request.headers[APPVERIFY_REQUEST_HEADER], keys)) {
-			return reply.code(401).send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
+			return refuse(reply, "VERIFY");
 		}
 	};
 	app.route({
@@ -47,7 +48,7 @@ export function registerController(
 			if (uploads?.carriesFile(request)) return uploads.receive(request);
 			const fields = requestFields(request);
 			const action = findAction(fields.script_name, fields.act);
-			if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+			if (!action) return refusal("UNSUPPORTED");
 			const answer = await action(fields, {
 				...context,
 				session: request.session,

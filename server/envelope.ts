@@ -1,5 +1,5 @@
 /** Result envelopes: every controller reply, success or failure, has one of these shapes. */
-import { ERROR_CODES, type ErrorCodeName } from "../contract/result_codes";
+import type { ERROR_CODES, ErrorCodeName } from "../contract/result_codes";
 
 export type ErrorCode = (typeof ERROR_CODES)[ErrorCodeName];
 
@@ -47,22 +47,3 @@ export function success(
 ): SuccessEnvelope {
 	return { error: 0, ...fields };
 }
-
-/** A failure reply with the code named from the shared table and texts for the shopper. */
-export function failure(
-	code: ErrorCodeName,
-	...message: string[]
-): FailureEnvelope {
-	return { error: ERROR_CODES[code], message };
-}
-
-/** Texts of the failures the server itself answers, whatever the action. */
-export const FAILURE_TEXTS = {
-	VERIFY: "请求校验失败",
-	UNSUPPORTED: "暂不支持该请求",
-	INVALID_FIELDS: "请求参数有误",
-	TOO_LARGE: "请求内容过大",
-	BAD_REQUEST: "请求格式有误",
-	NOT_FOUND: "页面不存在",
-	BUSY: "服务器繁忙，请稍后重试",
-} as const;

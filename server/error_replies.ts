@@ -1,12 +1,6 @@
 /** Replies for requests that fail before or outside an action: always an envelope, never internals. */
 import type { FastifyError, FastifyInstance } from "fastify";
-import { FAILURE_TEXTS, failure } from "./envelope";
-
-function clientErrorText(statusCode: number): string {
-	return statusCode === 413
-		? FAILURE_TEXTS.TOO_LARGE
-		: FAILURE_TEXTS.BAD_REQUEST;
-}
+import { refuse } from "./failures";
 
 export function registerErrorReplies(
 	app: FastifyInstance,
@@ -19,12 +13,14 @@ export function registerErrorReplies(
 		// keep their status; anything else is a fault of ours, told to the log only.
 		if (statusCode >= 400 && statusCode < 500) {
 			request.log.info({ code: error.code }, "request refused");
-			return reply
-				.code(statusCode)
-				.send(failure("ERR_OTHERS", clientErrorText(statusCode)));
+			return refuse(
+				reply,
+				statusCode === 413 ? "TOO_LARGE" : "BAD_REQUEST",
+				statusCode,
+			);
 		}
 		request.log.error({ err: error }, "request failed");
-		return reply.code(500).send(failure("ERR_OTHERS", FAILURE_TEXTS.BUSY));
+		return refuse(reply, "BUSY");
 	});
 	app.setNotFoundHandler((request, reply) => {
 		const page =
@@ -35,8 +31,6 @@ export function registerErrorReplies(
 				.type("text/html; charset=utf-8")
 				.header("Cache-Control", "no-cache")
 				.send(page);
-		return reply
-			.code(404)
-			.send(failure("ERR_NOT_EXISTS", FAILURE_TEXTS.NOT_FOUND));
+		return refuse(reply, "NOT_FOUND");
 	});
 }

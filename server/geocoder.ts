@@ -10,14 +10,11 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { ShopDb } from "./db/connection";
-import { FAILURE_TEXTS, failure } from "./envelope";
+import { refuse } from "./failures";
 import { degreesField } from "./geo";
 import { streetFinder } from "./nearest_street";
 
 export const GEOCODER_PATH = "/geocoder/reverse";
-
-/** Told when no street of the shop lies within reach of the point. */
-export const OUT_OF_REACH_TEXT = "该位置附近没有可识别的地区";
 
 const pointQuery = z.object({ lat: degreesField(90), lng: degreesField(180) });
 
@@ -28,13 +25,9 @@ export async function registerGeocoder(
 	const nearestStreet = await streetFinder(db);
 	app.get(GEOCODER_PATH, async (request, reply) => {
 		const point = pointQuery.safeParse(request.query);
-		if (!point.success)
-			return reply
-				.code(400)
-				.send(failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS));
+		if (!point.success) return refuse(reply, "INVALID_QUERY");
 		const path = nearestStreet(point.data);
-		if (!path)
-			return reply.code(404).send(failure("ERR_NOT_EXISTS", OUT_OF_REACH_TEXT));
+		if (!path) return refuse(reply, "OUT_OF_REACH");
 		const [province, city, district, street] = path.map(
 			(region) => region.name,
 		);

@@ -7,30 +7,26 @@
 
 import { type Store, storeById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
-import { type FailureEnvelope, failure } from "./envelope";
+import type { FailureEnvelope } from "./envelope";
+import { refusal } from "./failures";
+import { isRecord } from "./is_record";
 import { parseRecordId } from "./record_id";
 
-const STORE_TEXTS = {
-	CHOOSE: "请先选择店铺",
-	GONE: "店铺不存在，请重新选择",
-	MALFORMED: "店铺编号有误",
-} as const;
-
 export function isFailure(value: unknown): value is FailureEnvelope {
-	return typeof value === "object" && value !== null && "error" in value;
+	return isRecord(value) && "error" in value;
 }
 
 /** The id of a store as a request or a session holds it (a text or a number), or the failure to answer. */
 export function requestedStoreId(cvsId: unknown): number | FailureEnvelope {
 	if (cvsId === undefined || cvsId === null || cvsId === "")
-		return failure("ERR_NEED_CHOOSE_CVS", STORE_TEXTS.CHOOSE);
+		return refusal("CHOOSE_STORE");
 	const id = parseRecordId(typeof cvsId === "number" ? String(cvsId) : cvsId);
-	return id ?? failure("ERR_OTHERS", STORE_TEXTS.MALFORMED);
+	return id ?? refusal("STORE_ID_MALFORMED");
 }
 
 /** The answer to a store id that names no store. */
 export function storeGone(): FailureEnvelope {
-	return failure("ERR_NEED_CHOOSE_CVS", STORE_TEXTS.GONE);
+	return refusal("STORE_GONE");
 }
 
 /** The store of an id as a request or a session holds it, or the failure to answer. */

@@ -3,8 +3,11 @@
  * store and its trade area. Values written by the server itself, but read back
  * defensively: a session outlives releases that may have written other shapes.
  */
+
 import type { Store } from "./data/stores";
-import { type FailureEnvelope, failure } from "./envelope";
+import type { FailureEnvelope } from "./envelope";
+import { refusal } from "./failures";
+import { isRecord } from "./is_record";
 import type { RequestSession } from "./sessions";
 
 export const SESSION_KEYS = {
@@ -46,8 +49,7 @@ export function sessionTradeId(session: RequestSession): number | undefined {
 /** The city the shopper chose in the city chooser; undefined before a choice. */
 export function sessionCityId(session: RequestSession): number | undefined {
 	const region = session.get(SESSION_KEYS.REGION);
-	if (typeof region !== "object" || region === null) return undefined;
-	return positiveId((region as Record<string, unknown>).region_2);
+	return isRecord(region) ? positiveId(region.region_2) : undefined;
 }
 
 /** Makes a store the session's current one. */
@@ -61,5 +63,5 @@ export function rememberCurrentStore(
 
 /** The refusal of an action that needs a logged-in user; the app asks the shopper to log in. */
 export function loginNeeded(): FailureEnvelope {
-	return failure("ERR_NEED_LOGIN_FIRST", "请先登录");
+	return refusal("NEED_LOGIN");
 }

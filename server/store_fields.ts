@@ -1,15 +1,9 @@
-/** Store, trade area and city ids of a request, looked up; what the shopper is told when one is unknown. */
+/** Store, trade area and city ids of a request, looked up. */
 
 import { type RegionRow, regionById } from "./data/regions";
 import { type Store, storeById } from "./data/stores";
 import type { ShopDb } from "./db/connection";
 import { parseRecordId } from "./record_id";
-
-export const NOT_FOUND_TEXTS = {
-	STORE: "店铺不存在",
-	TRADE_AREA: "商圈不存在",
-	CITY: "城市不存在",
-} as const;
 
 const CITY_LEVEL = 2;
 

@@ -2,7 +2,12 @@
 import { z } from "zod";
 import { type Envelope, success } from "./envelope";
 import { type ScriptFinder, scriptTable } from "./script_table";
-import type { StoredUpload } from "./uploads";
+
+/** A stored upload: the name the server gave it and the address it is served at. */
+export interface StoredUpload {
+	name: string;
+	url: string;
+}
 
 export interface UploadAction {
 	/** The form field the file arrives under. */

@@ -12,23 +12,12 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings/deployment";
 import type { RawFields } from "./action";
-import { type Envelope, FAILURE_TEXTS, failure } from "./envelope";
+import type { Envelope } from "./envelope";
+import { refusal } from "./failures";
 import { pictureKind } from "./picture_kinds";
 import { findUploadAction } from "./upload_actions";
 
 export const UPLOADS_PREFIX = "/uploads/";
-
-/** Texts of the refusals of an upload. */
-export const UPLOAD_TEXTS = {
-	NO_FILE: "请选择要上传的文件",
-	NOT_A_PICTURE: "只能上传 gif、jpg、png 或 webp 格式的图片",
-} as const;
-
-/** A stored upload: the name the server gave it and the address it is served at. */
-export interface StoredUpload {
-	name: string;
-	url: string;
-}
 
 /** Receives the uploads that reach the controller endpoint. */
 export interface UploadReceiver {
@@ -100,17 +89,16 @@ async function receiveUpload(
 ): Promise<Envelope> {
 	const fields = request.query as RawFields;
 	const action = findUploadAction(fields.script_name, fields.act);
-	if (!action) return failure("ERR_OTHERS", FAILURE_TEXTS.UNSUPPORTED);
+	if (!action) return refusal("UNSUPPORTED");
 	const checked = action.fields.safeParse(fields);
-	if (!checked.success)
-		return failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
+	if (!checked.success) return refusal("INVALID_FIELDS");
 	const part = await readingMultipart(() => request.file());
 	if (!part || part.fieldname !== action.fileField)
-		return failure("ERR_OTHERS", UPLOAD_TEXTS.NO_FILE);
+		return refusal("NO_UPLOAD_FILE");
 	// Over the size limit this throws the plugin's 413, which the error replies answer.
 	const content = await readingMultipart(() => part.toBuffer());
 	const kind = pictureKind(part.mimetype, content);
-	if (!kind) return failure("ERR_OTHERS", UPLOAD_TEXTS.NOT_A_PICTURE);
+	if (!kind) return refusal("UPLOAD_NOT_A_PICTURE");
 	// The client's file name never reaches the file system: the name is ours.
 	const name = `${randomUUID()}.${kind.extension}`;
 	await writeFile(join(folder, name), content, { flag: "wx" });

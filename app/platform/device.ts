@@ -33,7 +33,7 @@ export interface DeviceService {
 	cleanCache(callback: (result: number) => void): void;
 	/** Writes a text to the clipboard. */
 	copyToClipboard(text: string): void;
-	/** Opens the contact picker; the callback receives JSON text of a list of `{name, num}`. */
+	/** Opens the contact picker; the callback receives JSON text of a list of contacts. */
 	pickContacts(multiple: boolean, callback: (json: string) => void): void;
 	/** Opens the SMS composer. */
 	composeSms(recipients: string, text: string): void;
@@ -47,4 +47,10 @@ export interface AudioService {
 	open(path: string): void;
 	/** Plays the opened sound; the argument is the number of plays. */
 	play(times: number): void;
+}
+
+/** A picked contact, as pages read it. */
+export interface Contact {
+	name: string;
+	num: string;
 }

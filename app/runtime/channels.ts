@@ -1,6 +1,7 @@
 /** Page channels multiplexed over the host's one notification channel. */
 import { CHANNELS } from "../../contract/channels";
 import { getHost } from "../platform";
+import { is_record } from "./is_record";
 import { type ChannelHandler, page } from "./page_window";
 
 /** The default handler key of a page: its name, "_" and its type. */
@@ -27,10 +28,6 @@ export function subscribe(
 	handlers.set(unique_id ?? unique_page_id(), callback);
 }
 
-function is_record(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null;
-}
-
 /** Publishes one channel message per channel; a list of channels takes the payload at its position, or the first. */
 export function publish(channel_id: string | string[], msg?: unknown): void {
 	if (Array.isArray(channel_id)) {
@@ -45,7 +42,9 @@ export function publish(channel_id: string | string[], msg?: unknown): void {
 		page_name: page().page_name,
 		page_type: page().page_type,
 	};
-	if (is_record(msg)) Object.assign(message, { ...msg });
+	// A list spreads by position like a record: its handlers have always received it so.
+	if (typeof msg === "object" && msg !== null)
+		Object.assign(message, { ...msg });
 	else if (msg !== undefined) message._msg = msg;
 	getHost().channel.publish(CHANNELS.CHANNEL_GLOBAL, JSON.stringify(message));
 }

@@ -3,6 +3,7 @@ import { CHANNELS } from "../../contract/channels";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { SEARCH_HISTORY_HOT } from "../config/constants";
 import { publish } from "./channels";
+import { is_record } from "./is_record";
 import type { Envelope, ErrorHandler } from "./page_window";
 import { page } from "./page_window";
 import { save_search_history } from "./search_history";
@@ -47,8 +48,7 @@ function spread_fields(envelope: Envelope): void {
 				publish(CHANNELS.CHANNEL_UPDATE_CART, value);
 				break;
 			case "app_param":
-				if (typeof value === "object" && value !== null)
-					Object.assign(page(), value);
+				if (is_record(value)) Object.assign(page(), value);
 				break;
 			default:
 				set_val(field, value);
@@ -65,12 +65,7 @@ export function parse_result(text: string): Envelope | false {
 		return show_raw_reply(text);
 	}
 	// A JSON value that is not a record is no envelope either; treat it like any other foreign reply.
-	if (
-		typeof envelope !== "object" ||
-		envelope === null ||
-		Array.isArray(envelope)
-	)
-		return show_raw_reply(text);
+	if (!is_record(envelope)) return show_raw_reply(text);
 	const result = envelope as Envelope;
 	if (Number(result.error) > 0) return dispatch_error(result);
 	spread_fields(result);

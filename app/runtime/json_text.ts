@@ -1,4 +1,5 @@
 /** Reading JSON kept as text, where a broken text must not break the page. */
+import { is_record } from "./is_record";
 
 /**
  * Parses a stored JSON text. An empty text gives the fallback; a text that is not
@@ -15,7 +16,7 @@ export function parse_stored<T extends object>(
 		const value: unknown = JSON.parse(text);
 		const sameKind = Array.isArray(fallback)
 			? Array.isArray(value)
-			: typeof value === "object" && value !== null && !Array.isArray(value);
+			: is_record(value);
 		if (sameKind) return value as T;
 		console.warn(
 			`stored ${key} is not a ${Array.isArray(fallback) ? "list" : "record"}; read as empty`,

@@ -3,9 +3,11 @@ import { open_test_page, reply } from "../../tests/support/page";
 import { RecordingHost } from "../../tests/support/recording_host";
 import type { HttpRequest, HttpResult } from "../platform/http";
 import { page_channel_func } from "./channels";
-import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
+import { cb_reload, init_bounce, page_start } from "./lifecycle";
+import { reload } from "./page_reload";
 import type { PageWindow } from "./page_window";
 import { open_popup } from "./popup";
+import { ajax } from "./request";
 
 const FRESH_LOCATION = (): string => JSON.stringify({ time: Date.now() });
 const PAGE_MODULES = [
@@ -90,6 +92,40 @@ describe("page globals at load", () => {
 	it("a stored name without type is a window", () => {
 		open({ page_name: "goods_1" });
 		expect([win.page_type, win.page_name]).toEqual(["window", "goods_1"]);
+	});
+});
+
+describe("the network-failure handler a page starts with", () => {
+	const failure: HttpResult = {
+		ok: false,
+		request: { url: "https://shop.example.com/", method: "POST", status: 0 },
+		kind: "timeout",
+		message: "no answer",
+	};
+
+	function fail_last_request(): void {
+		const calls = recording.callsTo("http.request");
+		(calls[calls.length - 1][1] as (result: HttpResult) => void)(failure);
+	}
+
+	it("is the offline screen, for a request without a handler of its own", () => {
+		open({ page_name: "goods_1" });
+		ajax(undefined, { act: "info" });
+		fail_last_request();
+		expect(document.querySelector(".offline_label")?.textContent).toContain(
+			"timeoutno answer",
+		);
+	});
+
+	it("is the page's own once the page replaces it", () => {
+		open({ page_name: "goods_1" });
+		const calls: unknown[][] = [];
+		win.page_net_err_func = (...args) => calls.push(args);
+		document.body.innerHTML = "<p>content</p>";
+		ajax(undefined, { act: "info" });
+		fail_last_request();
+		expect(calls).toEqual([[failure.request, "timeout", "no answer"]]);
+		expect(document.body.innerHTML).toBe("<p>content</p>");
 	});
 });
 

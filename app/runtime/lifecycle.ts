@@ -9,14 +9,14 @@ import { default_error_handlers } from "./default_handlers";
 import { init_current_connectStatus, init_current_version } from "./device";
 import { is_success, parse_result } from "./envelope";
 import { init_common } from "./hooks";
-import { deep_copy } from "./json_text";
 import { get_address } from "./locate";
 import { is_need_reloc } from "./location";
 import { back } from "./navigation";
+import { ajax_error } from "./offline";
+import { reload } from "./page_reload";
 import { page, type StartFunction } from "./page_window";
 import { platform } from "./platform_name";
 import { finish_closing } from "./popup";
-import { ajax } from "./request";
 import { add_val, del_val, get_val, pop_val } from "./store";
 import { DEBUG_WINDOW, ROOT_WINDOW } from "./window_names";
 
@@ -57,13 +57,10 @@ export function init_page_globals(): void {
 		page_loading: true,
 		before_init_common: [],
 		page_err_func: default_error_handlers(),
+		page_net_err_func: ajax_error,
 		page_channel_func_arr: new Map(),
 		page_ready_func: [reload, init_bounce],
 	});
-}
-
-function is_empty(record: object | undefined): boolean {
-	return !record || Object.keys(record).length === 0;
 }
 
 function run_all(functions: StartFunction | StartFunction[] | undefined): void {
@@ -100,27 +97,6 @@ export function page_start(): void {
 	if (typeof win.page_ready_func === "function")
 		win.page_ready_func = [win.page_ready_func];
 	run_all(win.page_ready_func);
-}
-
-/** (Re)loads the page content; `reset` exactly true sends the first parameters again. */
-export function reload(reset?: unknown): void {
-	const win = page();
-	if (is_empty(win.page_param_org) && !is_empty(win.page_param))
-		win.page_param_org = deep_copy(win.page_param);
-	if (reset === true) win.page_param = deep_copy(win.page_param_org);
-	// The window has a native `scroll` method; only the paging module is an object.
-	if (typeof win.scroll === "object") win.scroll.enable();
-	if (is_empty(win.page_param)) return;
-	if (win.page_loading === true && typeof win.loading?.start === "function")
-		win.loading.start();
-	clearTimeout(win.end_time);
-	ajax(
-		undefined,
-		win.page_param,
-		win.page_callback,
-		undefined,
-		win.page_ajax_method,
-	);
 }
 
 /** Swaps a successful reply's content into the page after the fade, then binds it and runs the page's `init`. */

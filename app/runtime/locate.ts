@@ -12,6 +12,7 @@ import {
 import { getHost } from "../platform";
 import type { FormFields } from "../platform/http";
 import { publish } from "./channels";
+import { is_record } from "./is_record";
 import { get_location, set_location } from "./location";
 import { platform } from "./platform_name";
 import { ajax_background } from "./request";
@@ -34,9 +35,7 @@ function fail(): void {
 function parse_json(text: string): Record<string, unknown> | undefined {
 	try {
 		const value: unknown = JSON.parse(text);
-		return typeof value === "object" && value !== null
-			? (value as Record<string, unknown>)
-			: {};
+		return is_record(value) ? value : {};
 	} catch {
 		return undefined;
 	}
@@ -88,8 +87,8 @@ export function cb_get_address(_errorCode: string, text: string): void {
 		return;
 	}
 	// Without an address the chain waits; the time-out reports the failure.
-	const address = reply.addressComponent as Record<string, unknown> | undefined;
-	if (typeof address !== "object" || address === null) return;
+	const address = reply.addressComponent;
+	if (!is_record(address)) return;
 	set_location({
 		province: { name: text_of(address.province) },
 		city: { name: text_of(address.city) },

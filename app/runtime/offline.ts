@@ -1,6 +1,7 @@
 /** The offline screen shown when a request fails on the network and the caller has no handler of its own. */
+import { make_element } from "./elements";
 import { init_common } from "./hooks";
-import { reload } from "./lifecycle";
+import { reload } from "./page_reload";
 import { page } from "./page_window";
 import { FOOTER_POPOVERS, ROOT_WINDOW } from "./window_names";
 
@@ -28,14 +29,16 @@ export function ajax_error(
 	message: string,
 ): void {
 	const leave = leave_of_page();
-	const screen = document.createElement("div");
-	screen.className = `offline ${leave.hooks}`.trim();
-	const picture = document.createElement("div");
-	picture.className = "offline_bg";
-	const label = document.createElement("div");
-	label.className = "offline_label";
-	label.textContent = `网络请求失败（${kind ?? ""}${message ?? ""}），请稍后重试，${leave.text}`;
-	screen.append(picture, label);
+	const screen = make_element(document, "div", `offline ${leave.hooks}`.trim());
+	screen.append(
+		make_element(document, "div", "offline_bg"),
+		make_element(
+			document,
+			"div",
+			"offline_label",
+			`网络请求失败（${kind ?? ""}${message ?? ""}），请稍后重试，${leave.text}`,
+		),
+	);
 	if (leave.tap) screen.addEventListener("click", leave.tap, { once: true });
 	document.body.replaceChildren(screen);
 	init_common();

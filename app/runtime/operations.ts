@@ -42,7 +42,7 @@ import {
 	switch_list_style,
 } from "./hooks";
 import { ksort } from "./ksort";
-import { cb_reload, init_bounce, page_start, reload } from "./lifecycle";
+import { cb_reload, init_bounce, page_start } from "./lifecycle";
 import * as links from "./links";
 import {
 	cb_get_address,
@@ -60,6 +60,7 @@ import {
 import { cb_logout, logout } from "./logout";
 import { back, eval_script, open_page, open_win } from "./navigation";
 import { ajax_error } from "./offline";
+import { reload } from "./page_reload";
 import { platform } from "./platform_name";
 import { close_popup, open_popup } from "./popup";
 import * as push_messages from "./push_messages";

@@ -49,6 +49,8 @@ export interface PageGlobals {
 	page_loading: boolean;
 	before_init_common: StartFunction | StartFunction[];
 	page_err_func: Record<string, ErrorHandler>;
+	/** What a request without an error handler of its own does on a network failure. */
+	page_net_err_func: NetworkErrorHandler;
 	page_channel_func_arr: Map<string, Map<string, ChannelHandler>>;
 	page_ready_func: StartFunction | StartFunction[];
 	init?: () => void;

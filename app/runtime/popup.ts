@@ -12,6 +12,7 @@ import {
 	ANIM_RIGHT_TO_LEFT,
 	DUR_ANIMATION,
 } from "../config/constants";
+import { make_element } from "./elements";
 import { page } from "./page_window";
 import { is_record_argument } from "./record_argument";
 
@@ -93,27 +94,21 @@ function build_layer(
 	close_button: boolean,
 	close_on_bg_click: boolean,
 ): { layer: HTMLElement; body: HTMLElement } {
-	const layer = document.createElement("div");
-	layer.className = "popup_layer";
+	const layer = make_element(document, "div", "popup_layer");
 	const slide = SLIDE_CLASSES[anim_id];
 	if (slide) layer.classList.add(slide);
 	// Every type is laid out as inline content; the type stays readable for a theme's styles.
 	layer.dataset.popupType = type;
-	const background = document.createElement("div");
-	background.className = "popup_bg";
+	const background = make_element(document, "div", "popup_bg");
 	if (close_on_bg_click) background.addEventListener("click", close_popup);
-	const sheet = document.createElement("div");
-	sheet.className = "popup_sheet";
+	const sheet = make_element(document, "div", "popup_sheet");
 	sheet.setAttribute("role", "dialog");
 	sheet.setAttribute("aria-modal", "true");
-	const body = document.createElement("div");
-	body.className = "popup_body";
+	const body = make_element(document, "div", "popup_body");
 	if (close_button) {
-		const button = document.createElement("button");
+		const button = make_element(document, "button", "popup_close", "×");
 		button.type = "button";
-		button.className = "popup_close";
 		button.setAttribute("aria-label", "关闭");
-		button.textContent = "×";
 		button.addEventListener("click", close_popup);
 		sheet.append(button);
 	}

@@ -9,6 +9,7 @@ import { getHost } from "../platform";
 import { publish } from "./channels";
 import { play_audio } from "./device";
 import { open_confirm } from "./dialogs";
+import { is_record } from "./is_record";
 import { parse_stored } from "./json_text";
 import { open_browser } from "./links";
 import { platform } from "./platform_name";
@@ -47,9 +48,7 @@ function is_present(value: unknown): boolean {
 
 /** A payload without extras counts as one with none. */
 function members_of(extras: unknown): Payload {
-	return typeof extras === "object" && extras !== null
-		? (extras as Payload)
-		: {};
+	return is_record(extras) ? (extras as Payload) : {};
 }
 
 function kind_of(extras: unknown) {

@@ -2,7 +2,6 @@
 
 import type { FormFields, HttpFailure } from "../platform/http";
 import { controller_path } from "./addresses";
-import { ajax_error } from "./offline";
 import {
 	type NetworkErrorHandler,
 	page,
@@ -44,7 +43,8 @@ function send(
 		end_waiting();
 	};
 	const fail = (failure: HttpFailure): void => {
-		const handler = typeof error === "function" ? error : ajax_error;
+		const handler =
+			typeof error === "function" ? error : page().page_net_err_func;
 		handler(failure.request, failure.kind, failure.message);
 		end_waiting();
 	};

@@ -7,8 +7,7 @@ import { CHANNELS } from "../../contract/channels";
 import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { publish } from "./channels";
 import { is_success, parse_result } from "./envelope";
-import { ajax_error } from "./offline";
-import type { Envelope } from "./page_window";
+import { type Envelope, page } from "./page_window";
 import { is_record_argument } from "./record_argument";
 import { ajax } from "./request";
 import { back_to_index } from "./returns";
@@ -59,7 +58,7 @@ export function choose_cvs(
 		},
 		(request, kind, message) => {
 			choice_under_way = false;
-			ajax_error(request, kind, message);
+			page().page_net_err_func(request, kind, message);
 		},
 	);
 }

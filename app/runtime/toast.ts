@@ -1,6 +1,8 @@
 /** Toasts through the host shell. */
+
 import { DUR_TOAST } from "../config/constants";
 import { getHost } from "../platform";
+import { is_record_argument } from "./record_argument";
 
 export interface ToastRecord {
 	content?: string | string[];
@@ -21,11 +23,7 @@ export function open_toast(
 	position?: string,
 	type?: string,
 ): void {
-	if (
-		typeof content === "object" &&
-		content !== null &&
-		!Array.isArray(content)
-	) {
+	if (is_record_argument<ToastRecord>(content)) {
 		open_toast(
 			content.content,
 			content.duration,

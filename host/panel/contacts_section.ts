@@ -1,4 +1,5 @@
 /** The panel's contact book: the contacts the contact picker offers on a device without its own. */
+import { makeElement } from "../screen/elements";
 import { buttonBar, panelButton, readout, row } from "./controls";
 import { add_panel_section } from "./panel";
 
@@ -22,8 +23,7 @@ export function addContactsSection(book: {
 }): void {
 	add_panel_section("通讯录", (container) => {
 		const doc = container.ownerDocument;
-		const lines = doc.createElement("textarea");
-		lines.className = "panel-input";
+		const lines = makeElement(doc, "textarea", "panel-input");
 		lines.name = "contacts";
 		lines.value = SAMPLE;
 		const state = readout(doc);

@@ -1,4 +1,5 @@
 /** The few controls panel sections are made of, so every section looks and behaves alike. */
+import { makeElement } from "../screen/elements";
 
 export interface Choice<Value extends string> {
 	value: Value;
@@ -18,11 +19,8 @@ export function row(
 	...controls: HTMLElement[]
 ): HTMLElement {
 	const doc = container.ownerDocument;
-	const line = doc.createElement("div");
-	line.className = "panel-row";
-	const caption = doc.createElement("span");
-	caption.className = "panel-label";
-	caption.textContent = label;
+	const line = makeElement(doc, "div", "panel-row");
+	const caption = makeElement(doc, "span", "panel-label", label);
 	line.append(caption, ...controls);
 	container.append(line);
 	return line;
@@ -37,13 +35,11 @@ export function choiceGroup<Value extends string>(
 		onChoose: (value: Value) => void;
 	},
 ): ChoiceGroup<Value> {
-	const group = doc.createElement("div");
-	group.className = "panel-choices";
+	const group = makeElement(doc, "div", "panel-choices");
 	group.setAttribute("role", "group");
 	const buttons = options.choices.map((choice) => {
-		const button = doc.createElement("button");
+		const button = makeElement(doc, "button", "panel-choice");
 		button.type = "button";
-		button.className = "panel-choice";
 		button.dataset.value = choice.value;
 		button.textContent = choice.text;
 		button.addEventListener("click", () => {
@@ -71,10 +67,13 @@ export function panelButton(
 	onClick: () => void,
 	primary = false,
 ): HTMLButtonElement {
-	const button = doc.createElement("button");
+	const button = makeElement(
+		doc,
+		"button",
+		primary ? "panel-button panel-primary" : "panel-button",
+		text,
+	);
 	button.type = "button";
-	button.className = primary ? "panel-button panel-primary" : "panel-button";
-	button.textContent = text;
 	button.addEventListener("click", onClick);
 	return button;
 }
@@ -84,9 +83,8 @@ export function textInput(
 	doc: Document,
 	options: { value?: string; placeholder?: string; name: string },
 ): HTMLInputElement {
-	const input = doc.createElement("input");
+	const input = makeElement(doc, "input", "panel-input");
 	input.type = "text";
-	input.className = "panel-input";
 	input.name = options.name;
 	input.value = options.value ?? "";
 	input.placeholder = options.placeholder ?? "";
@@ -99,8 +97,7 @@ export function selectInput<Value extends string>(
 	doc: Document,
 	options: { choices: Choice<Value>[]; selected?: Value; name: string },
 ): HTMLSelectElement {
-	const select = doc.createElement("select");
-	select.className = "panel-input";
+	const select = makeElement(doc, "select", "panel-input");
 	select.name = options.name;
 	for (const choice of options.choices) {
 		const option = doc.createElement("option");
@@ -114,16 +111,13 @@ export function selectInput<Value extends string>(
 
 /** A line of text the section rewrites as things change (always as text). */
 export function readout(doc: Document, text = ""): HTMLElement {
-	const line = doc.createElement("output");
-	line.className = "panel-readout";
-	line.textContent = text;
+	const line = makeElement(doc, "output", "panel-readout", text);
 	return line;
 }
 
 /** Controls side by side on one line, sharing its width. */
 export function inline(doc: Document, ...controls: HTMLElement[]): HTMLElement {
-	const line = doc.createElement("div");
-	line.className = "panel-inline";
+	const line = makeElement(doc, "div", "panel-inline");
 	line.append(...controls);
 	return line;
 }
@@ -133,8 +127,7 @@ export function buttonBar(
 	doc: Document,
 	...buttons: HTMLElement[]
 ): HTMLElement {
-	const bar = doc.createElement("div");
-	bar.className = "panel-buttons";
+	const bar = makeElement(doc, "div", "panel-buttons");
 	bar.append(...buttons);
 	return bar;
 }

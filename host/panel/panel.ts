@@ -6,6 +6,7 @@
  * The panel is sections registered by name, each drawing its own controls, so the
  * module of each device service adds its own section without the panel knowing it.
  */
+import { makeElement } from "../screen/elements";
 
 /** Draws a section's controls into its container, once. */
 export type SectionBuilder = (container: HTMLElement) => void;
@@ -37,14 +38,10 @@ export function add_panel_section(title: string, build: SectionBuilder): void {
 }
 
 function drawSection(doc: Document, section: Section): HTMLElement {
-	const box = doc.createElement("section");
-	box.className = "panel-section";
+	const box = makeElement(doc, "section", "panel-section");
 	box.dataset.section = section.title;
-	const heading = doc.createElement("h2");
-	heading.className = "panel-section-title";
-	heading.textContent = section.title;
-	const body = doc.createElement("div");
-	body.className = "panel-section-body";
+	const heading = makeElement(doc, "h2", "panel-section-title", section.title);
+	const body = makeElement(doc, "div", "panel-section-body");
 	box.append(heading, body);
 	try {
 		section.build(body);
@@ -57,28 +54,21 @@ function drawSection(doc: Document, section: Section): HTMLElement {
 
 /** Puts the panel and its toggle into the device document's body, with every section added so far. */
 export function mountPanel(doc: Document): HTMLElement {
-	const panel = doc.createElement("aside");
-	panel.className = "device-panel";
+	const panel = makeElement(doc, "aside", "device-panel");
 	panel.id = "device-panel";
 	panel.setAttribute("aria-label", "设备面板");
-	const header = doc.createElement("header");
-	header.className = "panel-header";
+	const header = makeElement(doc, "header", "panel-header");
 	const title = doc.createElement("h1");
 	title.textContent = "设备面板";
-	const close = doc.createElement("button");
+	const close = makeElement(doc, "button", "panel-close", "关闭");
 	close.type = "button";
-	close.className = "panel-close";
-	close.textContent = "关闭";
 	header.append(title, close);
-	const list = doc.createElement("div");
-	list.className = "panel-sections";
+	const list = makeElement(doc, "div", "panel-sections");
 	list.append(...sections.map((section) => drawSection(doc, section)));
 	panel.append(header, list);
 
-	const toggle = doc.createElement("button");
+	const toggle = makeElement(doc, "button", "panel-toggle", "⚙");
 	toggle.type = "button";
-	toggle.className = "panel-toggle";
-	toggle.textContent = "⚙";
 	toggle.title = "设备面板";
 	toggle.setAttribute("aria-label", "设备面板");
 	toggle.setAttribute("aria-controls", panel.id);

@@ -4,6 +4,7 @@
  * push stream would hand it.
  */
 import type { PushEvent, PushExtras } from "../../contract/push_protocol";
+import { makeElement } from "../screen/elements";
 import {
 	buttonBar,
 	type Choice,
@@ -71,8 +72,7 @@ export function addPushSection(push: {
 			},
 		});
 		const title = textInput(doc, { name: "push_title", value: "禾邻优选店" });
-		const text = doc.createElement("textarea");
-		text.className = "panel-input";
+		const text = makeElement(doc, "textarea", "panel-input");
 		text.name = "push_text";
 		text.value = "您关注的商品降价了";
 		const target = selectInput(doc, { name: "push_target", choices: TARGETS });

@@ -5,6 +5,7 @@
  * The server answers `GET /sms/outbox` with `{ messages: [{ mobile, text, sent_at }] }`,
  * newest first.
  */
+import { isRecord } from "../is_record";
 import { buttonBar, panelButton, readout, row } from "./controls";
 import { add_panel_section } from "./panel";
 
@@ -17,8 +18,8 @@ export interface SentSms {
 }
 
 function isSentSms(value: unknown): value is SentSms {
-	if (typeof value !== "object" || value === null) return false;
-	const { mobile, text, sent_at } = value as Record<string, unknown>;
+	if (!isRecord(value)) return false;
+	const { mobile, text, sent_at } = value;
 	return [mobile, text, sent_at].every((field) => typeof field === "string");
 }
 

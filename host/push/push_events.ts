@@ -4,10 +4,7 @@
  */
 import type { PushEvent, PushExtras } from "../../contract/push_protocol";
 
-/** Whether a parsed JSON value is an object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isRecord } from "../is_record";
 
 function extrasOf(value: unknown): PushExtras | undefined {
 	if (value === undefined) return {};

@@ -3,8 +3,8 @@
  * contact, or, for several, ticks them before "确定". Names are shown as text.
  */
 
-import type { Contact } from "../services/contacts";
-import { makeElement } from "./element";
+import type { Contact } from "../../app/platform/device";
+import { makeElement } from "./elements";
 import type { FullViews } from "./full_views";
 
 export const CONTACTS_HEADING = "选择联系人";

@@ -3,7 +3,9 @@
  * proportions, moved and resized by touch or mouse (Cropper.js), and "取消" / "确定"
  * below. Confirming draws the selection at the requested size.
  */
+
 import Cropper from "cropperjs";
+import { makeElement } from "./elements";
 import type { FullViews } from "./full_views";
 
 export const CROP_CANCEL = "取消";
@@ -41,10 +43,8 @@ function button(
 	className: string,
 	text: string,
 ): HTMLButtonElement {
-	const element = doc.createElement("button");
+	const element = makeElement(doc, "button", className, text);
 	element.type = "button";
-	element.className = className;
-	element.textContent = text;
 	return element;
 }
 
@@ -72,11 +72,9 @@ export async function cropPicture(
 	return new Promise((resolve) => {
 		let answer: Blob | undefined;
 		const view = views.show("crop-view", "裁剪图片", () => resolve(answer));
-		const stage = doc.createElement("div");
-		stage.className = "crop-stage";
+		const stage = makeElement(doc, "div", "crop-stage");
 		stage.append(image);
-		const bar = doc.createElement("div");
-		bar.className = "crop-bar";
+		const bar = makeElement(doc, "div", "crop-bar");
 		const cancel = button(doc, "crop-cancel", CROP_CANCEL);
 		const confirm = button(doc, "crop-confirm", CROP_CONFIRM);
 		bar.append(cancel, confirm);

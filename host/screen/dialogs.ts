@@ -1,4 +1,5 @@
 import type { DialogOptions } from "../../app/platform/dialogs";
+import { makeElement } from "./elements";
 
 /** The label of the one button of a dialog that names none, as the device's own dialogs say it. */
 const DEFAULT_BUTTON = "确定";
@@ -10,24 +11,21 @@ export class DialogLayer {
 	/** Shows a card and calls back once with the index of the tapped button; the card then goes. */
 	show(options: DialogOptions, callback?: (buttonIndex: number) => void): void {
 		const doc = this.layer.ownerDocument;
-		const backdrop = doc.createElement("div");
-		backdrop.className = "dialog-backdrop";
-		const card = doc.createElement("div");
-		card.className = "dialog-card";
+		const backdrop = makeElement(doc, "div", "dialog-backdrop");
+		const card = makeElement(doc, "div", "dialog-card");
 		card.setAttribute("role", "alertdialog");
 		card.setAttribute("aria-modal", "true");
 		if (options.title)
-			card.append(textBlock(doc, "dialog-title", options.title));
+			card.append(makeElement(doc, "div", "dialog-title", options.title));
 		if (options.message)
-			card.append(textBlock(doc, "dialog-message", options.message));
-		const row = doc.createElement("div");
-		row.className = "dialog-buttons";
+			card.append(makeElement(doc, "div", "dialog-message", options.message));
+		const row = makeElement(doc, "div", "dialog-buttons");
 		const labels = options.buttons
 			? options.buttons.split(",")
 			: [DEFAULT_BUTTON];
 		let answered = false;
 		labels.forEach((label, index) => {
-			const button = textBlock(doc, "dialog-button", label, "button");
+			const button = makeElement(doc, "button", "dialog-button", label);
 			button.addEventListener("click", () => {
 				// A card's buttons answer once, however often they are clicked before the card is gone.
 				if (answered) return;
@@ -53,17 +51,4 @@ export class DialogLayer {
 		for (const backdrop of this.layer.querySelectorAll(".dialog-backdrop"))
 			backdrop.remove();
 	}
-}
-
-/** An element showing a page's text as text. */
-function textBlock(
-	doc: Document,
-	className: string,
-	text: string,
-	tag = "div",
-): HTMLElement {
-	const element = doc.createElement(tag);
-	element.className = className;
-	element.textContent = text;
-	return element;
 }

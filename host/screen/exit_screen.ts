@@ -1,4 +1,5 @@
 /** What the phone shows after the app left: a note and a button that opens the app again. */
+import { makeElement } from "./elements";
 export class ExitScreen {
 	private shown?: HTMLElement;
 
@@ -7,8 +8,7 @@ export class ExitScreen {
 	show(reopen: () => void): void {
 		if (this.shown) return;
 		const doc = this.screen.ownerDocument;
-		const panel = doc.createElement("div");
-		panel.className = "exit-screen";
+		const panel = makeElement(doc, "div", "exit-screen");
 		const note = doc.createElement("p");
 		note.textContent = "应用已退出";
 		const button = doc.createElement("button");

@@ -4,6 +4,7 @@
  * so a page's upload toast or alert still shows above them, and while one is up the
  * device keys wait: Escape closes the front view instead.
  */
+import { makeElement } from "./elements";
 
 /** One view on the screen. */
 export interface FullView {
@@ -27,8 +28,7 @@ export class FullViews {
 	 * once when it goes, by `close()`, by Escape, or because the app left.
 	 */
 	show(className: string, label: string, onClose?: () => void): FullView {
-		const element = this.document.createElement("div");
-		element.className = `full-view ${className}`;
+		const element = makeElement(this.document, "div", `full-view ${className}`);
 		element.setAttribute("role", "dialog");
 		element.setAttribute("aria-modal", "true");
 		element.setAttribute("aria-label", label);

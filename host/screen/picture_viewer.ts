@@ -3,7 +3,9 @@
  * (Swiper's element, whose styles live inside it), opened at a position, with the
  * position shown as "n / total". A tap closes it.
  */
+
 import { register } from "swiper/element";
+import { makeElement } from "./elements";
 import type { FullViews } from "./full_views";
 
 export function showPictures(
@@ -31,8 +33,7 @@ export function showPictures(
 	});
 	for (const address of addresses) {
 		const slide = doc.createElement("swiper-slide");
-		const picture = doc.createElement("img");
-		picture.className = "picture-viewer-image";
+		const picture = makeElement(doc, "img", "picture-viewer-image");
 		picture.alt = "";
 		picture.decoding = "async";
 		picture.draggable = false;
@@ -40,8 +41,7 @@ export function showPictures(
 		slide.append(picture);
 		slider.append(slide);
 	}
-	const position = doc.createElement("div");
-	position.className = "picture-viewer-position";
+	const position = makeElement(doc, "div", "picture-viewer-position");
 	const showPosition = (index: number): void => {
 		position.textContent = `${index + 1} / ${addresses.length}`;
 	};

@@ -2,7 +2,9 @@
  * Notifications the device draws itself where the browser shows none: banners at the
  * top of the screen, newest first, title and text as text.
  */
+
 import type { ShownNotification } from "../push/system_notifications";
+import { makeElement } from "./elements";
 
 /** More would cover the app; the oldest banner goes. */
 export const MOST_BANNERS = 3;
@@ -18,16 +20,11 @@ export class BannerLayer {
 
 	show(title: string, text: string, onTap: () => void): ShownNotification {
 		const doc = this.layer.ownerDocument;
-		const banner = doc.createElement("div");
-		banner.className = "push-banner";
+		const banner = makeElement(doc, "div", "push-banner");
 		banner.setAttribute("role", "button");
 		banner.tabIndex = 0;
-		const heading = doc.createElement("div");
-		heading.className = "push-banner-title";
-		heading.textContent = title;
-		const body = doc.createElement("div");
-		body.className = "push-banner-text";
-		body.textContent = text;
+		const heading = makeElement(doc, "div", "push-banner-title", title);
+		const body = makeElement(doc, "div", "push-banner-text", text);
 		if (title) banner.append(heading);
 		banner.append(body);
 		banner.addEventListener("click", onTap);

@@ -1,5 +1,6 @@
 /** What the sandbox's pay and share sheets show; every text from a page or an order goes in as text. */
 import type { PaySheetOrder } from "../../contract/sandbox_pay_protocol";
+import { makeElement } from "./elements";
 
 /** What a share sheet shows of the shared content. */
 export interface ShareSheetContent {
@@ -57,8 +58,7 @@ export function shareBody(
 ): HTMLElement[] {
 	const card = element(doc, "div", "sheet-share-card");
 	if (content.picture && isWebAddress(content.picture)) {
-		const picture = doc.createElement("img");
-		picture.className = "sheet-share-picture";
+		const picture = makeElement(doc, "img", "sheet-share-picture");
 		picture.alt = "";
 		picture.src = content.picture;
 		card.append(picture);

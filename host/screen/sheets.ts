@@ -3,6 +3,7 @@
  * phone would show the provider's own app. They lie in the dialog layer as modal cards do,
  * so the device keys wait while one is up and leaving the app takes it away.
  */
+import { makeElement } from "./elements";
 
 /** What one sheet shows and asks. */
 export interface SheetRequest {
@@ -21,31 +22,27 @@ export class SheetLayer {
 	/** Shows a sheet and answers once: true for its confirm button, false for cancel. */
 	ask(request: SheetRequest): Promise<boolean> {
 		const doc = this.layer.ownerDocument;
-		const backdrop = doc.createElement("div");
-		backdrop.className = "dialog-backdrop sheet-backdrop";
-		const sheet = doc.createElement("section");
-		sheet.className = `sheet sheet-${request.accent}`;
+		const backdrop = makeElement(doc, "div", "dialog-backdrop sheet-backdrop");
+		const sheet = makeElement(doc, "section", `sheet sheet-${request.accent}`);
 		sheet.setAttribute("role", "dialog");
 		sheet.setAttribute("aria-modal", "true");
 		sheet.setAttribute("aria-label", request.heading);
-		const heading = doc.createElement("div");
-		heading.className = "sheet-heading";
-		heading.textContent = request.heading;
-		const sandbox = doc.createElement("span");
-		sandbox.className = "sheet-sandbox";
-		sandbox.textContent = "沙箱";
+		const heading = makeElement(doc, "div", "sheet-heading", request.heading);
+		const sandbox = makeElement(doc, "span", "sheet-sandbox", "沙箱");
 		heading.append(sandbox);
-		const buttons = doc.createElement("div");
-		buttons.className = "sheet-buttons";
+		const buttons = makeElement(doc, "div", "sheet-buttons");
 		sheet.append(heading, ...request.body(doc), buttons);
 		backdrop.append(sheet);
 		// A promise settles once: taps after the first change nothing.
 		return new Promise((resolve) => {
 			const button = (label: string, className: string, answer: boolean) => {
-				const element = doc.createElement("button");
+				const element = makeElement(
+					doc,
+					"button",
+					`sheet-button ${className}`,
+					label,
+				);
 				element.type = "button";
-				element.className = `sheet-button ${className}`;
-				element.textContent = label;
 				element.addEventListener("click", () => {
 					backdrop.remove();
 					resolve(answer);

@@ -1,4 +1,5 @@
 import type { Timers } from "../timers";
+import { makeElement } from "./elements";
 
 /** The phone's status bar: the time, and the title colour a page asks for. */
 export class StatusBar {
@@ -11,8 +12,7 @@ export class StatusBar {
 		const doc = bar.ownerDocument;
 		this.clock = doc.createElement("span");
 		this.clock.className = "status-clock";
-		const icons = doc.createElement("span");
-		icons.className = "status-icons";
+		const icons = makeElement(doc, "span", "status-icons");
 		icons.setAttribute("aria-hidden", "true");
 		icons.append(doc.createElement("i"), doc.createElement("i"));
 		bar.append(this.clock, icons);

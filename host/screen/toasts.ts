@@ -1,5 +1,6 @@
 import type { ToastOptions } from "../../app/platform/dialogs";
 import type { Timers } from "../timers";
+import { makeElement } from "./elements";
 
 const POSITION_CLASS: Record<string, string> = {
 	"1": "toast-top",
@@ -25,8 +26,11 @@ export class ToastLayer {
 	/** Shows a page's toast; a negative duration keeps it until that page closes its toasts. */
 	show(owner: object, options: ToastOptions): void {
 		this.hide();
-		const element = this.layer.ownerDocument.createElement("div");
-		element.className = `toast ${POSITION_CLASS[options.position] ?? POSITION_CLASS["5"]}`;
+		const element = makeElement(
+			this.layer.ownerDocument,
+			"div",
+			`toast ${POSITION_CLASS[options.position] ?? POSITION_CLASS["5"]}`,
+		);
 		element.setAttribute("role", "status");
 		element.textContent = options.message;
 		const toast: ShownToast = { element, owner };

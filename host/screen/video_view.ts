@@ -1,4 +1,5 @@
 /** The video player: the video over the whole screen with the browser's controls and a close button. */
+import { makeElement } from "./elements";
 import type { FullViews } from "./full_views";
 
 export const VIDEO_CLOSE = "关闭";
@@ -16,10 +17,8 @@ export function playVideo(views: FullViews, address: string): void {
 	video.controls = true;
 	video.playsInline = true;
 	video.src = address;
-	const close = doc.createElement("button");
+	const close = makeElement(doc, "button", "video-view-close", VIDEO_CLOSE);
 	close.type = "button";
-	close.className = "video-view-close";
-	close.textContent = VIDEO_CLOSE;
 	close.addEventListener("click", () => view.close());
 	view.element.append(video, close);
 	// The person asked for the video with a tap; a browser that still refuses leaves the play button.

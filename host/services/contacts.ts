@@ -3,14 +3,10 @@
  * else the device's sheet over the contact book a person set on the device panel.
  */
 
+import type { Contact } from "../../app/platform/device";
+import { isRecord } from "../is_record";
 import { chooseContacts } from "../screen/contact_sheet";
 import type { FullViews } from "../screen/full_views";
-
-/** A picked contact, as pages read it. */
-export interface Contact {
-	name: string;
-	num: string;
-}
 
 /** The contact book of a device without one of its own, set from the device panel. */
 export class ContactBook {
@@ -35,8 +31,8 @@ export class ContactBook {
 }
 
 function asContact(entry: unknown): Contact | undefined {
-	if (typeof entry !== "object" || entry === null) return undefined;
-	const { name, num } = entry as Record<string, unknown>;
+	if (!isRecord(entry)) return undefined;
+	const { name, num } = entry;
 	const number = typeof num === "number" ? String(num) : num;
 	if (typeof name !== "string" || typeof number !== "string" || !number.trim())
 		return undefined;

@@ -2,9 +2,11 @@
  * The device's media parts, shared by every page's services: the picked files, the
  * picker, the views drawn over the screen and the contact book.
  */
+
+import type { Contact } from "../../app/platform/device";
 import { FullViews } from "../screen/full_views";
 import { playVideo } from "../screen/video_view";
-import { type Contact, ContactBook, pickContacts } from "./contacts";
+import { ContactBook, pickContacts } from "./contacts";
 import { ImagePicker } from "./image_picker";
 import { PickedFiles } from "./picked_files";
 

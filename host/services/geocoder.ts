@@ -4,7 +4,9 @@
  * `addressComponent` holds `province`, `city`, `district` and `street`, or "1" and
  * the empty text when the geocoder failed or answered something else.
  */
+
 import type { HttpService } from "../../app/platform/http";
+import { isRecord } from "../is_record";
 import type { Point } from "./coordinates";
 
 export type GeocodeAnswer = [errorCode: string, text: string];
@@ -12,10 +14,6 @@ export type GeocodeAnswer = [errorCode: string, text: string];
 export const GEOCODE_FAILED: GeocodeAnswer = ["1", ""];
 
 const LEVELS = ["province", "city", "district", "street"] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-	return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The page's answer for a geocoder's reply text. Names come through as texts and

@@ -1,5 +1,5 @@
 import type { PushService } from "../../app/platform/push";
-import { isRecord } from "../push/push_events";
+import { isRecord } from "../is_record";
 import type { CallbackOwner, PushPlugin } from "../push/push_plugin";
 
 /** A member of the JSON text of an object, or undefined when the text is not one. */

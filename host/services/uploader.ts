@@ -3,6 +3,7 @@ import type {
 	UploadStatusCallback,
 } from "../../app/platform/uploader";
 import type { FramePage } from "../frames/page";
+import { isRecord } from "../is_record";
 import type { Later } from "../timers";
 import type { PickedFiles } from "./picked_files";
 
@@ -173,8 +174,7 @@ function parseHeaders(json: string): Record<string, string> | undefined {
 	} catch {
 		return undefined;
 	}
-	if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
-		return undefined;
+	if (!isRecord(parsed)) return undefined;
 	return Object.fromEntries(
 		Object.entries(parsed).map(([name, value]) => [
 			name,

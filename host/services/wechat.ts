@@ -3,11 +3,13 @@
  * through the sandbox, answered as WeChat's SDK answers. It holds no merchant key: the
  * unified order and the pay request come signed from the page, and the sandbox checks them.
  */
+
 import type { WechatService, WechatShareLink } from "../../app/platform/wechat";
 import type {
 	WechatOpenReply,
 	WechatPayReply,
 } from "../../contract/sandbox_pay_protocol";
+import { isRecord } from "../is_record";
 import type { Later } from "../timers";
 import {
 	type AnsweredPage,
@@ -29,9 +31,7 @@ const NOT_JSON = { return_code: "FAIL", return_msg: "参数格式错误" };
 function jsonObject(text: string): Record<string, unknown> | undefined {
 	try {
 		const value: unknown = JSON.parse(text);
-		return typeof value === "object" && value !== null && !Array.isArray(value)
-			? (value as Record<string, unknown>)
-			: undefined;
+		return isRecord(value) ? value : undefined;
 	} catch {
 		return undefined;
 	}

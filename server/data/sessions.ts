@@ -1,9 +1,11 @@
 /** Sessions kept in the database, so that every server process on it knows them. */
+
 import { randomBytes } from "node:crypto";
 import type { Selectable } from "kysely";
 import type { ShopDb } from "../db/connection";
 import { reusableQuery } from "../db/reusable_query";
 import type { SessionTable } from "../db/schema";
+import { isRecord } from "../is_record";
 
 /** A session's values: whatever JSON can carry, by name. */
 export type SessionData = Record<string, unknown>;
@@ -25,9 +27,7 @@ export function newSessionId(): string {
 
 function parseData(text: string): SessionData {
 	const data: unknown = JSON.parse(text);
-	return typeof data === "object" && data !== null && !Array.isArray(data)
-		? (data as SessionData)
-		: {};
+	return isRecord(data) ? (data as SessionData) : {};
 }
 
 // Every request of a shopper with a cookie asks this.

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { goodsPictureSubject } from "../data/catalogue";
 import type { ShopDb } from "../db/connection";
-import { FAILURE_TEXTS, failure } from "../envelope";
+import { refuse } from "../failures";
 import { goodsTile } from "./tiles";
 
 const GOODS_PICTURE_PREFIX = "/goods-img/";
@@ -23,10 +23,7 @@ export function registerGoodsPictures(app: FastifyInstance, db: ShopDb): void {
 			const subject = id
 				? await goodsPictureSubject(db, Number(id))
 				: undefined;
-			if (!subject)
-				return reply
-					.code(404)
-					.send(failure("ERR_NOT_EXISTS", FAILURE_TEXTS.NOT_FOUND));
+			if (!subject) return refuse(reply, "NOT_FOUND");
 			return reply
 				.type("image/svg+xml; charset=utf-8")
 				.header("Cache-Control", CACHE_CONTROL)

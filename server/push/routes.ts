@@ -9,7 +9,8 @@ import {
 	PUSH_SEND_PATH,
 	PUSH_STREAM_PATH,
 } from "../../contract/push_protocol";
-import { FAILURE_TEXTS, failure, success } from "../envelope";
+import { success } from "../envelope";
+import { refuse } from "../failures";
 import { EventStream, STREAM_TIMING, type StreamTiming } from "./event_stream";
 import { HeldMessages, HOLD_LIMITS, type HoldLimits } from "./held_messages";
 import { PushHub } from "./push_hub";
@@ -31,8 +32,6 @@ const streamQuery = z.object({ alias: z.string().regex(ALIAS_PATTERN) });
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
-const invalidFields = () => failure("ERR_OTHERS", FAILURE_TEXTS.INVALID_FIELDS);
-
 export function registerPush(app: FastifyInstance, options: PushOptions): void {
 	const rule = sendKeyRule(options.sendKey);
 	if (rule.generated)
@@ -53,7 +52,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
 
 	app.get(PUSH_STREAM_PATH, (request, reply) => {
 		const query = streamQuery.safeParse(request.query);
-		if (!query.success) return reply.code(400).send(invalidFields());
+		if (!query.success) return refuse(reply, "INVALID_QUERY");
 		reply.hijack();
 		const stream = new EventStream(reply.raw, options.timing ?? STREAM_TIMING);
 		reply.raw.on("close", hub.listen(query.data.alias, stream));
@@ -68,19 +67,14 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
 				authorization: request.headers.authorization,
 				remoteAddress: request.socket.remoteAddress,
 			};
-			if (!maySend(sender, rule))
-				return reply
-					.code(401)
-					.send(failure("ERR_OTHERS", FAILURE_TEXTS.VERIFY));
+			if (!maySend(sender, rule)) return refuse(reply, "VERIFY");
 		},
 		handler: async (request, reply) => {
 			// JSON only: a form is what a page elsewhere could post without asking.
 			if (!JSON_TYPE.test(request.headers["content-type"] ?? ""))
-				return reply
-					.code(415)
-					.send(failure("ERR_OTHERS", FAILURE_TEXTS.BAD_REQUEST));
+				return refuse(reply, "NOT_JSON");
 			const body = sendBody.safeParse(request.body);
-			if (!body.success) return reply.code(400).send(invalidFields());
+			if (!body.success) return refuse(reply, "INVALID_QUERY");
 			const event = pushEventOf(body.data, nextNotificationId);
 			const delivered = hub.deliver(body.data.alias, event);
 			return success({

@@ -3,7 +3,9 @@
  * notifies: it checks each notify's signature as the shop would, keeps what arrived, and
  * answers as a shop answers a provider.
  */
+
 import type { FastifyInstance } from "fastify";
+import { isRecord } from "../is_record";
 import type { PaymentKeys } from "../payment_keys";
 import { hasValidAlipaySign } from "./alipay_sign";
 import type { Provider } from "./orders";
@@ -24,9 +26,11 @@ const KEPT = 100;
 
 /** The form fields of a parsed form body: every value text. */
 function formFields(body: unknown): Record<string, string> | undefined {
-	if (typeof body !== "object" || body === null) return undefined;
+	if (!isRecord(body)) return undefined;
 	const entries = Object.entries(body);
-	return entries.every(([, value]) => typeof value === "string")
+	return entries.every(
+		(entry): entry is [string, string] => typeof entry[1] === "string",
+	)
 		? Object.fromEntries(entries)
 		: undefined;
 }

@@ -1,5 +1,7 @@
 /** WeChat Pay's XML bodies: one flat `<xml>` element whose children are the fields, values in CDATA. */
+
 import { XMLBuilder, XMLParser } from "fast-xml-parser";
+import { isRecord } from "../is_record";
 import type { WechatFields } from "./wechat_sign";
 
 const CDATA = "#cdata";
@@ -24,7 +26,7 @@ export function fromWechatXml(text: string): WechatFields | undefined {
 		return undefined;
 	}
 	const root = (parsed as { xml?: unknown } | undefined)?.xml;
-	if (typeof root !== "object" || root === null) return undefined;
+	if (!isRecord(root)) return undefined;
 	const fields: WechatFields = {};
 	for (const [name, value] of Object.entries(root)) {
 		if (typeof value !== "string") return undefined;

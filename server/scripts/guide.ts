@@ -2,7 +2,8 @@
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import { guidePictures } from "../data/guide";
-import { failure, success } from "../envelope";
+import { success } from "../envelope";
+import { refusal } from "../failures";
 import { guideMarkup } from "../views/guide";
 
 const guideFields = z.object({
@@ -16,8 +17,7 @@ const guideFields = z.object({
 export const guideActions: ScriptActions = {
 	"": defineAction(guideFields, async ({ os = "" }, { db }) => {
 		const pictures = await guidePictures(db, os);
-		if (pictures.length === 0)
-			return failure("ERR_NO_GUIDE_PICTURE", "暂无引导图片");
+		if (pictures.length === 0) return refusal("NO_GUIDE_PICTURE");
 		return success({ content: guideMarkup(pictures) });
 	}),
 };

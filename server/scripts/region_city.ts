@@ -2,15 +2,12 @@
 import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import { type RegionRow, regionPath } from "../data/regions";
-import { failure, success } from "../envelope";
+import { success } from "../envelope";
+import { refusal } from "../failures";
 import { parseRegionId } from "../record_id";
 import { SESSION_KEYS } from "../shopper_session";
 
 export const REGION_SESSION_KEY = SESSION_KEYS.REGION;
-
-export const REGION_NOT_FOUND_TEXT = "所选地区不存在";
-export const LEVEL_MISMATCH_TEXT = "地区信息有误，请重新选择";
-export const NO_CITY_TEXT = "请选择具体城市";
 
 const CITY_LEVEL = 2;
 const LEVELS = [1, 2, 3, 4] as const;
@@ -38,11 +35,11 @@ export const regionCityActions: ScriptActions = {
 			const id = parseRegionId(rid);
 			const path = id === undefined ? [] : await regionPath(db, id);
 			const chosen = path.at(-1);
-			if (!chosen) return failure("ERR_NOT_EXISTS", REGION_NOT_FOUND_TEXT);
+			if (!chosen) return refusal("REGION_NOT_FOUND");
 			if (type !== "" && Number(type) !== chosen.level)
-				return failure("ERR_OTHERS", LEVEL_MISMATCH_TEXT);
+				return refusal("REGION_LEVEL_MISMATCH");
 			const city = path.find((region) => region.level === CITY_LEVEL);
-			if (!city) return failure("ERR_OTHERS", NO_CITY_TEXT);
+			if (!city) return refusal("NO_CITY");
 			const ids = levelIds(path);
 			session.set(REGION_SESSION_KEY, ids);
 			const cookieinfo = Object.fromEntries(

@@ -3,8 +3,10 @@ import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import type { Paging } from "../data/paging";
 import { isSearchableText } from "../data/text_match";
-import { failure, success } from "../envelope";
+import { type FailureEnvelope, success } from "../envelope";
+import { refusal } from "../failures";
 import { DEFAULT_PAGE_SIZE, pageField, pageSizeField } from "../paging_fields";
+import { isFailure } from "../requested_store";
 import { loginNeeded, sessionUserId } from "../shopper_session";
 import { withFollowIds } from "../store_listing";
 import {
@@ -17,15 +19,6 @@ import {
 import { storeEntriesMarkup } from "../views/store_entry";
 import { storeListPageMarkup } from "../views/store_list_page";
 
-const TEXTS = {
-	NO_KEYWORDS: "请输入店铺名称或地址",
-	INVALID_KEYWORDS: "搜索词含有无效字符",
-	NOT_FOUND: "没有找到相关店铺，换个关键词试试",
-	NO_FOLLOWED: "您还没有关注的店铺",
-	NO_STORES: "暂无店铺",
-	END_OF_LIST: "没有更多店铺了",
-} as const;
-
 const flag = z.string().max(1).optional();
 
 const listFields = z.object({
@@ -37,36 +30,36 @@ const listFields = z.object({
 
 const nextPageFields = z.object({ page: pageField, size: pageSizeField });
 
-/** The list a request asks for; a text when the request can't be served. */
+/** The list a request asks for; the refusal when the request can't be served. */
 function requestedList({
 	is_user,
 	is_search,
 	keywords = "",
-}: z.output<typeof listFields>): StoreList | string {
+}: z.output<typeof listFields>): StoreList | FailureEnvelope {
 	if (is_search === "1") {
 		const words = keywords.trim();
-		if (words === "") return TEXTS.NO_KEYWORDS;
-		if (!isSearchableText(words)) return TEXTS.INVALID_KEYWORDS;
+		if (words === "") return refusal("NO_STORE_KEYWORDS");
+		if (!isSearchableText(words)) return refusal("INVALID_STORE_KEYWORDS");
 		return { kind: "search", keywords: words.slice(0, MAX_KEYWORDS_LENGTH) };
 	}
 	return is_user === "1" ? { kind: "followed" } : { kind: "nearby" };
 }
 
-function emptyListFailure(list: StoreList) {
+function emptyListFailure(list: StoreList): FailureEnvelope {
 	switch (list.kind) {
 		case "search":
-			return failure("ERR_NO_CVS", TEXTS.NOT_FOUND);
+			return refusal("NO_STORE_FOUND");
 		case "followed":
-			return failure("ERR_NO_USER_CVS", TEXTS.NO_FOLLOWED);
+			return refusal("NO_FOLLOWED_STORE");
 		case "nearby":
-			return failure("ERR_NO_CVS", TEXTS.NO_STORES);
+			return refusal("NO_STORES");
 	}
 }
 
 export const storesActions: ScriptActions = {
 	"": defineAction(listFields, async (fields, { db, session }) => {
 		const list = requestedList(fields);
-		if (typeof list === "string") return failure("ERR_NO_CVS", list);
+		if (isFailure(list)) return list;
 		if (list.kind === "followed" && sessionUserId(session) === undefined)
 			return loginNeeded();
 		const paging: Paging = { page: 1, pageSize: DEFAULT_PAGE_SIZE };
@@ -92,8 +85,7 @@ export const storesActions: ScriptActions = {
 				page,
 				pageSize: size,
 			});
-			if (entries.length === 0)
-				return failure("ERR_END_OF_LIST", TEXTS.END_OF_LIST);
+			if (entries.length === 0) return refusal("END_OF_STORES");
 			return success({
 				content: storeEntriesMarkup(
 					await withFollowIds(db, session, entries),

@@ -7,12 +7,13 @@ import {
 } from "../action";
 import { regionPath, regionTree } from "../data/regions";
 import { tradeAreaById } from "../data/stores";
-import { failure, SerializedEnvelope, success } from "../envelope";
+import { type Envelope, SerializedEnvelope, success } from "../envelope";
+import { refusal } from "../failures";
 import { pageField, pageSizeField } from "../paging_fields";
 import { parseRecordId } from "../record_id";
 import { parseShopperPosition } from "../shopper_position";
 import { rememberCurrentStore, sessionCityId } from "../shopper_session";
-import { cityOfField, NOT_FOUND_TEXTS, storeOfField } from "../store_fields";
+import { cityOfField, storeOfField } from "../store_fields";
 import { withFollowIds } from "../store_listing";
 import { nearestStoresOfArea } from "../trade_area_stores";
 import { tradeAreasFor } from "../trade_areas_nearby";
@@ -25,7 +26,6 @@ const PICKER_DEEPEST_LEVEL = 3;
 const TEXTS = {
 	NO_TRADE_AREA: "该城市暂未开通商圈，换个城市看看",
 	NO_STORE: "该商圈暂无店铺",
-	END_OF_LIST: "没有更多店铺了",
 } as const;
 
 // Positions and ids are read by their own parsers: a position the app cannot give
@@ -56,7 +56,7 @@ function chosenCity(value: unknown): boolean {
 async function cvsListPage(
 	fields: z.output<typeof cvsListFields>,
 	{ db, session }: ActionContext,
-	pastEnd: () => ReturnType<typeof success | typeof failure>,
+	pastEnd: () => Envelope,
 ) {
 	const tradeId = parseRecordId(fields.trade_id);
 	const position = parseShopperPosition(fields._app_gps_value);
@@ -67,7 +67,7 @@ async function cvsListPage(
 					page: fields.page,
 					pageSize: fields.page_size,
 				});
-	if (!found) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.TRADE_AREA);
+	if (!found) return refusal("TRADE_AREA_NOT_FOUND");
 	const { stores } = found;
 	if (stores.length === 0) return pastEnd();
 	const entries = await withFollowIds(
@@ -91,7 +91,7 @@ export const tradeActions: ScriptActions = {
 		let cityId = sessionCityId(session);
 		if (chosenCity(fields.city_id)) {
 			const city = await cityOfField(db, fields.city_id);
-			if (!city) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.CITY);
+			if (!city) return refusal("CITY_NOT_FOUND");
 			cityId = city.id;
 		}
 		const position = parseShopperPosition(fields._app_gps_value);
@@ -115,7 +115,7 @@ export const tradeActions: ScriptActions = {
 	get_cvs_list: defineAction(cvsListFields, (fields, context) =>
 		cvsListPage(fields, context, () => ({
 			// The trade page's loader appends `content` even at the end of the list.
-			...failure("ERR_END_OF_LIST", TEXTS.END_OF_LIST),
+			...refusal("END_OF_STORES"),
 			content: "",
 		})),
 	),
@@ -129,7 +129,7 @@ export const tradeActions: ScriptActions = {
 		selectFields,
 		async (fields, { db, session }) => {
 			const store = await storeOfField(db, fields.cvs_id);
-			if (!store) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.STORE);
+			if (!store) return refusal("STORE_NOT_FOUND");
 			rememberCurrentStore(session, store);
 			// Named for the root window's area button, which shows the current store's area.
 			const area = await tradeAreaById(db, store.trade_id);

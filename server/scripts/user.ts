@@ -3,9 +3,10 @@ import { z } from "zod";
 import { type Action, defineAction, type ScriptActions } from "../action";
 import { followStore, unfollowStore } from "../data/follows";
 import type { ShopDb } from "../db/connection";
-import { failure, success } from "../envelope";
+import { success } from "../envelope";
+import { refusal } from "../failures";
 import { loginNeeded, sessionUserId } from "../shopper_session";
-import { NOT_FOUND_TEXTS, storeOfField } from "../store_fields";
+import { storeOfField } from "../store_fields";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -16,7 +17,7 @@ function followAction(
 ): Action {
 	return defineAction(followFields, async (fields, { db, session }) => {
 		const store = await storeOfField(db, fields.cvs_id);
-		if (!store) return failure("ERR_NOT_EXISTS", NOT_FOUND_TEXTS.STORE);
+		if (!store) return refusal("STORE_NOT_FOUND");
 		const userId = sessionUserId(session);
 		if (userId === undefined) return loginNeeded();
 		await change(db, userId, store.id);

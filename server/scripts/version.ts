@@ -3,7 +3,8 @@ import { z } from "zod";
 import { defineAction, type ScriptActions } from "../action";
 import { compareVersions, VERSION_FORMAT } from "../app_version";
 import { newestAppVersion } from "../data/app_versions";
-import { failure, success } from "../envelope";
+import { success } from "../envelope";
+import { refusal } from "../failures";
 
 const checkUpdateFields = z.object({
 	version: z.string().regex(VERSION_FORMAT),
@@ -30,7 +31,7 @@ export const versionActions: ScriptActions = {
 			}
 			// The app checks at every page start and passes over "end of list" in
 			// silence, so an app that is up to date shows the shopper nothing.
-			return failure("ERR_END_OF_LIST");
+			return refusal("NO_NEWER_VERSION");
 		},
 	),
 };

@@ -1,10 +1,12 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { streetPaths } from "../data/regions";
 import { REGION_TABLE } from "../db/seed/region_table";
-import { GEOCODER_PATH, OUT_OF_REACH_TEXT } from "../geocoder";
+import { SERVER_FAILURES } from "../failures";
+import { GEOCODER_PATH } from "../geocoder";
 import { postFields, testServer } from "./test_server";
+
+const OUT_OF_REACH_TEXT = SERVER_FAILURES.OUT_OF_REACH.text;
 
 function reverse(app: FastifyInstance, query: string) {
 	return app.inject({ method: "GET", url: `${GEOCODER_PATH}?${query}` });

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { generateKeyPairSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import {

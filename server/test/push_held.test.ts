@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { PushEvent } from "../../contract/push_protocol";
 import { HeldMessages } from "../push/held_messages";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";

@@ -1,15 +1,14 @@
-// @vitest-environment node
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findSession } from "../data/sessions";
-import {
-	LEVEL_MISMATCH_TEXT,
-	NO_CITY_TEXT,
-	REGION_NOT_FOUND_TEXT,
-	REGION_SESSION_KEY,
-} from "../scripts/region_city";
+import { SERVER_FAILURES } from "../failures";
+import { REGION_SESSION_KEY } from "../scripts/region_city";
 import { SESSION_COOKIE } from "../sessions";
 import { getFields, testServer } from "./test_server";
+
+const LEVEL_MISMATCH_TEXT = SERVER_FAILURES.REGION_LEVEL_MISMATCH.text;
+const NO_CITY_TEXT = SERVER_FAILURES.NO_CITY.text;
+const REGION_NOT_FOUND_TEXT = SERVER_FAILURES.REGION_NOT_FOUND.text;
 
 function setcity(app: FastifyInstance, fields: Record<string, string>) {
 	return getFields(app, {

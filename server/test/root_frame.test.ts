@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { type Document, type Element, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { generateKeyPairSync } from "node:crypto";
 import { beforeAll, describe, expect, it } from "vitest";
 import { alipaySign, hasValidAlipaySign } from "../sandbox_pay/alipay_sign";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { paymentKeys } from "../payment_keys";
 import { hasValidWechatSign, signedWechat } from "../sandbox_pay/wechat_sign";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import gcoord from "gcoord";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import {
 	existsSync,
 	mkdtempSync,
@@ -11,8 +10,13 @@ import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTROLLER_PATH } from "../controller";
-import { UPLOAD_TEXTS } from "../uploads";
+import { SERVER_FAILURES } from "../failures";
 import { appverify, testServer } from "./test_server";
+
+const UPLOAD_TEXTS = {
+	NO_FILE: SERVER_FAILURES.NO_UPLOAD_FILE.text,
+	NOT_A_PICTURE: SERVER_FAILURES.UPLOAD_NOT_A_PICTURE.text,
+};
 
 /** A 1 x 1 PNG. */
 const PNG = Buffer.from(

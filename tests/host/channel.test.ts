@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { windowOf } from "../../host/frames/records";
 import { ChannelRelay, ChannelWeb } from "../../host/services/channel";

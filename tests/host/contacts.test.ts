@@ -1,16 +1,12 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Contact } from "../../app/platform/device";
 import {
 	CONTACTS_CANCEL,
 	CONTACTS_CONFIRM,
 	CONTACTS_EMPTY,
 } from "../../host/screen/contact_sheet";
 import { FullViews } from "../../host/screen/full_views";
-import {
-	type Contact,
-	ContactBook,
-	pickContacts,
-} from "../../host/services/contacts";
+import { ContactBook, pickContacts } from "../../host/services/contacts";
 
 const BOOK: Contact[] = [
 	{ name: "王小明", num: "13800138000" },

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceOverrides } from "../../host/device_overrides";
 import { HttpWeb } from "../../host/services/http";

@@ -1,11 +1,10 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Contact } from "../../app/platform/device";
 import type { FramePage } from "../../host/frames/page";
 import { KeyRouter } from "../../host/key_router";
 import { FullViews } from "../../host/screen/full_views";
 import { StatusBar } from "../../host/screen/status_bar";
 import { AudioWeb, SOUND_CLASS } from "../../host/services/audio";
-import type { Contact } from "../../host/services/contacts";
 import { DeviceWeb } from "../../host/services/device";
 import { laterOn } from "../../host/timers";
 import { openPage, testStack } from "./pages";

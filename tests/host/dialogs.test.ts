@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ToastOptions } from "../../app/platform/dialogs";
 import { DialogLayer } from "../../host/screen/dialogs";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";
 import { verify_value } from "../../contract/verification";

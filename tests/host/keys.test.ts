@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { FramePage } from "../../host/frames/page";
 import type { WindowStack } from "../../host/frames/window_stack";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import gcoord from "gcoord";
 import { describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppPackage } from "../../host/pwa/package_cache";
 import { PackageWorker } from "../../host/pwa/package_worker";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceOverrides } from "../../host/device_overrides";
 import type {

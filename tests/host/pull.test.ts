@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PullKind, PullViewSettings } from "../../app/platform/pull";
 import { windowOf } from "../../host/frames/records";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushEvent } from "../../contract/push_protocol";
 import type { WindowStack } from "../../host/frames/window_stack";

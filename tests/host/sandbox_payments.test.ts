@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { yuanText } from "../../host/screen/sheet_contents";
 import { AlipayWeb } from "../../host/services/alipay";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { QqWeb } from "../../host/services/qq";
 import { WechatWeb } from "../../host/services/wechat";

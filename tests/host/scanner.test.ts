@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { KeyRouter } from "../../host/key_router";
 import { SCAN_HINT } from "../../host/screen/scan_view";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { ExitScreen } from "../../host/screen/exit_screen";
 import { StatusBar } from "../../host/screen/status_bar";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FramePage } from "../../host/frames/page";
 import { PickedFiles } from "../../host/services/picked_files";

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OpenWindowOptions } from "../../app/platform/windows";
 import { windowOf } from "../../host/frames/records";

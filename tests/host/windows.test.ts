@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import type { OpenPopoverOptions } from "../../app/platform/windows";
 import { FramePage } from "../../host/frames/page";

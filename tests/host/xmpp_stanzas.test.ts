@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { Strophe } from "strophe.js";
 import { describe, expect, it } from "vitest";
 import type { XmppStatus } from "../../app/platform/xmpp";

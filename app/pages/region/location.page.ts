@@ -5,6 +5,7 @@
  */
 import { CHANNELS } from "../../../contract/channels";
 import { subscribe } from "../../runtime/channels";
+import { make_element } from "../../runtime/elements";
 import { get_address } from "../../runtime/locate";
 import { get_location, type LocationRecord } from "../../runtime/location";
 import { page } from "../../runtime/page_window";
@@ -29,13 +30,11 @@ export function location_lines(location: LocationRecord): string {
 
 /** The page's shell: one card holding the text area the outcome is written into. */
 function draw_shell(): HTMLTextAreaElement {
-	const text = document.createElement("textarea");
+	const text = make_element(document, "textarea", "location_text");
 	text.id = LOCATION_TEXT_ID;
-	text.className = "location_text";
 	text.placeholder = LOCATING_TEXT;
 	text.readOnly = true;
-	const card = document.createElement("div");
-	card.className = "location_card";
+	const card = make_element(document, "div", "location_card");
 	card.append(text);
 	document.body.append(card);
 	return text;

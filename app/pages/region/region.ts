@@ -1,4 +1,5 @@
 /** The region script: fills cascading region lists (province, city, district) from the server. */
+import { is_record } from "../../runtime/is_record";
 import { expose } from "../../runtime/operations";
 import { ajax } from "../../runtime/request";
 
@@ -18,9 +19,7 @@ const DISTRICT_LEVEL = 3;
 function parse_reply(text: string): RegionReply | undefined {
 	try {
 		const reply: unknown = JSON.parse(text);
-		return typeof reply === "object" && reply !== null
-			? (reply as RegionReply)
-			: undefined;
+		return is_record(reply) ? (reply as RegionReply) : undefined;
 	} catch (error) {
 		console.warn("region reply is not JSON:", error);
 		return undefined;

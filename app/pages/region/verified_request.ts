@@ -6,6 +6,7 @@
  */
 import type { FormFields, HttpResult } from "../../platform/http";
 import { controller_path } from "../../runtime/addresses";
+import { is_record } from "../../runtime/is_record";
 import { send_form } from "../../runtime/send_form";
 
 export function send_verified(
@@ -29,9 +30,7 @@ export function reply_record(
 	if (!result.ok) return undefined;
 	try {
 		const body: unknown = JSON.parse(result.text);
-		return typeof body === "object" && body !== null && !Array.isArray(body)
-			? (body as Record<string, unknown>)
-			: undefined;
+		return is_record(body) ? body : undefined;
 	} catch {
 		return undefined;
 	}

@@ -7,6 +7,7 @@ import Mustache from "mustache";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { REG_LOCAL_FILE } from "../../config/constants";
 import { getHost } from "../../platform";
+import { make_element } from "../../runtime/elements";
 import { init_common } from "../../runtime/hooks";
 import { page } from "../../runtime/page_window";
 import { get_theme_file } from "../../runtime/scripts";
@@ -69,14 +70,11 @@ function theme_template(name: string): string {
 
 /** The frame: the header area over the top of `content`, which fills the window. */
 function draw_shell(): HTMLElement {
-	const header = document.createElement("header");
+	const header = make_element(document, "header", "common_frame_header");
 	header.id = COMMON_PAGE_IDS.HEADER;
-	header.className = "common_frame_header";
-	const content = document.createElement("div");
+	const content = make_element(document, "div", "common_frame_content");
 	content.id = COMMON_PAGE_IDS.CONTENT;
-	content.className = "common_frame_content";
-	const frame = document.createElement("div");
-	frame.className = "common_frame";
+	const frame = make_element(document, "div", "common_frame");
 	frame.append(header, content);
 	document.body.append(frame);
 	return header;

@@ -5,6 +5,7 @@
  */
 import { DEBUG_ROOT_PATH, KEY_ROOT_PATH } from "../../config/constants";
 import { bind } from "../../runtime/binding";
+import { make_element } from "../../runtime/elements";
 import { back } from "../../runtime/navigation";
 import { page } from "../../runtime/page_window";
 import { get_val, set_val } from "../../runtime/store";
@@ -29,20 +30,11 @@ const SCHEME_PIECE = "http://";
 /** A test server on this machine, named after its project: http://localhost/<name>/. */
 const LOCAL_PROJECT = /^http:\/\/localhost\/([a-z0-9_]+)\/$/;
 
-function element(
-	tag: string,
-	attributes: Record<string, string> = {},
-	text = "",
-): HTMLElement {
-	const made = document.createElement(tag);
-	for (const [name, value] of Object.entries(attributes))
-		made.setAttribute(name, value);
-	made.textContent = text;
+function button(className: string, text: string, id?: string): HTMLElement {
+	const made = make_element(document, "button", className, text);
+	made.type = "button";
+	if (id) made.id = id;
 	return made;
-}
-
-function button(attributes: Record<string, string>, text = ""): HTMLElement {
-	return element("button", { type: "button", ...attributes }, text);
 }
 
 /** The servers to offer: the test servers, and the stored choice when it is none of them. */
@@ -62,15 +54,14 @@ function local_project_name(): string {
 }
 
 function server_rows(servers: string[]): HTMLElement {
-	const list = element("ul", { id: DEBUG_IDS.LIST, class: "debug_list" });
+	const list = make_element(document, "ul", "debug_list");
+	list.id = DEBUG_IDS.LIST;
 	servers.forEach((server, position) => {
-		const row = element("li", {
-			class: "debug_row",
-			"data-id": String(position),
-		});
+		const row = make_element(document, "li", "debug_row");
+		row.dataset.id = String(position);
 		row.append(
-			element("span", { class: "debug_row_title" }, server),
-			element("i", { class: "debug_row_arrow" }),
+			make_element(document, "span", "debug_row_title", server),
+			make_element(document, "i", "debug_row_arrow"),
 		);
 		list.append(row);
 	});
@@ -78,48 +69,41 @@ function server_rows(servers: string[]): HTMLElement {
 }
 
 function keypad(project_name: string): HTMLElement {
-	const pad = element("div", { class: "debug_keypad" });
+	const pad = make_element(document, "div", "debug_keypad");
 	for (const piece of KEYPAD_PIECES)
-		pad.append(button({ class: `${KEYPAD_CLASS} debug_key` }, piece));
+		pad.append(button(`${KEYPAD_CLASS} debug_key`, piece));
+	const project = button(
+		`${KEYPAD_CLASS} debug_key debug_key_wide debug_key_project${project_name ? "" : " uhide"}`,
+		project_name,
+		DEBUG_IDS.PROJECT_NAME,
+	);
+	project.setAttribute("value", project_name);
 	pad.append(
-		button({ class: `${KEYPAD_CLASS} debug_key debug_key_wide` }, SCHEME_PIECE),
-		button(
-			{
-				id: DEBUG_IDS.PROJECT_NAME,
-				class: `${KEYPAD_CLASS} debug_key debug_key_wide debug_key_project${project_name ? "" : " uhide"}`,
-				value: project_name,
-			},
-			project_name,
-		),
+		button(`${KEYPAD_CLASS} debug_key debug_key_wide`, SCHEME_PIECE),
+		project,
 	);
 	return pad;
 }
 
 function section(title: string, ...parts: HTMLElement[]): HTMLElement {
-	const part = element("section", { class: "debug_section" });
-	part.append(element("h2", { class: "debug_heading" }, title), ...parts);
+	const part = make_element(document, "section", "debug_section");
+	part.append(make_element(document, "h2", "debug_heading", title), ...parts);
 	return part;
 }
 
 function draw_page(): void {
-	const actions = element("div", { class: "debug_actions" });
+	const actions = make_element(document, "div", "debug_actions");
 	actions.append(
-		button({ id: DEBUG_IDS.DELETE, class: "debug_action" }, "删除"),
-		button({ id: DEBUG_IDS.CLEAR, class: "debug_action" }, "清除"),
-		button(
-			{ id: DEBUG_IDS.CONFIRM, class: "debug_action debug_confirm" },
-			"确定",
-		),
+		button("debug_action", "删除", DEBUG_IDS.DELETE),
+		button("debug_action", "清除", DEBUG_IDS.CLEAR),
+		button("debug_action debug_confirm", "确定", DEBUG_IDS.CONFIRM),
 	);
-	const debug = element("div", { class: "debug" });
+	const value = make_element(document, "div", "debug_value");
+	value.id = DEBUG_IDS.VALUE;
+	const debug = make_element(document, "div", "debug");
 	debug.append(
 		section("选择服务器", server_rows(server_list())),
-		section(
-			"输入服务器地址",
-			element("div", { id: DEBUG_IDS.VALUE, class: "debug_value" }),
-			keypad(local_project_name()),
-			actions,
-		),
+		section("输入服务器地址", value, keypad(local_project_name()), actions),
 	);
 	document.body.replaceChildren(debug);
 }

@@ -12,8 +12,8 @@ import {
 } from "../../config/constants";
 import { getHost } from "../../platform";
 import { bind_once } from "../../runtime/binding";
-import { reload } from "../../runtime/lifecycle";
 import { back } from "../../runtime/navigation";
+import { reload } from "../../runtime/page_reload";
 import { page } from "../../runtime/page_window";
 import { platform } from "../../runtime/platform_name";
 import { set_val } from "../../runtime/store";

@@ -14,7 +14,7 @@ import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { all, bind_once } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
-import { reload } from "../../runtime/lifecycle";
+import { reload } from "../../runtime/page_reload";
 import "../../runtime/modules/bounce";
 import "../../runtime/modules/loading";
 import { page } from "../../runtime/page_window";

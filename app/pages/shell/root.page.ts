@@ -18,9 +18,9 @@ import {
 } from "../../config/constants";
 import { all, bind_once, type Elements } from "../../runtime/binding";
 import { publish, subscribe } from "../../runtime/channels";
-import { reload } from "../../runtime/lifecycle";
 import { eval_script } from "../../runtime/navigation";
 import { expose } from "../../runtime/operations";
+import { reload } from "../../runtime/page_reload";
 import { page } from "../../runtime/page_window";
 import {
 	open_cart,

@@ -6,6 +6,7 @@
 import { CHANNELS } from "../../../contract/channels";
 import { getHost } from "../../platform";
 import { subscribe } from "../../runtime/channels";
+import { is_record } from "../../runtime/is_record";
 import {
 	open_notification,
 	receive_message,
@@ -13,10 +14,7 @@ import {
 } from "../../runtime/push_messages";
 
 function user_name_of(message: unknown): string {
-	const name =
-		typeof message === "object" && message !== null
-			? (message as { user_name?: unknown }).user_name
-			: undefined;
+	const name = is_record(message) ? message.user_name : undefined;
 	return String(name ?? "");
 }
 

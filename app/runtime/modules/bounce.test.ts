@@ -6,7 +6,8 @@ import {
 	type SentRequests,
 } from "../../../tests/support/requests";
 import type { FormFields } from "../../platform/http";
-import { cb_reload, init_bounce, reload } from "../lifecycle";
+import { cb_reload, init_bounce } from "../lifecycle";
+import { reload } from "../page_reload";
 import type { PageWindow } from "../page_window";
 import { type BounceModule, install_bounce } from "./bounce";
 import { install_loading } from "./loading";

@@ -4,7 +4,7 @@ import {
 	record_requests,
 	type SentRequests,
 } from "../../../tests/support/requests";
-import { reload } from "../lifecycle";
+import { reload } from "../page_reload";
 import { install_loading, type LoadingModule } from "./loading";
 
 let loading: LoadingModule;

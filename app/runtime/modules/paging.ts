@@ -1,6 +1,6 @@
 /** What both paging modules do with a list: ask for one of its pages, and put a page's items in place. */
 import { ERROR_CODES } from "../../../contract/result_codes";
-import { reload } from "../lifecycle";
+import { reload } from "../page_reload";
 import { type Envelope, page, type ReplyHandler } from "../page_window";
 
 /** Whether a reply is the server's end of the list. */

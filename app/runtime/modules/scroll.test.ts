@@ -4,7 +4,7 @@ import {
 	record_requests,
 	type SentRequests,
 } from "../../../tests/support/requests";
-import { reload } from "../lifecycle";
+import { reload } from "../page_reload";
 import type { PageWindow } from "../page_window";
 import { install_scroll, type ScrollModule } from "./scroll";
 

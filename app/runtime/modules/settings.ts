@@ -1,4 +1,5 @@
 /** The settings record every optional module keeps, and the `set` and `get` it offers over it. */
+import { is_record } from "../is_record";
 
 export interface SettingsAccess<T extends object> {
 	/** Changes one setting. */
@@ -24,7 +25,7 @@ export function settings_access<T extends object>(
 	function set<K extends keyof T>(key: K, val: T[K]): void;
 	function set(record: Partial<T>): void;
 	function set<K extends keyof T>(key: K | Partial<T>, val?: T[K]): void {
-		if (typeof key === "object" && key !== null) merge(settings, key);
+		if (is_record(key)) merge(settings, key as Partial<T>);
 		else settings[key as K] = val as T[K];
 	}
 	return { set, get: (key) => settings[key] };

@@ -7,11 +7,13 @@
  * `swiper-wrapper` of `swiper-slide`s; optional `swiper-button-next`, `swiper-button-prev`
  * and `swiper-pagination` elements inside the container (made when missing).
  */
+
 import Swiper from "swiper";
 import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
 import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
 import { DUR_AUTO_PLAY } from "../../config/constants";
+import { make_element } from "../elements";
 import { LAZY_IMAGES, load_lazy_image } from "./lazy_images";
 
 export { CAROUSEL_CLASSES };
@@ -93,8 +95,7 @@ function loadNear(
 function partOf(container: HTMLElement, className: string): HTMLElement {
 	const [found] = ownParts(container, className);
 	if (found) return found;
-	const made = container.ownerDocument.createElement("div");
-	made.className = className;
+	const made = make_element(container.ownerDocument, "div", className);
 	container.append(made);
 	return made;
 }

@@ -3,6 +3,7 @@
  * page when it is scrolled into view, or tapped. While a page loads it says so; once the
  * list has ended it is locked and says there is no more.
  */
+import { make_element } from "../elements";
 
 export interface PullUpTexts {
 	/** Waiting for the shopper to reach the end of the list. */
@@ -52,8 +53,11 @@ export function create_pull_up_loader(
 	options: PullUpOptions,
 ): PullUpLoader {
 	const texts = { ...PULL_UP_TEXTS, ...options.texts };
-	const footer = area.ownerDocument.createElement("div");
-	footer.className = PULL_UP_CLASSES.footer;
+	const footer = make_element(
+		area.ownerDocument,
+		"div",
+		PULL_UP_CLASSES.footer,
+	);
 	footer.setAttribute("role", "button");
 	let loading = false;
 	let locked = false;

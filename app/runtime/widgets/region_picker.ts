@@ -4,6 +4,7 @@
  * names in the trigger and puts their ids into a value target. The tree comes from a
  * callback, asked once, the first time the picker opens.
  */
+import { is_record } from "../is_record";
 import { open_picker_sheet, type PickerNode } from "./picker_sheet";
 
 /** A region as the data gives it: entries carry an id and a name, and their children. */
@@ -32,10 +33,7 @@ const ID_SEPARATOR = ",";
 
 function listOf(value: unknown): RegionRecord[] {
 	return Array.isArray(value)
-		? value.filter(
-				(entry): entry is RegionRecord =>
-					typeof entry === "object" && entry !== null,
-			)
+		? value.filter((entry): entry is RegionRecord => is_record(entry))
 		: [];
 }
 

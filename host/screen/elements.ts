@@ -1,6 +1,6 @@
-/** The host's element maker: the device's own views are drawn apart from the app's pages. */
+/** Elements the device's screens and panel draw themselves. */
 
-/** A new element of `doc` with its class and, when given, its text. */
+/** A new element of `doc` with its class and, when given, its text (always as text). */
 export function makeElement<K extends keyof HTMLElementTagNameMap>(
 	doc: Document,
 	tag: K,
