@@ -1,6 +1,6 @@
 // npm test: lint, import boundaries, type check, unit and server tests, build, then browser tests in Chromium.
 import { ensureChromium } from "../tests/support/chromium.mjs";
-import { ensureProsody } from "../tests/support/prosody.mjs";
+import { ensureProsody } from "../tests/support/prosody_install.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
 
 ensureDependencies();

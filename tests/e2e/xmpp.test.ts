@@ -11,7 +11,7 @@ import {
 	startProsody,
 	XMPP_DOMAIN,
 } from "../support/prosody";
-import { findProsody } from "../support/prosody.mjs";
+import { findProsody } from "../support/prosody_install.mjs";
 import { type Device, phone_page, start_device, stop_device } from "./browser";
 
 const ALICE = { name: "alice", password: "alice-Secret-1" };

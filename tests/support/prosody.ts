@@ -16,7 +16,7 @@ import {
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { findProsody } from "./prosody.mjs";
+import { findProsody } from "./prosody_install.mjs";
 
 /** The one virtual host; accounts are `name@localhost`. */
 export const XMPP_DOMAIN = "localhost";
