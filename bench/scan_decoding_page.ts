@@ -3,7 +3,7 @@
  * a code picture drawn on a 640 x 480 canvas, read again and again through the
  * scanner's own canvas decoder, as a camera's video would be.
  */
-import { CanvasFrameDecoder } from "../host/services/frame_decoder";
+import { CanvasFrameDecoder } from "../host/services/scanner/frame_decoder";
 import {
 	type CodePicture,
 	codeFrame,

@@ -1,7 +1,4 @@
 import type { HostBuildSettings } from "../contract/build_settings";
-import { DeviceOverrides } from "./device_overrides";
-import { ROOT_WINDOW, WindowStack } from "./frames/window_stack";
-import { KeyRouter } from "./key_router";
 import { addContactsSection } from "./panel/contacts_section";
 import { addDeviceSections, addStatusSection } from "./panel/device_sections";
 import { addLocationSection } from "./panel/location_section";
@@ -10,23 +7,29 @@ import { addPaymentSection } from "./panel/payment_section";
 import { addPushSection } from "./panel/push_section";
 import { addScanSection } from "./panel/scan_section";
 import { addSmsOutboxSection } from "./panel/sms_outbox_section";
+import { type DevicePush, pushOnDevice } from "./plugins/push/device_push";
+import { SandboxPlugins } from "./plugins/sandbox/sandbox";
+import { SandboxProvider } from "./plugins/sandbox/sandbox_provider";
 import { HostProviderWeb } from "./provider";
-import { type DevicePush, pushOnDevice } from "./push/device_push";
-import { DialogLayer } from "./screen/dialogs";
-import { ExitScreen } from "./screen/exit_screen";
-import { buildScreen } from "./screen/layout";
-import { SheetLayer } from "./screen/sheets";
-import { StatusBar } from "./screen/status_bar";
-import { ToastLayer } from "./screen/toasts";
-import { ChannelRelay } from "./services/channel";
-import { CodeScanner } from "./services/code_scanner";
-import { DeviceLocation } from "./services/device_location";
-import { createDeviceMedia, type DeviceMedia } from "./services/device_media";
+import { DeviceOverrides } from "./services/device/device_overrides";
 import { HttpWeb } from "./services/http";
-import { SandboxPlugins } from "./services/sandbox";
-import { SandboxProvider } from "./services/sandbox_provider";
+import { DeviceLocation } from "./services/location/device_location";
+import {
+	createDeviceMedia,
+	type DeviceMedia,
+} from "./services/media/device_media";
+import { CodeScanner } from "./services/scanner/code_scanner";
 import { StoreWeb } from "./services/store";
-import { laterOn } from "./timers";
+import { laterOn } from "./services/timers";
+import { ChannelRelay } from "./windows/channel";
+import { KeyRouter } from "./windows/frames/key_router";
+import { ROOT_WINDOW, WindowStack } from "./windows/frames/window_stack";
+import { DialogLayer } from "./windows/screen/dialogs";
+import { ExitScreen } from "./windows/screen/exit_screen";
+import { buildScreen } from "./windows/screen/layout";
+import { SheetLayer } from "./windows/screen/sheets";
+import { StatusBar } from "./windows/screen/status_bar";
+import { ToastLayer } from "./windows/screen/toasts";
 
 /**
  * The panel waits for the root page's first content fade, the first long quiet moment

@@ -40,7 +40,7 @@ const cases: [from: string, to: string, rule: string | undefined][] = [
 		"app/config/constants.ts",
 		"settings-import-the-contract-only",
 	],
-	["tests/a.ts", "host/frames/page.ts", undefined],
+	["tests/a.ts", "host/windows/frames/page.ts", undefined],
 	["tests/b.ts", "scripts/build.ts", "nothing-imports-the-build-tooling"],
 	["app/runtime/d.test.ts", "tests/support/page.ts", undefined],
 ];

@@ -1,5 +1,5 @@
 /** The panel's contact book: the contacts the contact picker offers on a device without its own. */
-import { makeElement } from "../screen/elements";
+import { makeElement } from "../windows/screen/elements";
 import { buttonBar, panelButton, readout, row } from "./controls";
 import { add_panel_section } from "./panel";
 

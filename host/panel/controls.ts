@@ -1,5 +1,5 @@
 /** The few controls panel sections are made of, so every section looks and behaves alike. */
-import { makeElement } from "../screen/elements";
+import { makeElement } from "../windows/screen/elements";
 
 export interface Choice<Value extends string> {
 	value: Value;

@@ -5,8 +5,8 @@ import {
 	NETWORK_STATES,
 	type NetworkState,
 	PLATFORMS,
-} from "../device_overrides";
-import { KEY_BACK, KEY_MENU } from "../key_router";
+} from "../services/device/device_overrides";
+import { KEY_BACK, KEY_MENU } from "../windows/frames/key_router";
 import {
 	buttonBar,
 	type Choice,

@@ -1,6 +1,6 @@
 /** The panel's location section: the browser's own position, a preset place, a point typed in, or a refusal. */
-import type { Point } from "../services/coordinates";
-import type { LocationOverride } from "../services/device_location";
+import type { Point } from "../services/location/coordinates";
+import type { LocationOverride } from "../services/location/device_location";
 import {
 	type Choice,
 	choiceGroup,

@@ -6,7 +6,7 @@
  * The panel is sections registered by name, each drawing its own controls, so the
  * module of each device service adds its own section without the panel knowing it.
  */
-import { makeElement } from "../screen/elements";
+import { makeElement } from "../windows/screen/elements";
 
 /** Draws a section's controls into its container, once. */
 export type SectionBuilder = (container: HTMLElement) => void;

@@ -1,5 +1,5 @@
 /** The panel's section for how the sandbox payments and shares end. */
-import type { PresetOutcome, SandboxPlugins } from "../services/sandbox";
+import type { PresetOutcome, SandboxPlugins } from "../plugins/sandbox/sandbox";
 import { type Choice, choiceGroup, row } from "./controls";
 import { add_panel_section } from "./panel";
 

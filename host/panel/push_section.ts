@@ -4,7 +4,7 @@
  * push stream would hand it.
  */
 import type { PushEvent, PushExtras } from "../../contract/push_protocol";
-import { makeElement } from "../screen/elements";
+import { makeElement } from "../windows/screen/elements";
 import {
 	buttonBar,
 	type Choice,

@@ -7,7 +7,7 @@ import type {
 import type { HostBuildSettings } from "../../contract/build_settings";
 import { encode_form_request } from "../../contract/form_encoding";
 import { APPVERIFY_HEADER, verify_value } from "../../contract/verification";
-import type { Timers } from "../timers";
+import type { Timers } from "./timers";
 
 type HttpSettings = Pick<
 	HostBuildSettings,

@@ -1,4 +1,4 @@
-import type { FramePage } from "../frames/page";
+import type { FramePage } from "../windows/frames/page";
 
 /**
  * An address a page names, made absolute as the page itself reads it: the device draws

@@ -2,10 +2,10 @@ import type {
 	UploaderService,
 	UploadStatusCallback,
 } from "../../app/platform/uploader";
-import type { FramePage } from "../frames/page";
 import { isRecord } from "../is_record";
-import type { Later } from "../timers";
-import type { PickedFiles } from "./picked_files";
+import type { FramePage } from "../windows/frames/page";
+import type { PickedFiles } from "./media/picked_files";
+import type { Later } from "./timers";
 
 /** Creation results and upload statuses the page reads. */
 const CREATED = 0;

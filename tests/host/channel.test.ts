@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { windowOf } from "../../host/frames/records";
-import { ChannelRelay, ChannelWeb } from "../../host/services/channel";
-import { laterOn } from "../../host/timers";
+import { laterOn } from "../../host/services/timers";
+import { ChannelRelay, ChannelWeb } from "../../host/windows/channel";
+import { windowOf } from "../../host/windows/frames/records";
 import { openPage, testStack } from "./pages";
 
 const GLOBAL = "999";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { copyText } from "../../host/services/clipboard";
+import { copyText } from "../../host/services/device/clipboard";
 
 /** A page window whose navigator has the given clipboard. */
 function pageWith(clipboard?: Partial<Clipboard>): Window {

@@ -4,9 +4,9 @@ import {
 	CONTACTS_CANCEL,
 	CONTACTS_CONFIRM,
 	CONTACTS_EMPTY,
-} from "../../host/screen/contact_sheet";
-import { FullViews } from "../../host/screen/full_views";
-import { ContactBook, pickContacts } from "../../host/services/contacts";
+} from "../../host/services/device/contact_sheet";
+import { ContactBook, pickContacts } from "../../host/services/device/contacts";
+import { FullViews } from "../../host/windows/screen/full_views";
 
 const BOOK: Contact[] = [
 	{ name: "王小明", num: "13800138000" },

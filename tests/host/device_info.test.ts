@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceOverrides } from "../../host/device_overrides";
-import type { FramePage } from "../../host/frames/page";
-import { type DeviceParts, DeviceWeb } from "../../host/services/device";
-import { laterOn } from "../../host/timers";
+import { type DeviceParts, DeviceWeb } from "../../host/services/device/device";
+import { DeviceOverrides } from "../../host/services/device/device_overrides";
+import { laterOn } from "../../host/services/timers";
+import type { FramePage } from "../../host/windows/frames/page";
 
 /** A browser with a camera and a few caches, one of them the kept app package. */
 function browserWith(cacheNames: string[]) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceOverrides } from "../../host/device_overrides";
+import { DeviceOverrides } from "../../host/services/device/device_overrides";
 import { HttpWeb } from "../../host/services/http";
 
 const online = { onLine: true };

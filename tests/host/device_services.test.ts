@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Contact } from "../../app/platform/device";
-import type { FramePage } from "../../host/frames/page";
-import { KeyRouter } from "../../host/key_router";
-import { FullViews } from "../../host/screen/full_views";
-import { StatusBar } from "../../host/screen/status_bar";
-import { AudioWeb, SOUND_CLASS } from "../../host/services/audio";
-import { DeviceWeb } from "../../host/services/device";
-import { laterOn } from "../../host/timers";
+import { AudioWeb, SOUND_CLASS } from "../../host/services/device/audio";
+import { DeviceWeb } from "../../host/services/device/device";
+import { laterOn } from "../../host/services/timers";
+import { KeyRouter } from "../../host/windows/frames/key_router";
+import type { FramePage } from "../../host/windows/frames/page";
+import { FullViews } from "../../host/windows/screen/full_views";
+import { StatusBar } from "../../host/windows/screen/status_bar";
 import { openPage, testStack } from "./pages";
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

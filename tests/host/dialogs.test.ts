@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ToastOptions } from "../../app/platform/dialogs";
-import { DialogLayer } from "../../host/screen/dialogs";
-import { ToastLayer } from "../../host/screen/toasts";
-import { DialogsWeb } from "../../host/services/dialogs";
+import { DialogsWeb } from "../../host/windows/dialogs";
+import { DialogLayer } from "../../host/windows/screen/dialogs";
+import { ToastLayer } from "../../host/windows/screen/toasts";
 
 let layer: HTMLElement;
 let toasts: ToastLayer;

@@ -1,5 +1,5 @@
 /** Drags on a test page as a finger or the mouse makes them, in screen pixels. */
-import type { FramePage } from "../../host/frames/page";
+import type { FramePage } from "../../host/windows/frames/page";
 
 /** A page's window with the constructors of its own realm, where its events are made. */
 type Realm = Window & typeof globalThis;

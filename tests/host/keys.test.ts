@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FramePage } from "../../host/frames/page";
-import type { WindowStack } from "../../host/frames/window_stack";
-import { KEY_BACK, KEY_MENU, KeyRouter } from "../../host/key_router";
+import {
+	KEY_BACK,
+	KEY_MENU,
+	KeyRouter,
+} from "../../host/windows/frames/key_router";
+import { FramePage } from "../../host/windows/frames/page";
+import type { WindowStack } from "../../host/windows/frames/window_stack";
 import { openPage, openPopoverPage, testStack } from "./pages";
 
 /** A device's keys over a stack of windows, recording which page heard which key. */

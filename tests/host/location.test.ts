@@ -1,19 +1,19 @@
 import gcoord from "gcoord";
 import { describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";
-import { fromWgs84, toWgs84 } from "../../host/services/coordinates";
+import { fromWgs84, toWgs84 } from "../../host/services/location/coordinates";
 import {
 	DeviceLocation,
 	LOCATION_CODES,
 	type LocationOverride,
-} from "../../host/services/device_location";
+} from "../../host/services/location/device_location";
 import {
 	GEOCODE_FAILED,
 	geocodeAnswer,
 	ReverseGeocoder,
-} from "../../host/services/geocoder";
-import { LocationWeb } from "../../host/services/location";
-import { laterOn } from "../../host/timers";
+} from "../../host/services/location/geocoder";
+import { LocationWeb } from "../../host/services/location/location";
+import { laterOn } from "../../host/services/timers";
 import { openPage, testStack } from "./pages";
 
 /** People's Square, Shanghai, as a browser reports it (WGS84). */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FramePage } from "../../host/frames/page";
 import {
 	ImagePicker,
 	PICKER_INPUT_CLASS,
 	type PickRequest,
-} from "../../host/services/image_picker";
-import { MediaWeb } from "../../host/services/media";
-import { PickedFiles } from "../../host/services/picked_files";
+} from "../../host/services/media/image_picker";
+import { MediaWeb } from "../../host/services/media/media";
+import { PickedFiles } from "../../host/services/media/picked_files";
+import type { FramePage } from "../../host/windows/frames/page";
 import { openPage, testStack } from "./pages";
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,8 @@
-import { FramePage } from "../../host/frames/page";
+import { FramePage } from "../../host/windows/frames/page";
 import {
 	WindowStack,
 	type WindowStackOptions,
-} from "../../host/frames/window_stack";
+} from "../../host/windows/frames/window_stack";
 
 /**
  * A window stack in the test document whose frames hold small pages of their own

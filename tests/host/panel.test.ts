@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceOverrides } from "../../host/device_overrides";
 import type {
 	DeviceSectionParts,
 	StatusSectionParts,
 } from "../../host/panel/device_sections";
+import { DeviceOverrides } from "../../host/services/device/device_overrides";
 
 // The panel keeps its sections for the device's life: each test takes fresh modules.
 async function freshPanel() {

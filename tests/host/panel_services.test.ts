@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushEvent } from "../../contract/push_protocol";
 import type { PanelContact } from "../../host/panel/contacts_section";
-import type { LocationOverride } from "../../host/services/device_location";
-import type { PresetOutcome } from "../../host/services/sandbox";
+import type { PresetOutcome } from "../../host/plugins/sandbox/sandbox";
+import type { LocationOverride } from "../../host/services/location/device_location";
 
 /** A panel of fresh modules, with the service sections' registrations at hand. */
 async function freshPanel() {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PullKind, PullViewSettings } from "../../app/platform/pull";
-import { windowOf } from "../../host/frames/records";
-import { SETTLE_TIME, VIEW_HEIGHT } from "../../host/screen/pull_view";
-import { PullWeb, RELEASE_DISTANCE } from "../../host/services/pull";
+import { windowOf } from "../../host/windows/frames/records";
+import { PullWeb, RELEASE_DISTANCE } from "../../host/windows/pull";
+import { SETTLE_TIME, VIEW_HEIGHT } from "../../host/windows/screen/pull_view";
 import { fireMouse, letGo, mouseDrag, START_Y, touchDrag } from "./drags";
 import { openPage, testStack } from "./pages";
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushEvent } from "../../contract/push_protocol";
-import type { WindowStack } from "../../host/frames/window_stack";
-import { type DevicePush, pushOnDevice } from "../../host/push/device_push";
-import { MOST_BANNERS } from "../../host/screen/push_banners";
-import { PushWeb } from "../../host/services/push";
+import {
+	type DevicePush,
+	pushOnDevice,
+} from "../../host/plugins/push/device_push";
+import { PushWeb } from "../../host/plugins/push/push";
+import { MOST_BANNERS } from "../../host/plugins/push/push_banners";
+import type { WindowStack } from "../../host/windows/frames/window_stack";
 import { openPage, testStack } from "./pages";
 
 const DEVICE_ADDRESS = "http://shop.test/";

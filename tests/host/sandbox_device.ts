@@ -4,10 +4,10 @@
  */
 import { beforeEach, vi } from "vitest";
 import type { PaySheetOrder } from "../../contract/sandbox_pay_protocol";
-import { SheetLayer } from "../../host/screen/sheets";
-import { SandboxPlugins } from "../../host/services/sandbox";
-import { SandboxProvider } from "../../host/services/sandbox_provider";
-import { WechatWeb } from "../../host/services/wechat";
+import { SandboxPlugins } from "../../host/plugins/sandbox/sandbox";
+import { SandboxProvider } from "../../host/plugins/sandbox/sandbox_provider";
+import { WechatWeb } from "../../host/plugins/sandbox/wechat";
+import { SheetLayer } from "../../host/windows/screen/sheets";
 
 export const ORDER: PaySheetOrder = {
 	merchant: "1900000109",

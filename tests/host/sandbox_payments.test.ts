@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { yuanText } from "../../host/screen/sheet_contents";
-import { AlipayWeb } from "../../host/services/alipay";
-import { WechatWeb } from "../../host/services/wechat";
+import { AlipayWeb } from "../../host/plugins/sandbox/alipay";
+import { yuanText } from "../../host/plugins/sandbox/sheet_contents";
+import { WechatWeb } from "../../host/plugins/sandbox/wechat";
 import {
 	later,
 	ORDER,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { QqWeb } from "../../host/services/qq";
-import { WechatWeb } from "../../host/services/wechat";
-import { WeiboWeb } from "../../host/services/weibo";
+import { QqWeb } from "../../host/plugins/sandbox/qq";
+import { WechatWeb } from "../../host/plugins/sandbox/wechat";
+import { WeiboWeb } from "../../host/plugins/sandbox/weibo";
 import {
 	later,
 	registeredWechat,

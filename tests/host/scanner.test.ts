@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
-import { KeyRouter } from "../../host/key_router";
-import { SCAN_HINT } from "../../host/screen/scan_view";
-import { StatusBar } from "../../host/screen/status_bar";
-import { hasCamera } from "../../host/services/camera";
+import { DeviceWeb } from "../../host/services/device/device";
+import { hasCamera } from "../../host/services/scanner/camera";
 import {
 	CodeScanner,
 	type PictureDecoder,
-} from "../../host/services/code_scanner";
-import { DeviceWeb } from "../../host/services/device";
-import { FrameDecoder } from "../../host/services/scan_decoder";
+} from "../../host/services/scanner/code_scanner";
+import { FrameDecoder } from "../../host/services/scanner/scan_decoder";
 import {
 	type ScanResult,
 	scanResultJson,
-} from "../../host/services/scan_result";
-import { ScannerWeb } from "../../host/services/scanner";
-import { laterOn } from "../../host/timers";
+} from "../../host/services/scanner/scan_result";
+import { SCAN_HINT } from "../../host/services/scanner/scan_view";
+import { ScannerWeb } from "../../host/services/scanner/scanner";
+import { laterOn } from "../../host/services/timers";
+import { KeyRouter } from "../../host/windows/frames/key_router";
+import { StatusBar } from "../../host/windows/screen/status_bar";
 import {
 	type CodePicture,
 	codeFrame,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ExitScreen } from "../../host/screen/exit_screen";
-import { StatusBar } from "../../host/screen/status_bar";
+import { ExitScreen } from "../../host/windows/screen/exit_screen";
+import { StatusBar } from "../../host/windows/screen/status_bar";
 
 beforeEach(() => {
 	document.body.replaceChildren();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FramePage } from "../../host/frames/page";
-import { PickedFiles } from "../../host/services/picked_files";
+import { PickedFiles } from "../../host/services/media/picked_files";
+import { laterOn } from "../../host/services/timers";
 import { UploaderWeb } from "../../host/services/uploader";
-import { laterOn } from "../../host/timers";
+import type { FramePage } from "../../host/windows/frames/page";
 import { openPage, testStack } from "./pages";
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { OpenWindowOptions } from "../../app/platform/windows";
-import { windowOf } from "../../host/frames/records";
-import type { WindowStack } from "../../host/frames/window_stack";
+import { windowOf } from "../../host/windows/frames/records";
+import type { WindowStack } from "../../host/windows/frames/window_stack";
 import { openPage, openPopoverPage, testStack } from "./pages";
 
 const WIN_RELOAD = "4";

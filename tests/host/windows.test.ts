@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { OpenPopoverOptions } from "../../app/platform/windows";
-import { FramePage } from "../../host/frames/page";
-import { windowOf } from "../../host/frames/records";
-import type { WindowStack } from "../../host/frames/window_stack";
-import { WindowsWeb } from "../../host/services/windows";
-import { laterOn } from "../../host/timers";
+import { laterOn } from "../../host/services/timers";
+import { FramePage } from "../../host/windows/frames/page";
+import { windowOf } from "../../host/windows/frames/records";
+import type { WindowStack } from "../../host/windows/frames/window_stack";
+import { WindowsWeb } from "../../host/windows/windows";
 import { anchor, openPage, pageGlobal, testStack } from "./pages";
 
 const later = laterOn(window);

@@ -4,7 +4,7 @@ import type { XmppStatus } from "../../app/platform/xmpp";
 import {
 	BoshConnection,
 	type BoshSession,
-} from "../../host/services/xmpp_connection";
+} from "../../host/plugins/xmpp/xmpp_connection";
 
 /** A Strophe session that records what it is asked and lets the test play the server. */
 class FakeSession implements BoshSession {

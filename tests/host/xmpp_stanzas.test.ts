@@ -1,9 +1,12 @@
 import { Strophe } from "strophe.js";
 import { describe, expect, it } from "vitest";
 import type { XmppStatus } from "../../app/platform/xmpp";
-import { XmppWeb } from "../../host/services/xmpp";
-import { pageStatus, stropheStatusName } from "../../host/services/xmpp_status";
-import { trafficLines } from "../../host/services/xmpp_traffic";
+import { XmppWeb } from "../../host/plugins/xmpp/xmpp";
+import {
+	pageStatus,
+	stropheStatusName,
+} from "../../host/plugins/xmpp/xmpp_status";
+import { trafficLines } from "../../host/plugins/xmpp/xmpp_traffic";
 import { openPage, testStack } from "./pages";
 
 const SASL = "urn:ietf:params:xml:ns:xmpp-sasl";

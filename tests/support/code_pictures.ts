@@ -4,7 +4,7 @@
  * camera might show them. Plain pixel arrays, so they serve in Node and in a page.
  */
 import { BarcodeFormat, QRCodeWriter } from "@zxing/library";
-import type { RgbaFrame } from "../../host/services/scan_decoder";
+import type { RgbaFrame } from "../../host/services/scanner/scan_decoder";
 
 /** Dark modules of a code, row-major, `width` modules a row. */
 export interface ModuleGrid {

@@ -4,7 +4,7 @@
  * again and again.
  */
 import { writeFileSync } from "node:fs";
-import type { RgbaFrame } from "../../host/services/scan_decoder";
+import type { RgbaFrame } from "../../host/services/scanner/scan_decoder";
 
 const NO_COLOUR = 128;
 
