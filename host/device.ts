@@ -23,9 +23,9 @@ import { CodeScanner } from "./services/code_scanner";
 import { DeviceLocation } from "./services/device_location";
 import { createDeviceMedia, type DeviceMedia } from "./services/device_media";
 import { HttpWeb } from "./services/http";
+import { StoreWeb } from "./services/local_store";
 import { SandboxPlugins } from "./services/sandbox";
 import { SandboxProvider } from "./services/sandbox_provider";
-import { StoreWeb } from "./services/store";
 import { laterOn } from "./timers";
 
 /**
