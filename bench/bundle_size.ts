@@ -10,7 +10,7 @@ import { appBuildSettings, projectRoot } from "../settings/deployment";
 
 const BUDGET_BYTES = 35 * 1024;
 
-const ENTRY = ["main", "modules/loading", "modules/bounce", "modules/scroll"]
+const ENTRY = ["main", "loading/loading", "loading/bounce", "loading/scroll"]
 	.map((module) => `import "./${module}";`)
 	.join("\n");
 

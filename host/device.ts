@@ -13,13 +13,13 @@ import { SandboxProvider } from "./plugins/sandbox/sandbox_provider";
 import { HostProviderWeb } from "./provider";
 import { DeviceOverrides } from "./services/device/device_overrides";
 import { HttpWeb } from "./services/http";
+import { StoreWeb } from "./services/local_store";
 import { DeviceLocation } from "./services/location/device_location";
 import {
 	createDeviceMedia,
 	type DeviceMedia,
 } from "./services/media/device_media";
 import { CodeScanner } from "./services/scanner/code_scanner";
-import { StoreWeb } from "./services/store";
 import { laterOn } from "./services/timers";
 import { ChannelRelay } from "./windows/channel";
 import { KeyRouter } from "./windows/frames/key_router";

@@ -1,6 +1,6 @@
 import type { Host, HostProvider } from "../app/platform";
 import type { HttpService } from "../app/platform/http";
-import type { KeyValueStore } from "../app/platform/store";
+import type { KeyValueStore } from "../app/platform/local_store";
 import type { HostBuildSettings } from "../contract/build_settings";
 import { PushWeb } from "./plugins/push/push";
 import type { PushPlugin } from "./plugins/push/push_plugin";

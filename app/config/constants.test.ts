@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CHANNELS } from "../../contract/channels";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { open_test_page, reply } from "../../tests/support/page";
-import { parse_result } from "../runtime/envelope";
+import { parse_result } from "../runtime/request/envelope";
 import {
 	REG_BONUS_SN,
 	REG_GOODS_LINK,

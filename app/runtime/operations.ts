@@ -1,30 +1,36 @@
 /** Every page-runtime operation under its own name, as server markup and other pages call them. */
-import { add_to_cart, cb_add_to_cart } from "./add_to_cart";
-import { app_root_path, controller_path, root_path } from "./addresses";
-import { confirm_select_goods_attr, init_select_attr_box } from "./attr_box";
-import { bind, bind_once } from "./binding";
+
 import {
 	page_channel_func,
 	publish,
 	subscribe,
 	unique_page_id,
-} from "./channels";
-import {
-	get_checkbox_html,
-	get_checkbox_target,
-	get_checkbox_value,
-	init_checkbox,
-} from "./checkbox";
-import { init_end_time, start_count_down } from "./countdown";
+} from "./channels/channels";
 import {
 	init_current_connectStatus,
 	init_current_version,
 	play_audio,
-} from "./device";
-import { open_alert, open_confirm } from "./dialogs";
-import { is_success, parse_result } from "./envelope";
-import { init_goods } from "./goods";
-import { minus_goods_number, plus_goods_number } from "./goods_quantity";
+} from "./device/device";
+import { platform } from "./device/platform_name";
+import { upload } from "./device/upload";
+import { open_alert, open_confirm } from "./dialogs/dialogs";
+import { close_popup, open_popup } from "./dialogs/popup";
+import { close_toast, open_toast } from "./dialogs/toast";
+import { add_to_cart, cb_add_to_cart } from "./goods/add_to_cart";
+import {
+	confirm_select_goods_attr,
+	init_select_attr_box,
+} from "./goods/attr_box";
+import { init_goods } from "./goods/goods";
+import { minus_goods_number, plus_goods_number } from "./goods/goods_quantity";
+import * as push_messages from "./histories/push_messages";
+import {
+	delete_search_history,
+	get_search_history,
+	save_search_history,
+	set_search_history,
+} from "./histories/search_history";
+import { bind, bind_once } from "./lifecycle/binding";
 import {
 	change_tab,
 	init_avert,
@@ -40,51 +46,61 @@ import {
 	init_phone,
 	init_tab,
 	switch_list_style,
-} from "./hooks";
-import { ksort } from "./ksort";
-import { cb_reload, init_bounce, page_start } from "./lifecycle";
-import * as links from "./links";
+} from "./lifecycle/hooks";
+import { cb_reload, init_bounce, page_start } from "./lifecycle/lifecycle";
+import { cb_logout, logout } from "./lifecycle/logout";
+import {
+	get_base_uri,
+	get_script_async,
+	get_script_sync,
+	get_theme_file,
+} from "./lifecycle/scripts";
+import {
+	add_val,
+	del_val,
+	get_val,
+	pop_val,
+	rmv_val,
+	set_val,
+} from "./local_store/local_store";
 import {
 	cb_get_address,
 	cb_get_region_id,
 	get_address,
 	get_region_id,
-} from "./locate";
+} from "./location/locate";
 import {
 	get_location,
 	get_region,
 	is_need_reloc,
 	set_location,
 	set_region,
-} from "./location";
-import { cb_logout, logout } from "./logout";
-import { back, eval_script, open_page, open_win } from "./navigation";
-import { ajax_error } from "./offline";
-import { reload } from "./page_reload";
-import { platform } from "./platform_name";
-import { close_popup, open_popup } from "./popup";
-import * as push_messages from "./push_messages";
-import { ajax } from "./request";
-import * as returns from "./returns";
-import * as screens from "./screens";
+} from "./location/location";
+import { open_cvs } from "./location/store_choice";
+import * as links from "./navigation/links";
 import {
-	get_base_uri,
-	get_script_async,
-	get_script_sync,
-	get_theme_file,
-} from "./scripts";
+	back,
+	eval_script,
+	open_page,
+	open_win,
+} from "./navigation/navigation";
+import * as returns from "./navigation/returns";
+import * as screens from "./navigation/screens";
+import { ksort } from "./records/ksort";
+import { app_root_path, controller_path, root_path } from "./request/addresses";
+import { is_success, parse_result } from "./request/envelope";
+import { ajax_error } from "./request/offline";
+import { reload } from "./request/page_reload";
+import { ajax } from "./request/request";
+import { get_verify } from "./request/send_form";
 import {
-	delete_search_history,
-	get_search_history,
-	save_search_history,
-	set_search_history,
-} from "./search_history";
-import { get_verify } from "./send_form";
-import { add_val, del_val, get_val, pop_val, rmv_val, set_val } from "./store";
-import { open_cvs } from "./store_choice";
-import { init_switch } from "./switch";
-import { close_toast, open_toast } from "./toast";
-import { upload } from "./upload";
+	get_checkbox_html,
+	get_checkbox_target,
+	get_checkbox_value,
+	init_checkbox,
+} from "./widgets/checkbox";
+import { init_end_time, start_count_down } from "./widgets/countdown";
+import { init_switch } from "./widgets/switch";
 
 export const runtime_operations = {
 	...screens,

@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Host } from "../../app/platform";
-import type { UploadRecord } from "../../app/runtime/upload";
+import type { UploadRecord } from "../../app/runtime/device/upload";
 import {
 	type Device,
 	screenshotDir,

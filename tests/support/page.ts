@@ -1,7 +1,7 @@
 /** Sets up a fresh page with the runtime installed over a recording host. */
 import { setHost } from "../../app/platform";
 import { install_runtime } from "../../app/runtime/install";
-import type { PageWindow } from "../../app/runtime/page_window";
+import type { PageWindow } from "../../app/runtime/lifecycle/page_window";
 import { RecordingHost } from "./recording_host";
 
 export interface TestPage {

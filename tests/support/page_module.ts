@@ -91,7 +91,9 @@ export async function load_page_module(
 		...opened,
 		requests,
 		async start() {
-			const { page_start } = await import("../../app/runtime/lifecycle");
+			const { page_start } = await import(
+				"../../app/runtime/lifecycle/lifecycle"
+			);
 			page_start();
 		},
 	};
@@ -102,7 +104,7 @@ export async function load_page_module(
  * page module loaded, and lets the handlers run (the test's timers are fake).
  */
 export async function hear(channel: string): Promise<void> {
-	const { publish } = await import("../../app/runtime/channels");
+	const { publish } = await import("../../app/runtime/channels/channels");
 	publish(channel);
 	vi.advanceTimersByTime(0);
 }

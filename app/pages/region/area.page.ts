@@ -10,15 +10,15 @@ import {
 	AREA_CLASSES as C,
 	AREA_IDS as ID,
 } from "../../../contract/hooks/area_hooks";
-import { bind_once } from "../../runtime/binding";
-import { publish, subscribe } from "../../runtime/channels";
-import { is_success, parse_result } from "../../runtime/envelope";
-import { get_address, text_of } from "../../runtime/locate";
-import { get_location, set_region } from "../../runtime/location";
-import { page } from "../../runtime/page_window";
-import { is_record_argument } from "../../runtime/record_argument";
-import { ajax } from "../../runtime/request";
-import { back_to_index } from "../../runtime/returns";
+import { publish, subscribe } from "../../runtime/channels/channels";
+import { bind_once } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_address, text_of } from "../../runtime/location/locate";
+import { get_location, set_region } from "../../runtime/location/location";
+import { back_to_index } from "../../runtime/navigation/returns";
+import { is_record_argument } from "../../runtime/records/record_argument";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { ajax } from "../../runtime/request/request";
 import { init_letter_strip, letter_offsets } from "./area_letter_strip";
 
 const LOCATE_FAILED_TEXT = "加载失败";

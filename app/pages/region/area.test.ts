@@ -67,7 +67,7 @@ async function open_chooser(): Promise<void> {
 		},
 	}));
 	await import("./area.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 	pending("area")(reply({ error: 0, content: CHOOSER }));
 	vi.advanceTimersByTime(200);

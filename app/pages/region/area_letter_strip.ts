@@ -7,8 +7,8 @@ import {
 	AREA_ATTRIBUTES as A,
 	AREA_CLASSES as C,
 } from "../../../contract/hooks/area_hooks";
-import { bounce } from "../../runtime/modules/bounce";
-import { open_toast } from "../../runtime/toast";
+import { open_toast } from "../../runtime/dialogs/toast";
+import { bounce } from "../../runtime/loading/bounce";
 
 /** The vertical offset of every letter heading in the page, by its letter. */
 export function letter_offsets(): Map<string, number> {

@@ -10,13 +10,17 @@ import {
 	STORE_IDS as ID,
 } from "../../../contract/hooks/store_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
-import { publish } from "../../runtime/channels";
-import { is_success, parse_result } from "../../runtime/envelope";
+import { publish } from "../../runtime/channels/channels";
+import { open_toast } from "../../runtime/dialogs/toast";
+import type { Envelope } from "../../runtime/lifecycle/page_window";
+import {
+	del_val,
+	get_val,
+	set_val,
+} from "../../runtime/local_store/local_store";
 import { expose } from "../../runtime/operations";
-import type { Envelope } from "../../runtime/page_window";
-import { ajax } from "../../runtime/request";
-import { del_val, get_val, set_val } from "../../runtime/store";
-import { open_toast } from "../../runtime/toast";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { ajax } from "../../runtime/request/request";
 import { show_entry_followed } from "./entry_follow_state";
 
 /** The labels this script writes on the page that followed or unfollowed. */

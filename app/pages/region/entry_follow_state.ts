@@ -6,7 +6,7 @@ import {
 	type FollowLabels,
 	shopEntryId,
 } from "../../../contract/hooks/store_hooks";
-import { subscribe } from "../../runtime/channels";
+import { subscribe } from "../../runtime/channels/channels";
 
 const ENTRY_HANDLER_KEY = "store_entries";
 

@@ -1,8 +1,8 @@
 /** The store results page: the stores a store search found; an entry opens the store. */
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
-import { pop_val } from "../../runtime/store";
-import { open_cvs } from "../../runtime/store_choice";
+import { pop_val } from "../../runtime/local_store/local_store";
+import { open_cvs } from "../../runtime/location/store_choice";
 import { start_store_list_page } from "./store_list_page";
 
 start_store_list_page({

@@ -4,11 +4,14 @@
  * the server for no content.
  */
 import { CHANNELS } from "../../../contract/channels";
-import { subscribe } from "../../runtime/channels";
-import { make_element } from "../../runtime/elements";
-import { get_address } from "../../runtime/locate";
-import { get_location, type LocationRecord } from "../../runtime/location";
-import { page } from "../../runtime/page_window";
+import { subscribe } from "../../runtime/channels/channels";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_address } from "../../runtime/location/locate";
+import {
+	get_location,
+	type LocationRecord,
+} from "../../runtime/location/location";
+import { make_element } from "../../runtime/widgets/elements";
 
 const LOCATION_TEXT_ID = "location";
 const LOCATING_TEXT = "正在定位";

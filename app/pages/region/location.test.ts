@@ -28,7 +28,7 @@ async function open_location_page(): Promise<HTMLTextAreaElement> {
 		},
 	}));
 	await import("./location.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 	return document.getElementById("location") as HTMLTextAreaElement;
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { open_test_page } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import type { HttpRequest, HttpResult } from "../../platform/http";
-import { controller_path } from "../../runtime/addresses";
+import { controller_path } from "../../runtime/request/addresses";
 import { region } from "./region";
 
 let recording: RecordingHost;

@@ -1,7 +1,8 @@
 /** The region script: fills cascading region lists (province, city, district) from the server. */
-import { is_record } from "../../runtime/is_record";
+
 import { expose } from "../../runtime/operations";
-import { ajax } from "../../runtime/request";
+import { is_record } from "../../runtime/records/is_record";
+import { ajax } from "../../runtime/request/request";
 
 interface RegionEntry {
 	region_id: string | number;

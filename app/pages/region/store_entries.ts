@@ -3,8 +3,8 @@ import {
 	STORE_ATTRIBUTES as A,
 	STORE_CLASSES as C,
 } from "../../../contract/hooks/store_hooks";
-import { all, bind_once } from "../../runtime/binding";
-import { open_phone } from "../../runtime/links";
+import { all, bind_once } from "../../runtime/lifecycle/binding";
+import { open_phone } from "../../runtime/navigation/links";
 import { follow, unfollow } from "./cvs";
 
 /** What a tap on an entry's store (its `cvs` element or its name) does. */

@@ -10,12 +10,12 @@ import {
 } from "../../../contract/hooks/store_hooks";
 import { DUR_SECOND } from "../../config/constants";
 import type { FormFields } from "../../platform/http";
-import { is_success, parse_result } from "../../runtime/envelope";
-import { bounce } from "../../runtime/modules/bounce";
-import { back } from "../../runtime/navigation";
-import { type Envelope, page } from "../../runtime/page_window";
-import { ajax } from "../../runtime/request";
-import { open_toast } from "../../runtime/toast";
+import { open_toast } from "../../runtime/dialogs/toast";
+import { type Envelope, page } from "../../runtime/lifecycle/page_window";
+import { bounce } from "../../runtime/loading/bounce";
+import { back } from "../../runtime/navigation/navigation";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { ajax } from "../../runtime/request/request";
 import "./cvs";
 import { relabel_followed_entries } from "./entry_follow_state";
 import { bind_store_entries, type EntryAction } from "./store_entries";

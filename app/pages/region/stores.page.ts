@@ -3,12 +3,12 @@
 import { CHANNELS } from "../../../contract/channels";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
-import { publish, subscribe } from "../../runtime/channels";
-import { back } from "../../runtime/navigation";
+import { publish, subscribe } from "../../runtime/channels/channels";
+import { pop_val } from "../../runtime/local_store/local_store";
+import { choose_cvs } from "../../runtime/location/store_choice";
+import { back } from "../../runtime/navigation/navigation";
 import { expose } from "../../runtime/operations";
-import { reload } from "../../runtime/page_reload";
-import { pop_val } from "../../runtime/store";
-import { choose_cvs } from "../../runtime/store_choice";
+import { reload } from "../../runtime/request/page_reload";
 import { start_store_list_page } from "./store_list_page";
 
 /** Chooses a store: once the server accepts it, every page hears which store it is and the page closes. */

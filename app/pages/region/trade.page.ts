@@ -12,23 +12,23 @@ import {
 } from "../../../contract/hooks/store_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { DUR_SECOND } from "../../config/constants";
-import { all, bind_once } from "../../runtime/binding";
-import { publish, subscribe } from "../../runtime/channels";
-import { is_success, parse_result } from "../../runtime/envelope";
-import { get_location } from "../../runtime/location";
-import { reload } from "../../runtime/page_reload";
-import "../../runtime/modules/loading";
-import { back } from "../../runtime/navigation";
-import { expose } from "../../runtime/operations";
-import { page } from "../../runtime/page_window";
-import { ajax } from "../../runtime/request";
-import { get_val, set_val } from "../../runtime/store";
-import { choose_cvs } from "../../runtime/store_choice";
-import { open_toast } from "../../runtime/toast";
+import { publish, subscribe } from "../../runtime/channels/channels";
+import { all, bind_once } from "../../runtime/lifecycle/binding";
+import { get_location } from "../../runtime/location/location";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { reload } from "../../runtime/request/page_reload";
+import "../../runtime/loading/loading";
+import { open_toast } from "../../runtime/dialogs/toast";
+import { page } from "../../runtime/lifecycle/page_window";
 import {
 	create_pull_up_loader,
 	type PullUpLoader,
-} from "../../runtime/widgets/pull_up_loader";
+} from "../../runtime/loading/pull_up_loader";
+import { get_val, set_val } from "../../runtime/local_store/local_store";
+import { choose_cvs } from "../../runtime/location/store_choice";
+import { back } from "../../runtime/navigation/navigation";
+import { expose } from "../../runtime/operations";
+import { ajax } from "../../runtime/request/request";
 import "./cvs";
 import { relabel_followed_entries } from "./entry_follow_state";
 import { bind_store_entries } from "./store_entries";

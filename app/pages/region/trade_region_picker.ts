@@ -5,7 +5,7 @@
 import {
 	init_region_picker,
 	type RegionRecord,
-} from "../../runtime/widgets/region_picker";
+} from "../../runtime/location/region_picker";
 import { reply_record, send_verified } from "./verified_request";
 
 const AREA_QUERY = "?script_name=trade&act=get_area";

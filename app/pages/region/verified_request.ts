@@ -5,9 +5,9 @@
  * offline screen.
  */
 import type { FormFields, HttpResult } from "../../platform/http";
-import { controller_path } from "../../runtime/addresses";
-import { is_record } from "../../runtime/is_record";
-import { send_form } from "../../runtime/send_form";
+import { is_record } from "../../runtime/records/is_record";
+import { controller_path } from "../../runtime/request/addresses";
+import { send_form } from "../../runtime/request/send_form";
 
 export function send_verified(
 	request: { query?: string; method?: "GET" | "POST"; data?: FormFields },

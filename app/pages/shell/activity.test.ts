@@ -23,7 +23,7 @@ describe("the activity page", () => {
 			},
 		});
 		await import("./activity.page");
-		const { page_start } = await import("../../runtime/lifecycle");
+		const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 		page_start();
 		const [[request, respond]] = recording.callsTo("http.request") as [
 			HttpRequest,

@@ -7,11 +7,11 @@ import Mustache from "mustache";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { REG_LOCAL_FILE } from "../../config/constants";
 import { getHost } from "../../platform";
-import { make_element } from "../../runtime/elements";
-import { init_common } from "../../runtime/hooks";
-import { page } from "../../runtime/page_window";
-import { get_theme_file } from "../../runtime/scripts";
-import { pop_val, set_val } from "../../runtime/store";
+import { init_common } from "../../runtime/lifecycle/hooks";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_theme_file } from "../../runtime/lifecycle/scripts";
+import { pop_val, set_val } from "../../runtime/local_store/local_store";
+import { make_element } from "../../runtime/widgets/elements";
 
 /** Ids of the page's own shell: the header area and the area the popover is laid over. */
 const COMMON_PAGE_IDS = {

@@ -71,7 +71,7 @@ async function start(): Promise<void> {
 	const header = document.getElementById(HEADER);
 	if (header)
 		header.getBoundingClientRect = () => new DOMRect(0, 0, 390, HEADER_HEIGHT);
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

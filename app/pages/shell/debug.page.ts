@@ -4,11 +4,11 @@
  * window then loads from it. It sends no request of its own.
  */
 import { DEBUG_ROOT_PATH, KEY_ROOT_PATH } from "../../config/constants";
-import { bind } from "../../runtime/binding";
-import { make_element } from "../../runtime/elements";
-import { back } from "../../runtime/navigation";
-import { page } from "../../runtime/page_window";
-import { get_val, set_val } from "../../runtime/store";
+import { bind } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_val, set_val } from "../../runtime/local_store/local_store";
+import { back } from "../../runtime/navigation/navigation";
+import { make_element } from "../../runtime/widgets/elements";
 import { hand_back_to_root } from "./root_hand_back";
 
 /** Ids of the page's own markup. */

@@ -37,7 +37,7 @@ async function open_debug(
 		},
 	}));
 	await import("./debug.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

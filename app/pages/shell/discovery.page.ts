@@ -6,17 +6,17 @@
  */
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
-import { bind_once } from "../../runtime/binding";
-import { open_confirm } from "../../runtime/dialogs";
-import { is_success, parse_result } from "../../runtime/envelope";
-import { open_browser } from "../../runtime/links";
-import { get_location } from "../../runtime/location";
-import { page } from "../../runtime/page_window";
-import { platform } from "../../runtime/platform_name";
-import { ajax } from "../../runtime/request";
-import { open_location, open_message } from "../../runtime/screens";
-import { get_val } from "../../runtime/store";
-import { open_toast } from "../../runtime/toast";
+import { platform } from "../../runtime/device/platform_name";
+import { open_confirm } from "../../runtime/dialogs/dialogs";
+import { open_toast } from "../../runtime/dialogs/toast";
+import { bind_once } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_val } from "../../runtime/local_store/local_store";
+import { get_location } from "../../runtime/location/location";
+import { open_browser } from "../../runtime/navigation/links";
+import { open_location, open_message } from "../../runtime/navigation/screens";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { ajax } from "../../runtime/request/request";
 import {
 	draw_settings,
 	SETTINGS_IDS as ID,

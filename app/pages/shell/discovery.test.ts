@@ -25,7 +25,7 @@ async function open_discovery(
 		},
 	}));
 	await import("./discovery.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

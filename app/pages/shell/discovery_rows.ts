@@ -1,5 +1,5 @@
 /** The discovery page's markup: the brand on top, then one group of setting rows. */
-import { make_element } from "../../runtime/elements";
+import { make_element } from "../../runtime/widgets/elements";
 
 export const SETTINGS_IDS = {
 	PLATFORM: "platform",

@@ -11,12 +11,12 @@ import {
 	KEY_FIRST_OPEN_THIS_APP,
 } from "../../config/constants";
 import { getHost } from "../../platform";
-import { bind_once } from "../../runtime/binding";
-import { back } from "../../runtime/navigation";
-import { reload } from "../../runtime/page_reload";
-import { page } from "../../runtime/page_window";
-import { platform } from "../../runtime/platform_name";
-import { set_val } from "../../runtime/store";
+import { platform } from "../../runtime/device/platform_name";
+import { bind_once } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { set_val } from "../../runtime/local_store/local_store";
+import { back } from "../../runtime/navigation/navigation";
+import { reload } from "../../runtime/request/page_reload";
 import { type Carousel, create_carousel } from "../../runtime/widgets/carousel";
 import { hand_back_to_root } from "./root_hand_back";
 

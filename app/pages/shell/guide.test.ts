@@ -28,7 +28,7 @@ async function open_guide(platform = "Android"): Promise<void> {
 		},
 	}));
 	await import("./guide.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

@@ -10,14 +10,14 @@ import {
 	HOME_MENU_TYPES as TYPES,
 } from "../../../contract/hooks/home_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
-import { all, bind_once } from "../../runtime/binding";
-import { publish } from "../../runtime/channels";
-import { is_success, parse_result } from "../../runtime/envelope";
-import { open_menu_page, open_phone } from "../../runtime/links";
-import { page } from "../../runtime/page_window";
-import { ajax } from "../../runtime/request";
-import { set_val } from "../../runtime/store";
-import { announce_trade_area } from "../../runtime/store_choice";
+import { publish } from "../../runtime/channels/channels";
+import { all, bind_once } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { set_val } from "../../runtime/local_store/local_store";
+import { announce_trade_area } from "../../runtime/location/store_choice";
+import { open_menu_page, open_phone } from "../../runtime/navigation/links";
+import { is_success, parse_result } from "../../runtime/request/envelope";
+import { ajax } from "../../runtime/request/request";
 
 /** The reply of a store switch: the store becomes current, and every page that shows it reloads. */
 export function cb_switch_cvs(text: string): void {

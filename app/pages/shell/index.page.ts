@@ -12,19 +12,19 @@ import {
 } from "../../../contract/hooks/home_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
-import { all, bind_once } from "../../runtime/binding";
-import { publish, subscribe } from "../../runtime/channels";
-import { reload } from "../../runtime/page_reload";
-import "../../runtime/modules/bounce";
-import "../../runtime/modules/loading";
-import { page } from "../../runtime/page_window";
-import { back_to_cat } from "../../runtime/returns";
+import { publish, subscribe } from "../../runtime/channels/channels";
+import { all, bind_once } from "../../runtime/lifecycle/binding";
+import { reload } from "../../runtime/request/page_reload";
+import "../../runtime/loading/bounce";
+import "../../runtime/loading/loading";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_val, set_val } from "../../runtime/local_store/local_store";
+import { back_to_cat } from "../../runtime/navigation/returns";
 import {
 	open_buymax_list,
 	open_trade,
 	open_ubcvs,
-} from "../../runtime/screens";
-import { get_val, set_val } from "../../runtime/store";
+} from "../../runtime/navigation/screens";
 import { lazy_load_images } from "../../runtime/widgets/lazy_images";
 import { follow, unfollow } from "../region/cvs";
 import { init_home_carousels } from "./home_carousels";

@@ -55,7 +55,7 @@ async function load_home(store: Record<string, string> = { cvs_id: "3" }) {
 		},
 	}));
 	await import("./index.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

@@ -16,12 +16,12 @@ import {
 	DEBUG_MODE,
 	DEBUG_NONE,
 } from "../../config/constants";
-import { all, bind_once, type Elements } from "../../runtime/binding";
-import { publish, subscribe } from "../../runtime/channels";
-import { eval_script } from "../../runtime/navigation";
-import { expose } from "../../runtime/operations";
-import { reload } from "../../runtime/page_reload";
-import { page } from "../../runtime/page_window";
+import { publish, subscribe } from "../../runtime/channels/channels";
+import { open_toast } from "../../runtime/dialogs/toast";
+import { all, bind_once, type Elements } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { get_val } from "../../runtime/local_store/local_store";
+import { eval_script } from "../../runtime/navigation/navigation";
 import {
 	open_cart,
 	open_debug,
@@ -30,10 +30,10 @@ import {
 	open_search,
 	open_setting,
 	open_trade,
-} from "../../runtime/screens";
-import { get_val } from "../../runtime/store";
-import { open_toast } from "../../runtime/toast";
-import { CART_PAGE } from "../../runtime/window_names";
+} from "../../runtime/navigation/screens";
+import { CART_PAGE } from "../../runtime/navigation/window_names";
+import { expose } from "../../runtime/operations";
+import { reload } from "../../runtime/request/page_reload";
 import { exist_arr, open_con, page_arr } from "./root_footer";
 import { init_push } from "./root_push";
 

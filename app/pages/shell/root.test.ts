@@ -7,7 +7,7 @@ import type {
 	OpenWindowOptions,
 	ScriptTarget,
 } from "../../platform/windows";
-import type { PageWindow } from "../../runtime/page_window";
+import type { PageWindow } from "../../runtime/lifecycle/page_window";
 
 // The hooks the root page binds, as the shop server's frame carries them. Header 1
 // names its status-bar colour; header 0 does not.
@@ -69,7 +69,7 @@ async function start_root(options: RootOptions = {}): Promise<void> {
 		setHost({ ...recording.host, push: undefined });
 	}
 	await import("./root.page");
-	const { page_start } = await import("../../runtime/lifecycle");
+	const { page_start } = await import("../../runtime/lifecycle/lifecycle");
 	page_start();
 }
 

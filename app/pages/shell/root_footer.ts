@@ -11,10 +11,10 @@ import {
 } from "../../../contract/hooks/frame_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
-import { all } from "../../runtime/binding";
-import { platform } from "../../runtime/platform_name";
-import { set_val } from "../../runtime/store";
-import { FOOTER_POPOVERS } from "../../runtime/window_names";
+import { platform } from "../../runtime/device/platform_name";
+import { all } from "../../runtime/lifecycle/binding";
+import { set_val } from "../../runtime/local_store/local_store";
+import { FOOTER_POPOVERS } from "../../runtime/navigation/window_names";
 
 /** The page of each footer position 0 to 4. */
 export const page_arr = [

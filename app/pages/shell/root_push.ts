@@ -5,13 +5,13 @@
  */
 import { CHANNELS } from "../../../contract/channels";
 import { getHost } from "../../platform";
-import { subscribe } from "../../runtime/channels";
-import { is_record } from "../../runtime/is_record";
+import { subscribe } from "../../runtime/channels/channels";
 import {
 	open_notification,
 	receive_message,
 	receive_notification,
-} from "../../runtime/push_messages";
+} from "../../runtime/histories/push_messages";
+import { is_record } from "../../runtime/records/is_record";
 
 function user_name_of(message: unknown): string {
 	const name = is_record(message) ? message.user_name : undefined;

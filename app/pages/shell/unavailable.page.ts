@@ -3,10 +3,10 @@
  * answers it for an app page it cannot find, so a shopper who opens such a screen
  * reads where they are and has a way home, instead of a bare error.
  */
-import { listen } from "../../runtime/binding";
-import { make_element } from "../../runtime/elements";
-import { page } from "../../runtime/page_window";
-import { back_to_index } from "../../runtime/returns";
+import { listen } from "../../runtime/lifecycle/binding";
+import { page } from "../../runtime/lifecycle/page_window";
+import { back_to_index } from "../../runtime/navigation/returns";
+import { make_element } from "../../runtime/widgets/elements";
 
 export const UNAVAILABLE_TEXTS = {
 	TITLE: "该功能即将上线",

@@ -13,7 +13,7 @@ import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import type { SwiperOptions } from "swiper/types";
 import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
 import { DUR_AUTO_PLAY } from "../../config/constants";
-import { make_element } from "../elements";
+import { make_element } from "./elements";
 import { LAZY_IMAGES, load_lazy_image } from "./lazy_images";
 
 export { CAROUSEL_CLASSES };

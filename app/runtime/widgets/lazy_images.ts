@@ -2,7 +2,7 @@
  * The lazy image loader: a picture of class `lazy` keeps its address in `data-src` and
  * gets it as `src` once it comes near the screen; one that fails shows the empty picture.
  */
-import { show_empty_image } from "../empty_image";
+import { show_empty_image } from "./empty_image";
 
 /** Pictures waiting for their address. */
 export const LAZY_IMAGES = "img.lazy[data-src]";

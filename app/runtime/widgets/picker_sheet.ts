@@ -4,7 +4,7 @@
  * its children in the next column, from their first. "确定" hands over the position
  * chosen at each level; "取消" or a tap beside the sheet gives up.
  */
-import { make_element } from "../elements";
+import { make_element } from "./elements";
 
 /** One entry of the tree; its label is shown as text. */
 export interface PickerNode {

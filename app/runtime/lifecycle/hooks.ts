@@ -1,0 +1,203 @@
+/** `init_common`: binds the class hooks of server markup over the current page content. */
+import { getHost } from "../../platform";
+import { platform } from "../device/platform_name";
+import { init_goods } from "../goods/goods";
+import { open_ad, open_menu, open_phone } from "../navigation/links";
+import {
+	back,
+	type HandOver,
+	open_page_handing_over,
+	open_win_handing_over,
+} from "../navigation/navigation";
+import {
+	back_to_cart,
+	back_to_cat,
+	back_to_index,
+	back_to_user,
+} from "../navigation/returns";
+import {
+	open_cart,
+	open_chat,
+	open_login,
+	open_register,
+} from "../navigation/screens";
+import { init_checkbox } from "../widgets/checkbox";
+import { init_end_time } from "../widgets/countdown";
+import { show_empty_image } from "../widgets/empty_image";
+import { init_switch } from "../widgets/switch";
+import { all, bind, bind_once, listen, unlisten } from "./binding";
+import { logout } from "./logout";
+import { page } from "./page_window";
+
+/** Shows one tab and its content. */
+export function change_tab(key: string): void {
+	for (const tab of all("._tab")) tab.classList.remove("selected");
+	document.getElementById(`tab_${key}`)?.classList.add("selected");
+	for (const content of all("._tab_content")) content.classList.add("uhide");
+	document.getElementById(`tab_content_${key}`)?.classList.remove("uhide");
+}
+
+/** Switches a goods list between its two layouts. */
+export function switch_list_style(): void {
+	const list = document.getElementById("goods_list_container");
+	list?.classList.toggle("goodlist-b");
+	list?.classList.toggle("goodlist-s");
+	const button = document.getElementById("style_button");
+	button?.classList.toggle("top-r-glist1");
+	button?.classList.toggle("top-r-glist2");
+}
+
+function attr(element: Element, name: string): string {
+	return element.getAttribute(name) ?? "";
+}
+
+/** Opens the page a `_page` element names, handing over the attributes its `page_param` lists. */
+function open_page_element(this: Element): void {
+	const type = attr(this, "page_type") || "popover";
+	const file = attr(this, "page_file");
+	const title = attr(this, "page_title");
+	const name = attr(this, "page_name") || file;
+	if (!file) {
+		console.log("empty pagefile");
+		return;
+	}
+	if (type === "popover" && !title) {
+		console.log("empty page_title");
+		return;
+	}
+	const hand_over: HandOver = {};
+	for (const key of attr(this, "page_param").split("|")) {
+		if (key && attr(this, key) !== "") hand_over[key] = attr(this, key);
+	}
+	if (type === "window")
+		open_win_handing_over(hand_over, { win_url: file, win_name: name });
+	else if (type === "popover")
+		open_page_handing_over(hand_over, {
+			win_url: file,
+			win_name: name,
+			win_title: title,
+		});
+}
+
+export function init_page(): void {
+	bind_once(all("._page"), "click", open_page_element);
+}
+
+export function init_tab(): void {
+	for (const tab of all("._tab"))
+		listen(tab, "click", () => change_tab(attr(tab, "tab_key")));
+}
+
+export function init_fold(): void {
+	for (const fold of all("._fold")) {
+		listen(fold, "click", () => {
+			fold.classList.toggle("expand");
+			document
+				.getElementById(attr(fold, "fold_key"))
+				?.classList.toggle("uhide");
+		});
+	}
+}
+
+export function init_back(): void {
+	bind_once(all("._back"), "click", () => back());
+}
+
+export function init_go_to_cart(): void {
+	bind_once(document.getElementById("go_to_cart"), "click", () => open_cart());
+}
+
+/** Android only: the window handles the back key; a popover only asks for the reports, its window handles them. */
+export function init_back_key(): void {
+	if (platform() !== "android") return;
+	const isWindow = page().page_type === "window";
+	getHost().device.watchKeys([0, 1], (key) => {
+		if (isWindow && key === 0) back();
+	});
+}
+
+/** Every picture of the page that fails to load shows the empty picture instead. */
+export function init_empty_image(): void {
+	for (const image of all("img")) listen(image, "error", show_empty_image);
+}
+
+function adding(selector: string, action: () => void): () => void {
+	return () => {
+		for (const element of all(selector)) listen(element, "click", action);
+	};
+}
+
+/** `_to_user` returns to the user centre without a script, and ends the tap there. */
+function init_to_user(): void {
+	bind_once(all("._to_user"), "click", () => back_to_user());
+}
+
+export function init_phone(): void {
+	for (const element of all("._phone")) {
+		listen(element, "click", () => open_phone(attr(element, "phone")));
+	}
+}
+
+/** `ad` elements open what their link names; earlier bindings are replaced. */
+export function init_avert(): void {
+	for (const element of all(".ad")) {
+		unlisten(element, "click");
+		listen(element, "click", () => open_ad(attr(element, "ad_link")));
+	}
+}
+
+/** `_chat` elements open the chat with the attributes their `chat_attr` lists. */
+export function init_chat(): void {
+	bind_once(all("._chat"), "click", function (this: Element) {
+		const names = attr(this, "chat_attr");
+		if (!names) return;
+		const record: Record<string, string> = {};
+		for (const name of names.split("|")) record[name] = attr(this, name);
+		open_chat(record);
+	});
+}
+
+/** `_menu` elements open what their menu entry names; pages that show server menus call this. */
+export function init_menu(): void {
+	for (const element of all("._menu")) {
+		listen(element, "click", () =>
+			open_menu(
+				attr(element, "menu_type"),
+				attr(element, "menu_link"),
+				attr(element, "menu_name"),
+			),
+		);
+	}
+}
+
+/** The hook binders, in the order `init_common` runs them. */
+const common_binders: (() => void)[] = [
+	adding("._logout", logout),
+	adding("._login", open_login),
+	adding("._to_index", back_to_index),
+	adding("._to_cat", back_to_cat),
+	adding("._to_cart", back_to_cart),
+	init_to_user,
+	adding("._register", open_register),
+	init_goods,
+	init_back,
+	adding("._list_style", switch_list_style),
+	init_tab,
+	init_fold,
+	init_back_key,
+	init_phone,
+	init_avert,
+	init_go_to_cart,
+	init_checkbox,
+	init_page,
+	init_chat,
+	init_end_time,
+	init_switch,
+];
+
+/** Binds the class hooks over the current page content. */
+export function init_common(): void {
+	for (const binder of common_binders) binder();
+}
+
+export { bind, bind_once };
