@@ -31,6 +31,7 @@ export default defineConfig({
 			"app/**/*.test.ts",
 			"server/**/*.test.ts",
 			"tests/host/**/*.test.ts",
+			"tests/tooling/**/*.test.ts",
 		],
 		restoreMocks: true,
 	},
