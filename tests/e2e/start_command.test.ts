@@ -25,14 +25,22 @@ function log_messages(output: string): string[] {
 }
 
 describe("the start command", () => {
-	// A process manager signals the command, or its whole group (so does a terminal's Ctrl-C).
+	// A process manager signals the command, or its whole group (so does a terminal's
+	// Ctrl-C); through npm, the signal reaches npm, which passes it on to its script.
+	const alone = (pid: number) => pid;
+	const group = (pid: number) => -pid;
 	it.each([
-		["the command alone", (pid: number) => pid],
-		["the command's group", (pid: number) => -pid],
+		["the start script alone", [process.execPath, "scripts/start.mjs"], alone],
+		[
+			"the start script's group",
+			[process.execPath, "scripts/start.mjs"],
+			group,
+		],
+		["npm start alone", ["npm", "start"], alone],
 	])(
 		"says where to open the app and what aids are on, and stops quietly when SIGTERM reaches %s",
-		async (_, target) => {
-			const start = spawn(process.execPath, ["scripts/start.mjs"], {
+		async (_, [program, ...args], target) => {
+			const start = spawn(program, args, {
 				cwd: projectRoot,
 				env: {
 					...process.env,
