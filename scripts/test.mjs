@@ -1,5 +1,6 @@
 // npm test: lint, import boundaries, type check, unit and server tests, build, then browser tests in Chromium.
 import { ensureChromium } from "../tests/support/chromium.mjs";
+import { ensureCjkFont } from "../tests/support/cjk_font.mjs";
 import { ensureProsody } from "../tests/support/prosody_install.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
 
@@ -10,6 +11,8 @@ run("npx tsc --noEmit -p .");
 run("npx vitest run");
 run("npx tsx scripts/build.ts");
 process.env.CHROMIUM_PATH = ensureChromium();
+// The pages are Chinese: without such a font the screenshots show boxes.
+ensureCjkFont();
 // The chat's browser test talks to a real XMPP server.
 ensureProsody();
 run("npx vitest run -c vitest.e2e.config.ts");

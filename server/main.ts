@@ -1,7 +1,10 @@
-/** Starts the reference shop server with the deployment settings; Fastify's logger reports the address. */
+/** Starts the reference shop server with the deployment settings and says where to open it. */
+import type { AddressInfo } from "node:net";
 import { loadEnvironment, serverSettings } from "../settings/deployment";
 import { buildServer } from "./app";
 import { latestAppVersion } from "./app_version";
+import { startupNotes } from "./startup_notes";
+import { closeOnStop } from "./stop_signals";
 
 const env = loadEnvironment();
 const settings = serverSettings(env);
@@ -9,4 +12,12 @@ const app = await buildServer(settings, {
 	logger: true,
 	latestAppVersion: latestAppVersion(env),
 });
+closeOnStop(app);
 await app.listen({ port: settings.PORT, host: settings.HOST });
+// The bound port, not the setting: PORT=0 asks for any free one.
+const { port } = app.server.address() as AddressInfo;
+const notes = startupNotes(settings, port);
+app.log.info({ url: notes.url }, `open ${notes.url} in a browser`);
+if (notes.aids.length > 0)
+	app.log.warn(`development aids on: ${notes.aids.join("; ")}`);
+else app.log.info("development aids off");

@@ -2,7 +2,8 @@
  * A shopper's first minute on a fresh device and a fresh shop database: the app opens,
  * has no store and is sent to the trade page, the nearest trade area opens with its
  * stores nearest first, a store is chosen and the home page shows it; the footer
- * switches between home and category, the city chooser sets a city.
+ * switches between home and category, the home header's search button opens the search
+ * window, the city chooser sets a city.
  */
 import { resolve } from "node:path";
 import type { Frame, Page, Request } from "playwright-core";
@@ -53,7 +54,7 @@ function metres(text: string): number {
 }
 
 describe("a shopper's first minute", () => {
-	it("goes from no store to the chosen store's home page, switches tabs and sets a city", async () => {
+	it("goes from no store to the chosen store's home page, switches tabs, opens search and sets a city", async () => {
 		const device = running_device();
 		const context = await device.browser.newContext({
 			viewport: { width: 390, height: 844 },
@@ -138,6 +139,33 @@ describe("a shopper's first minute", () => {
 		await expect(
 			root.locator(".footer_menu").nth(0).getAttribute("class"),
 		).resolves.toContain("footer-on");
+
+		// Back on home, its header is in front again: a tap where the search button shows
+		// reaches it and opens the search window. Tapped at its place on the screen, not
+		// sent to the element: a frame left over the header takes it, as it would a finger.
+		const search_button = await root.locator(".search_button").boundingBox();
+		if (!search_button) throw new Error("no search button in the home header");
+		const tap = {
+			x: search_button.x + search_button.width / 2,
+			y: search_button.y + search_button.height / 2,
+		};
+		const frame_under_tap = await screen.evaluate(
+			({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("name"),
+			tap,
+		);
+		expect(
+			frame_under_tap,
+			"the frame a tap on the home header's search button lands in: the root window's, not a footer page's popover left over the header",
+		).toBe("root");
+		await screen.mouse.click(tap.x, tap.y);
+		const search = await frame_of(screen, "search", "search.html");
+		await shot(screen, "first-minute-search");
+		// This build has no search page yet: the notice in its place leads home.
+		await search.locator(".unavailable_back").click();
+		await screen.waitForSelector('iframe[name="search"]', {
+			state: "detached",
+			timeout: 10000,
+		});
 
 		// The city chooser, from the trade page's region row: a city is set and home returns.
 		await root.locator("#select_area_button").click();

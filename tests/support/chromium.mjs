@@ -2,6 +2,7 @@
 // Debian's package when it is missing and we may; browser tests drive it.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { installDebianPackage, runsAsRoot } from "./debian_packages.mjs";
 
 export function onPath(name) {
 	try {
@@ -23,18 +24,11 @@ export function findChromium() {
 export function ensureChromium() {
 	const found = findChromium();
 	if (found) return found;
-	if (process.getuid?.() !== 0) {
+	if (!runsAsRoot()) {
 		throw new Error(
 			"Chromium not found: install Debian's chromium package or set CHROMIUM_PATH",
 		);
 	}
-	console.log("installing Debian's chromium…");
-	execSync(
-		"apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium",
-		{
-			stdio: "inherit",
-			shell: "/bin/sh",
-		},
-	);
+	installDebianPackage("chromium");
 	return findChromium();
 }
