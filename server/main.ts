@@ -1,7 +1,7 @@
 /** Starts the reference shop server with the deployment settings; Fastify's logger reports the address. */
 import { loadEnvironment, serverSettings } from "../settings/deployment";
-import { buildServer } from "./app";
-import { latestAppVersion } from "./app_version";
+import { buildServer } from "./http/app";
+import { latestAppVersion } from "./values/app_version";
 
 const env = loadEnvironment();
 const settings = serverSettings(env);
