@@ -7,7 +7,7 @@
  */
 import type { Page } from "playwright-core";
 import { verify_value } from "../contract/verification";
-import { CONTROLLER_PATH } from "../server/controller";
+import { CONTROLLER_PATH } from "../server/http/controller";
 import { serverSettings } from "../settings/deployment";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 import { median } from "./median";

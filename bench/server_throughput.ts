@@ -17,12 +17,12 @@ import fastifyFormbody from "@fastify/formbody";
 import autocannon from "autocannon";
 import Fastify, { type FastifyInstance } from "fastify";
 import { verify_value } from "../contract/verification";
-import { buildServer } from "../server/app";
-import { CONTROLLER_PATH } from "../server/controller";
 import { openDatabase } from "../server/db/connection";
 import { migrateToLatest } from "../server/db/migrate";
 import { seedDatabase } from "../server/db/seed";
 import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
+import { buildServer } from "../server/http/app";
+import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
 import { median } from "./median";
 

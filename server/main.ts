@@ -1,10 +1,10 @@
 /** Starts the reference shop server with the deployment settings and says where to open it. */
 import type { AddressInfo } from "node:net";
 import { loadEnvironment, serverSettings } from "../settings/deployment";
-import { buildServer } from "./app";
-import { latestAppVersion } from "./app_version";
-import { startupNotes } from "./startup_notes";
-import { closeOnStop } from "./stop_signals";
+import { buildServer } from "./http/app";
+import { startupNotes } from "./http/startup_notes";
+import { closeOnStop } from "./http/stop_signals";
+import { latestAppVersion } from "./values/app_version";
 
 const env = loadEnvironment();
 const settings = serverSettings(env);

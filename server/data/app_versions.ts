@@ -1,8 +1,8 @@
 /** The app versions on offer per platform. */
 import type { Selectable } from "kysely";
-import { compareVersions } from "../app_version";
 import type { ShopDb } from "../db/connection";
 import type { AppVersionTable } from "../db/schema";
+import { compareVersions } from "../values/app_version";
 
 export type AppVersion = Selectable<AppVersionTable>;
 

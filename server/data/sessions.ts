@@ -5,7 +5,7 @@ import type { Selectable } from "kysely";
 import type { ShopDb } from "../db/connection";
 import { reusableQuery } from "../db/reusable_query";
 import type { SessionTable } from "../db/schema";
-import { isRecord } from "../is_record";
+import { isRecord } from "../values/is_record";
 
 /** A session's values: whatever JSON can carry, by name. */
 export type SessionData = Record<string, unknown>;

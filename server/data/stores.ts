@@ -3,7 +3,7 @@ import { type Selectable, sql } from "kysely";
 import type { ShopDb } from "../db/connection";
 import { reusableQuery } from "../db/reusable_query";
 import type { StoreTable, TradeAreaTable } from "../db/schema";
-import { distanceKm, type GeoPoint } from "../geo";
+import { distanceKm, type GeoPoint } from "../values/geo";
 import { type Paging, pageWindow } from "./paging";
 import { contains } from "./text_match";
 

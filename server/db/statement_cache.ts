@@ -6,7 +6,7 @@
  */
 import type SQLite from "better-sqlite3";
 import type { SqliteDatabase, SqliteStatement } from "kysely";
-import { boundedMemo } from "../bounded_memo";
+import { boundedMemo } from "../memos/bounded_memo";
 
 /** Distinct query texts kept; lists of varying length ("in (?, ?)") make new texts. */
 const STATEMENTS_KEPT = 512;

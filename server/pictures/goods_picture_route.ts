@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { goodsPictureSubject } from "../data/catalogue";
 import type { ShopDb } from "../db/connection";
-import { refuse } from "../failures";
+import { refuse } from "../replies/failures";
 import { goodsTile } from "./tiles";
 
 const GOODS_PICTURE_PREFIX = "/goods-img/";

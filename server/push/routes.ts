@@ -9,8 +9,8 @@ import {
 	PUSH_SEND_PATH,
 	PUSH_STREAM_PATH,
 } from "../../contract/push_protocol";
-import { success } from "../envelope";
-import { refuse } from "../failures";
+import { success } from "../replies/envelope";
+import { refuse } from "../replies/failures";
 import { EventStream, STREAM_TIMING, type StreamTiming } from "./event_stream";
 import { HeldMessages, HOLD_LIMITS, type HoldLimits } from "./held_messages";
 import { PushHub } from "./push_hub";

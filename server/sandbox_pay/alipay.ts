@@ -14,7 +14,6 @@ import {
 	type PayOutcome,
 	SANDBOX_PAY_PREFIX,
 } from "../../contract/sandbox_pay_protocol";
-import type { PaymentKeys } from "../payment_keys";
 import { alipaySign, hasValidAlipaySign } from "./alipay_sign";
 import { nonce, randomDigits } from "./ids";
 import { chinaTime, deliverNotifyWithin, isNotifyAddress } from "./notify";
@@ -24,6 +23,7 @@ import {
 	type SandboxOrders,
 	settle,
 } from "./orders";
+import type { PaymentKeys } from "./payment_keys";
 import { TEST_NOTIFY_PATH } from "./test_notify";
 
 export interface AlipayKeyPair {

@@ -6,9 +6,9 @@
 import { generateKeyPairSync } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { SANDBOX_PAY_PREFIX } from "../../contract/sandbox_pay_protocol";
-import type { PaymentKeys } from "../payment_keys";
 import { type AlipayKeyPair, registerAlipaySandbox } from "./alipay";
 import { SandboxOrders } from "./orders";
+import type { PaymentKeys } from "./payment_keys";
 import { registerTestNotify } from "./test_notify";
 import { registerWechatSandbox } from "./wechat";
 

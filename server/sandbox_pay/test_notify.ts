@@ -5,10 +5,10 @@
  */
 
 import type { FastifyInstance } from "fastify";
-import { isRecord } from "../is_record";
-import type { PaymentKeys } from "../payment_keys";
+import { isRecord } from "../values/is_record";
 import { hasValidAlipaySign } from "./alipay_sign";
 import type { Provider } from "./orders";
+import type { PaymentKeys } from "./payment_keys";
 import { hasValidWechatSign } from "./wechat_sign";
 import { fromWechatXml, toWechatXml } from "./wechat_xml";
 

@@ -10,7 +10,6 @@ import type {
 	WechatOpenReply,
 	WechatPayReply,
 } from "../../contract/sandbox_pay_protocol";
-import type { PaymentKeys } from "../payment_keys";
 import { nonce, randomDigits } from "./ids";
 import { chinaTime, deliverNotify, isNotifyAddress } from "./notify";
 import {
@@ -19,6 +18,7 @@ import {
 	type SandboxOrders,
 	settle,
 } from "./orders";
+import type { PaymentKeys } from "./payment_keys";
 import {
 	hasValidWechatSign,
 	signedWechat,

@@ -1,7 +1,7 @@
 /** WeChat Pay's XML bodies: one flat `<xml>` element whose children are the fields, values in CDATA. */
 
 import { XMLBuilder, XMLParser } from "fast-xml-parser";
-import { isRecord } from "../is_record";
+import { isRecord } from "../values/is_record";
 import type { WechatFields } from "./wechat_sign";
 
 const CDATA = "#cdata";

@@ -2,8 +2,8 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { type Document, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RUNTIME_HOOKS as R } from "../../contract/hooks/home_hooks";
-import { CONTROLLER_PATH } from "../controller";
-import { SESSION_COOKIE } from "../sessions";
+import { CONTROLLER_PATH } from "../http/controller";
+import { SESSION_COOKIE } from "../http/sessions";
 import { appverify, testServer } from "./test_server";
 
 /** One shopper: the session cookie the server gave is sent back with every later request. */

@@ -4,7 +4,7 @@ import {
 	BOSH_PATH,
 	CHAT_SERVER_DOWN_TEXT,
 	NO_CHAT_SERVER_TEXT,
-} from "../bosh_proxy";
+} from "../http/bosh_proxy";
 import { TEST_SETTINGS, testServer } from "./test_server";
 
 const XML = "text/xml; charset=utf-8";

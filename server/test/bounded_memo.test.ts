@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boundedMemo } from "../bounded_memo";
+import { boundedMemo } from "../memos/bounded_memo";
 
 describe("boundedMemo", () => {
 	function countingMemo(capacity: number) {

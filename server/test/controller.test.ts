@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_LATEST_APP_VERSION } from "../app_version";
-import { CONTROLLER_PATH } from "../controller";
+import { CONTROLLER_PATH } from "../http/controller";
+import { DEFAULT_LATEST_APP_VERSION } from "../values/app_version";
 import {
 	appverify,
 	postFields,

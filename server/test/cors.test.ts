@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
+import { CONTROLLER_PATH } from "../http/controller";
 import { appverify, testServer } from "./test_server";
 
 const DEVICE = "http://192.168.1.20:8080";

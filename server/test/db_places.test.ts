@@ -14,7 +14,7 @@ import {
 } from "../data/stores";
 import type { ShopDb } from "../db/connection";
 import { OPENING_HOURS } from "../db/seed/places";
-import { distanceKm } from "../geo";
+import { distanceKm } from "../values/geo";
 import { SEED_TIME, seededDatabase } from "./db_fixture";
 
 const HOUR_MS = 3600000;

@@ -11,7 +11,6 @@ import {
 	expect,
 	it,
 } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
 import {
 	deleteExpiredSessions,
 	deleteSession,
@@ -22,7 +21,8 @@ import {
 } from "../data/sessions";
 import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
-import { registerSessions, SESSION_COOKIE } from "../sessions";
+import { CONTROLLER_PATH } from "../http/controller";
+import { registerSessions, SESSION_COOKIE } from "../http/sessions";
 import { postFields, testServer } from "./test_server";
 
 const TTL = 60000;

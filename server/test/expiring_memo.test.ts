@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Expiring, expiringMemo } from "../expiring_memo";
+import { type Expiring, expiringMemo } from "../memos/expiring_memo";
 
 describe("expiringMemo", () => {
 	/** A memo on a clock the test moves, whose values expire `lifetime` ms after they are computed. */

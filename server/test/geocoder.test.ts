@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { streetPaths } from "../data/regions";
 import { REGION_TABLE } from "../db/seed/region_table";
-import { SERVER_FAILURES } from "../failures";
-import { GEOCODER_PATH } from "../geocoder";
+import { GEOCODER_PATH } from "../places/geocoder";
+import { SERVER_FAILURES } from "../replies/failures";
 import { postFields, testServer } from "./test_server";
 
 const OUT_OF_REACH_TEXT = SERVER_FAILURES.OUT_OF_REACH.text;

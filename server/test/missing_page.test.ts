@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { UNAVAILABLE_PAGE } from "../missing_page";
+import { UNAVAILABLE_PAGE } from "../http/missing_page";
 import { testServer } from "./test_server";
 
 const NOTICE = "<!doctype html><title>unavailable</title>该功能即将上线";

@@ -1,9 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REGION_SESSION_KEY } from "../actions/region_city";
 import { findSession } from "../data/sessions";
-import { SERVER_FAILURES } from "../failures";
-import { REGION_SESSION_KEY } from "../scripts/region_city";
-import { SESSION_COOKIE } from "../sessions";
+import { SESSION_COOKIE } from "../http/sessions";
+import { SERVER_FAILURES } from "../replies/failures";
 import { getFields, testServer } from "./test_server";
 
 const LEVEL_MISMATCH_TEXT = SERVER_FAILURES.REGION_LEVEL_MISMATCH.text;

@@ -2,7 +2,7 @@
 import { connect } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
+import { CONTROLLER_PATH } from "../http/controller";
 import { appverify, testServer } from "./test_server";
 
 const LIMIT_MS = 300;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paymentKeys } from "../payment_keys";
+import { paymentKeys } from "../sandbox_pay/payment_keys";
 import { hasValidWechatSign, signedWechat } from "../sandbox_pay/wechat_sign";
 import { KEY, PREFIX, useSandboxServer } from "./sandbox_pay_server";
 import { testServer } from "./test_server";

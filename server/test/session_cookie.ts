@@ -1,7 +1,7 @@
 /** Requests of a shopper whose session already holds values, as earlier requests would have left it. */
 import type { FastifyInstance } from "fastify";
 import { newSessionId, type SessionData, saveSession } from "../data/sessions";
-import { SESSION_COOKIE } from "../sessions";
+import { SESSION_COOKIE } from "../http/sessions";
 import { TEST_SETTINGS } from "./test_server";
 
 /** A stored session holding `data`; answers the cookie header that names it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startupNotes } from "../startup_notes";
+import { startupNotes } from "../http/startup_notes";
 
 const DEVELOPMENT = { HOST: "0.0.0.0", SMS_OUTBOX: true, SANDBOX_PAY: true };
 const LIVE = { HOST: "127.0.0.1", SMS_OUTBOX: false, SANDBOX_PAY: false };

@@ -1,9 +1,9 @@
 /** A shopper's requests in one session (the cookie carried along), and the fragments of the replies. */
 import type { FastifyInstance } from "fastify";
 import { type Document, Window } from "happy-dom";
-import { CONTROLLER_PATH } from "../controller";
 import type { SessionData } from "../data/sessions";
-import { SESSION_COOKIE } from "../sessions";
+import { CONTROLLER_PATH } from "../http/controller";
+import { SESSION_COOKIE } from "../http/sessions";
 import { sessionCookie } from "./session_cookie";
 import { appverify } from "./test_server";
 

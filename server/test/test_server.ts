@@ -6,8 +6,8 @@ import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { verify_value } from "../../contract/verification";
 import type { ServerSettings } from "../../settings/deployment";
-import { buildServer, type ServerOptions } from "../app";
-import { CONTROLLER_PATH } from "../controller";
+import { buildServer, type ServerOptions } from "../http/app";
+import { CONTROLLER_PATH } from "../http/controller";
 
 export const TEST_SETTINGS: ServerSettings = {
 	PORT: 0,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import gcoord from "gcoord";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
-import { distanceKm, type GeoPoint } from "../geo";
+import { CONTROLLER_PATH } from "../http/controller";
+import { distanceKm, type GeoPoint } from "../values/geo";
 import { entryIds, fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 

@@ -9,8 +9,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
-import { SERVER_FAILURES } from "../failures";
+import { CONTROLLER_PATH } from "../http/controller";
+import { SERVER_FAILURES } from "../replies/failures";
 import { appverify, testServer } from "./test_server";
 
 const UPLOAD_TEXTS = {

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../controller";
+import { CONTROLLER_PATH } from "../http/controller";
 import { appverify, TEST_SETTINGS, testServer } from "./test_server";
 
 const { APP_ID, APP_KEY, APPVERIFY_MAX_AGE: MAX_AGE } = TEST_SETTINGS;

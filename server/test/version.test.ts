@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import packageJson from "../../package.json";
-import { latestAppVersion } from "../app_version";
 import { newestAppVersion } from "../data/app_versions";
 import { SEEDED_APP_VERSION } from "../db/seed/content";
+import { latestAppVersion } from "../values/app_version";
 import { postFields, testServer } from "./test_server";
 
 const UP_TO_DATE = { error: "103", message: [] };

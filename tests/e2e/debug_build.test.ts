@@ -12,7 +12,7 @@ import { promisify } from "node:util";
 import type { FastifyInstance } from "fastify";
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../../server/app";
+import { buildServer } from "../../server/http/app";
 import { projectRoot, serverSettings } from "../../settings/deployment";
 import { launch_chromium, serve_built_app } from "../support/built_app";
 import { screenshotDir } from "./browser";

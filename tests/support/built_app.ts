@@ -1,7 +1,7 @@
 /** The built app served by the real server on a free port, and the system's Chromium to open it. */
 import type { FastifyInstance } from "fastify";
 import { type Browser, chromium } from "playwright-core";
-import { buildServer } from "../../server/app";
+import { buildServer } from "../../server/http/app";
 import { type ServerSettings, serverSettings } from "../../settings/deployment";
 import { findChromium } from "./chromium.mjs";
 

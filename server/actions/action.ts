@@ -1,0 +1,48 @@
+/** An action of a controller script: its field schema and what it answers. */
+import type { z } from "zod";
+import type { ShopDb } from "../db/connection";
+import type { RequestSession } from "../http/sessions";
+import type { ActionReply } from "../replies/envelope";
+import { refusal } from "../replies/failures";
+
+/** What every action of this server may read besides its fields; built once per server. */
+export interface ServerContext {
+	db: ShopDb;
+	/** The newest app version on offer when the database names none for the platform. */
+	latestAppVersion: string;
+}
+
+/** The server's context and the session of the request being answered. */
+export interface ActionContext extends ServerContext {
+	session: RequestSession;
+}
+
+/** The request's fields as they arrived, before any check. */
+export type RawFields = Record<string, unknown>;
+
+export type Action = (
+	fields: RawFields,
+	context: ActionContext,
+) => ActionReply | Promise<ActionReply>;
+
+/** A script's actions by their "act" name; the action run when no "act" is sent is under "". */
+export type ScriptActions = Record<string, Action>;
+
+/**
+ * An action that only runs on fields its schema accepts. A refusal names no field
+ * and no rule: the app shows the message to the shopper as it is.
+ */
+export function defineAction<Schema extends z.ZodType>(
+	schema: Schema,
+	run: (
+		fields: z.output<Schema>,
+		context: ActionContext,
+	) => ActionReply | Promise<ActionReply>,
+): Action {
+	return (fields, context) => {
+		const checked = schema.safeParse(fields);
+		return checked.success
+			? run(checked.data, context)
+			: refusal("INVALID_FIELDS");
+	};
+}

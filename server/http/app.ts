@@ -1,0 +1,96 @@
+/** The reference shop server: the controller endpoint and the built app and host. */
+import fastifyCors from "@fastify/cors";
+import fastifyFormbody from "@fastify/formbody";
+import Fastify, {
+	type FastifyInstance,
+	type FastifyServerOptions,
+} from "fastify";
+import type { ServerSettings } from "../../settings/deployment";
+import { registerGoodsPictures } from "../pictures/goods_picture_route";
+import { registerGeocoder } from "../places/geocoder";
+import { registerPush } from "../push/routes";
+import { registerSandboxPay } from "../sandbox_pay";
+import { paymentKeys } from "../sandbox_pay/payment_keys";
+import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
+import { latestAppVersion } from "../values/app_version";
+import { registerBoshProxy } from "./bosh_proxy";
+import { CONTROLLER_PATH, registerController } from "./controller";
+import { registerDatabase } from "./database";
+import { registerErrorReplies } from "./error_replies";
+import { missingPageFinder } from "./missing_page";
+import { registerSessions } from "./sessions";
+import { registerStaticFiles } from "./static_files";
+import { registerUploads } from "./uploads";
+import { APPVERIFY_REQUEST_HEADER } from "./verify";
+
+/** How often, at most, requests are checked against the request time limit. */
+const REQUEST_CHECK_INTERVAL_MS = 1000;
+
+export interface ServerOptions {
+	/** Fastify's logger setting; off unless given. */
+	logger?: FastifyServerOptions["logger"];
+	/** The newest app version on offer; by default the `LATEST_APP_VERSION` setting. */
+	latestAppVersion?: string;
+}
+
+export async function buildServer(
+	settings: ServerSettings,
+	options: ServerOptions = {},
+): Promise<FastifyInstance> {
+	const app = Fastify({
+		bodyLimit: settings.BODY_LIMIT,
+		// A request still arriving when the limit passes is answered 408 and its
+		// connection closed, so a body sent slowly cannot hold a connection for good.
+		// Only the request is timed: replies held open (push streams, chat) are not.
+		requestTimeout: settings.REQUEST_TIMEOUT,
+		http: {
+			// Given to Node as well, which derives its own header time limit from it at
+			// creation; set later alone, the limit is never checked.
+			requestTimeout: settings.REQUEST_TIMEOUT,
+			// Node looks for overdue requests every 30 s unless told, which would
+			// stretch a short limit.
+			connectionsCheckingInterval: Math.min(
+				REQUEST_CHECK_INTERVAL_MS,
+				settings.REQUEST_TIMEOUT || REQUEST_CHECK_INTERVAL_MS,
+			),
+		},
+		logger: options.logger ?? false,
+	});
+	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));
+	// Devices served from another origin carry their session cookie and the
+	// verification header, so both must be allowed, and only for listed origins.
+	if (settings.CORS_ORIGINS.length > 0)
+		await app.register(fastifyCors, {
+			origin: settings.CORS_ORIGINS,
+			credentials: true,
+			allowedHeaders: [APPVERIFY_REQUEST_HEADER, "Content-Type"],
+		});
+	await app.register(fastifyFormbody);
+	const db = await registerDatabase(app, settings);
+	await registerSessions(app, {
+		db,
+		ttl: settings.SESSION_TTL,
+		routes: [CONTROLLER_PATH],
+	});
+	registerGoodsPictures(app, db);
+	const uploads = await registerUploads(app, settings);
+	registerController(
+		app,
+		settings,
+		{
+			db,
+			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
+		},
+		uploads,
+	);
+	await registerGeocoder(app, db);
+	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
+	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
+	// road signs with the same keys.
+	const payment = paymentKeys(settings);
+	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
+	if (settings.SMS_OUTBOX) registerSmsOutbox(app, new SmsOutbox());
+	await registerBoshProxy(app, settings);
+	await registerStaticFiles(app, settings.DIST_DIR);
+	return app;
+}

@@ -1,0 +1,49 @@
+/** Result envelopes: every controller reply, success or failure, has one of these shapes. */
+import type { ERROR_CODES, ErrorCodeName } from "../../contract/result_codes";
+
+export type ErrorCode = (typeof ERROR_CODES)[ErrorCodeName];
+
+export interface SuccessEnvelope {
+	error: 0;
+	[field: string]: unknown;
+}
+
+export interface FailureEnvelope {
+	error: ErrorCode;
+	message: string[];
+}
+
+export type Envelope = SuccessEnvelope | FailureEnvelope;
+
+/** An envelope as JSON made ahead: kept and sent unchanged many times, or put together from parts. */
+export class SerializedEnvelope {
+	private constructor(readonly body: string | Buffer) {}
+
+	/**
+	 * An envelope kept for many requests: encoded to UTF-8 bytes once, so that no
+	 * reply measures and encodes it again.
+	 */
+	static kept(envelope: Envelope): SerializedEnvelope {
+		return new SerializedEnvelope(Buffer.from(JSON.stringify(envelope)));
+	}
+
+	/**
+	 * A success envelope around a `content` that is JSON text already (a string
+	 * literal, quotes included): a list puts it together from entries escaped once
+	 * each, instead of escaping the whole markup again for every reply. Left as text:
+	 * bytes made for a single reply cost more than the socket's own encoding.
+	 */
+	static successWithContentJson(contentJson: string): SerializedEnvelope {
+		return new SerializedEnvelope(`{"error":0,"content":${contentJson}}`);
+	}
+}
+
+/** What an action answers: an envelope, or one serialized ahead. */
+export type ActionReply = Envelope | SerializedEnvelope;
+
+/** A success reply: `content` (a fragment or a text) and any further fields travel beside `error: 0`. */
+export function success(
+	fields: Record<string, unknown> & { error?: never },
+): SuccessEnvelope {
+	return { error: 0, ...fields };
+}

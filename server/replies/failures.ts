@@ -1,0 +1,139 @@
+/**
+ * Every refusal the server makes: the code the app dispatches on, the text the shopper
+ * reads and the HTTP status the reply travels with.
+ */
+import type { FastifyReply } from "fastify";
+import { ERROR_CODES, type ErrorCodeName } from "../../contract/result_codes";
+import type { FailureEnvelope } from "./envelope";
+
+/** A refusal; one without a text is a signal the app passes over in silence. */
+export interface ServerFailure {
+	readonly code: ErrorCodeName;
+	readonly text?: string;
+	readonly status: number;
+}
+
+const INVALID_FIELDS_TEXT = "请求参数有误";
+const BAD_REQUEST_TEXT = "请求格式有误";
+const END_OF_STORES_TEXT = "没有更多店铺了";
+
+// The controller's refusals travel as 200: the app reads the envelope's code, and
+// only an unverified request is told apart by its status.
+const CONTROLLER_FAILURES = {
+	VERIFY: { code: "ERR_OTHERS", text: "请求校验失败", status: 401 },
+	UNSUPPORTED: { code: "ERR_OTHERS", text: "暂不支持该请求", status: 200 },
+	INVALID_FIELDS: {
+		code: "ERR_OTHERS",
+		text: INVALID_FIELDS_TEXT,
+		status: 200,
+	},
+	NEED_LOGIN: { code: "ERR_NEED_LOGIN_FIRST", text: "请先登录", status: 200 },
+	CHOOSE_STORE: {
+		code: "ERR_NEED_CHOOSE_CVS",
+		text: "请先选择店铺",
+		status: 200,
+	},
+	STORE_GONE: {
+		code: "ERR_NEED_CHOOSE_CVS",
+		text: "店铺不存在，请重新选择",
+		status: 200,
+	},
+	STORE_ID_MALFORMED: { code: "ERR_OTHERS", text: "店铺编号有误", status: 200 },
+	STORE_NOT_FOUND: { code: "ERR_NOT_EXISTS", text: "店铺不存在", status: 200 },
+	TRADE_AREA_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "商圈不存在",
+		status: 200,
+	},
+	CITY_NOT_FOUND: { code: "ERR_NOT_EXISTS", text: "城市不存在", status: 200 },
+	REGION_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "所选地区不存在",
+		status: 200,
+	},
+	REGION_LEVEL_MISMATCH: {
+		code: "ERR_OTHERS",
+		text: "地区信息有误，请重新选择",
+		status: 200,
+	},
+	NO_CITY: { code: "ERR_OTHERS", text: "请选择具体城市", status: 200 },
+	NO_STORE_KEYWORDS: {
+		code: "ERR_NO_CVS",
+		text: "请输入店铺名称或地址",
+		status: 200,
+	},
+	INVALID_STORE_KEYWORDS: {
+		code: "ERR_NO_CVS",
+		text: "搜索词含有无效字符",
+		status: 200,
+	},
+	NO_STORE_FOUND: {
+		code: "ERR_NO_CVS",
+		text: "没有找到相关店铺，换个关键词试试",
+		status: 200,
+	},
+	NO_FOLLOWED_STORE: {
+		code: "ERR_NO_USER_CVS",
+		text: "您还没有关注的店铺",
+		status: 200,
+	},
+	NO_STORES: { code: "ERR_NO_CVS", text: "暂无店铺", status: 200 },
+	END_OF_STORES: {
+		code: "ERR_END_OF_LIST",
+		text: END_OF_STORES_TEXT,
+		status: 200,
+	},
+	NO_NEWER_VERSION: { code: "ERR_END_OF_LIST", status: 200 },
+	NO_GUIDE_PICTURE: {
+		code: "ERR_NO_GUIDE_PICTURE",
+		text: "暂无引导图片",
+		status: 200,
+	},
+	NO_UPLOAD_FILE: {
+		code: "ERR_OTHERS",
+		text: "请选择要上传的文件",
+		status: 200,
+	},
+	UPLOAD_NOT_A_PICTURE: {
+		code: "ERR_OTHERS",
+		text: "只能上传 gif、jpg、png 或 webp 格式的图片",
+		status: 200,
+	},
+} as const satisfies Record<string, ServerFailure>;
+
+// Refusals outside the controller's actions say what they are by their status too.
+const ROUTE_FAILURES = {
+	INVALID_QUERY: { code: "ERR_OTHERS", text: INVALID_FIELDS_TEXT, status: 400 },
+	BAD_REQUEST: { code: "ERR_OTHERS", text: BAD_REQUEST_TEXT, status: 400 },
+	NOT_JSON: { code: "ERR_OTHERS", text: BAD_REQUEST_TEXT, status: 415 },
+	TOO_LARGE: { code: "ERR_OTHERS", text: "请求内容过大", status: 413 },
+	NOT_FOUND: { code: "ERR_NOT_EXISTS", text: "页面不存在", status: 404 },
+	OUT_OF_REACH: {
+		code: "ERR_NOT_EXISTS",
+		text: "该位置附近没有可识别的地区",
+		status: 404,
+	},
+	BUSY: { code: "ERR_OTHERS", text: "服务器繁忙，请稍后重试", status: 500 },
+} as const satisfies Record<string, ServerFailure>;
+
+export const SERVER_FAILURES = { ...CONTROLLER_FAILURES, ...ROUTE_FAILURES };
+
+export type ServerFailureName = keyof typeof SERVER_FAILURES;
+
+/** The envelope of a refusal. */
+export function refusal(name: ServerFailureName): FailureEnvelope {
+	const { code, text }: ServerFailure = SERVER_FAILURES[name];
+	return {
+		error: ERROR_CODES[code],
+		message: text === undefined ? [] : [text],
+	};
+}
+
+/** Answers a refusal with its status; Fastify's own refusals keep the status Fastify gave them. */
+export function refuse(
+	reply: FastifyReply,
+	name: ServerFailureName,
+	status: number = SERVER_FAILURES[name].status,
+): FastifyReply {
+	return reply.code(status).send(refusal(name));
+}

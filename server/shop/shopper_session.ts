@@ -1,0 +1,67 @@
+/**
+ * What a shopper's session remembers across requests: the logged-in user, the current
+ * store and its trade area. Values written by the server itself, but read back
+ * defensively: a session outlives releases that may have written other shapes.
+ */
+
+import type { Store } from "../data/stores";
+import type { RequestSession } from "../http/sessions";
+import type { FailureEnvelope } from "../replies/envelope";
+import { refusal } from "../replies/failures";
+import { isRecord } from "../values/is_record";
+
+export const SESSION_KEYS = {
+	/** Set by the login. */
+	USER_ID: "user_id",
+	/** The store the shopper chose last. */
+	CVS_ID: "cvs_id",
+	/** That store's trade area. */
+	TRADE_ID: "trade_id",
+	/** The region the shopper chose in the city chooser: ids `region_1` (province) to `region_4`, 0 below the choice. */
+	REGION: "region",
+} as const;
+
+function positiveId(value: unknown): number | undefined {
+	return typeof value === "number" && Number.isSafeInteger(value) && value > 0
+		? value
+		: undefined;
+}
+
+function storedId(session: RequestSession, key: string): number | undefined {
+	return positiveId(session.get(key));
+}
+
+/** The logged-in user's id; undefined while nobody is logged in. */
+export function sessionUserId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.USER_ID);
+}
+
+/** The current store's id; undefined before a store was chosen. */
+export function sessionStoreId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.CVS_ID);
+}
+
+/** The current store's trade area; undefined before a store was chosen. */
+export function sessionTradeId(session: RequestSession): number | undefined {
+	return storedId(session, SESSION_KEYS.TRADE_ID);
+}
+
+/** The city the shopper chose in the city chooser; undefined before a choice. */
+export function sessionCityId(session: RequestSession): number | undefined {
+	const region = session.get(SESSION_KEYS.REGION);
+	return isRecord(region) ? positiveId(region.region_2) : undefined;
+}
+
+/** Makes a store the session's current one. */
+export function rememberCurrentStore(
+	session: RequestSession,
+	store: Store,
+): void {
+	session.set(SESSION_KEYS.CVS_ID, store.id);
+	session.set(SESSION_KEYS.TRADE_ID, store.trade_id);
+}
+
+/** The refusal of an action that needs a logged-in user; the app asks the shopper to log in. */
+export function loginNeeded(): FailureEnvelope {
+	return refusal("NEED_LOGIN");
+}
