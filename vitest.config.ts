@@ -59,7 +59,11 @@ export default defineConfig({
 				test: {
 					name: "contract and tooling",
 					environment: "node",
-					include: ["contract/**/*.test.ts", "scripts/**/*.test.ts"],
+					include: [
+						"contract/**/*.test.ts",
+						"settings/**/*.test.ts",
+						"scripts/**/*.test.ts",
+					],
 				},
 			},
 		],

@@ -1,4 +1,5 @@
 /** `init_common`: binds the class hooks of server markup over the current page content. */
+import { HOST_PLATFORM, KEY_CODES } from "../../../contract/host_codes";
 import { getHost } from "../../platform";
 import { platform } from "../device/platform_name";
 import { init_goods } from "../goods/goods";
@@ -109,11 +110,14 @@ export function init_go_to_cart(): void {
 
 /** Android only: the window handles the back key; a popover only asks for the reports, its window handles them. */
 export function init_back_key(): void {
-	if (platform() !== "android") return;
+	if (platform() !== HOST_PLATFORM.ANDROID) return;
 	const isWindow = page().page_type === "window";
-	getHost().device.watchKeys([0, 1], (key) => {
-		if (isWindow && key === 0) back();
-	});
+	getHost().device.watchKeys(
+		[KEY_CODES.KEY_BACK, KEY_CODES.KEY_MENU],
+		(key) => {
+			if (isWindow && key === KEY_CODES.KEY_BACK) back();
+		},
+	);
 }
 
 /** Every picture of the page that fails to load shows the empty picture instead. */
