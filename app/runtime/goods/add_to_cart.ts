@@ -2,6 +2,7 @@
 
 import Mustache from "mustache";
 import { CHANNELS } from "../../../contract/channels";
+import { RUNTIME_IDS } from "../../../contract/hooks/runtime_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
@@ -96,10 +97,14 @@ function open_cart_notice(template: string): void {
 	// Looked up inside the popup: the page's own cart icon carries the id `go_to_cart` as well.
 	const notice = document.querySelector(".popup_layer");
 	bind_once(notice?.querySelector("#close_popup"), "click", close_popup);
-	bind_once(notice?.querySelector("#go_to_cart"), "click", () => {
-		back_to_cart();
-		close_popup();
-	});
+	bind_once(
+		notice?.querySelector(`#${RUNTIME_IDS.GO_TO_CART}`),
+		"click",
+		() => {
+			back_to_cart();
+			close_popup();
+		},
+	);
 }
 
 function added(envelope: Envelope): void {
