@@ -27,7 +27,6 @@ export const HOME_ATTRIBUTES = {
 	MENU_NAME: RUNTIME_ATTRIBUTES.MENU_NAME,
 	CVS_ID: "cvs_id",
 	CAT_ID: "cat_id",
-	/** Read through `dataset.type`: written `data-type` in markup. */
 	BUYMAX_TYPE: "data-type",
 	SWIPER_DIRECTION: "swiper_direction",
 	SWIPER_AUTOPLAY: "swiper_autoplay",
