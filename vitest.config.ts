@@ -61,6 +61,7 @@ export default defineConfig({
 					environment: "node",
 					include: [
 						"contract/**/*.test.ts",
+						"settings/**/*.test.ts",
 						"scripts/**/*.test.ts",
 						"tests/tooling/**/*.test.ts",
 					],

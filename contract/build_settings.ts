@@ -2,6 +2,7 @@
  * The settings the build hands the app package and the browser host. The build reads
  * them from its environment (see `.env.example`) and writes them into each bundle.
  */
+import type { HostPlatform } from "./host_codes";
 
 /** Settings of the app package; the build replaces `__BUILD_SETTINGS__` with their values. */
 export interface BuildSettings {
@@ -34,8 +35,7 @@ export interface BuildSettings {
 export interface HostBuildSettings {
 	APP_ID: string;
 	APP_KEY: string;
-	/** "android", "ios" or "simulator". */
-	HOST_PLATFORM: string;
+	HOST_PLATFORM: HostPlatform;
 	/** Time limit of the host's HTTP client, in milliseconds. */
 	HTTP_TIMEOUT: number;
 	/** The app package's version, reported by the package information. */

@@ -1,4 +1,5 @@
 import type { HostBuildSettings } from "../contract/build_settings";
+import { ANIMATIONS, WINDOW_FLAGS } from "../contract/host_codes";
 import { addContactsSection } from "./panel/contacts_section";
 import { addDeviceSections, addStatusSection } from "./panel/device_sections";
 import { addLocationSection } from "./panel/location_section";
@@ -177,8 +178,8 @@ export class Device {
 		return this.stack.openWindow({
 			name: ROOT_WINDOW,
 			url: `${ROOT_WINDOW}.html`,
-			animId: "0",
-			flags: "0",
+			animId: ANIMATIONS.ANIM_NONE,
+			flags: WINDOW_FLAGS.WIN_NONE,
 			duration: 0,
 		}).element;
 	}

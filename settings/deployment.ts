@@ -12,6 +12,11 @@ import type {
 	BuildSettings,
 	HostBuildSettings,
 } from "../contract/build_settings";
+import {
+	HOST_PLATFORM,
+	type HostPlatform,
+	is_host_platform,
+} from "../contract/host_codes";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 const envFile = resolve(projectRoot, ".env");
@@ -102,11 +107,20 @@ export function packageVersion(): string {
 	return pkg.version;
 }
 
+/** The platform the host is built for; a name no host runs as is refused, not passed on. */
+function platform(env: Record<string, string | undefined>): HostPlatform {
+	const name = text(env, "HOST_PLATFORM", HOST_PLATFORM.ANDROID);
+	if (is_host_platform(name)) return name;
+	throw new Error(
+		`HOST_PLATFORM "${name}": expected one of ${Object.values(HOST_PLATFORM).join(", ")}`,
+	);
+}
+
 export function hostBuildSettings(env = loadEnvironment()): HostBuildSettings {
 	return {
 		APP_ID: text(env, "APP_ID"),
 		APP_KEY: text(env, "APP_KEY"),
-		HOST_PLATFORM: text(env, "HOST_PLATFORM", "android"),
+		HOST_PLATFORM: platform(env),
 		HTTP_TIMEOUT: number(env, "HTTP_TIMEOUT", 20000),
 		APP_VERSION: packageVersion(),
 		// Empty counts as unset: the reference server's own geocoder.

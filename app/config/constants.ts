@@ -1,4 +1,9 @@
 /** Fixed values every page reads: settings, durations, ids, expressions and store keys. */
+import {
+	ANIMATIONS,
+	DEVICE_ITEMS,
+	WINDOW_FLAGS,
+} from "../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
 import { buildSettings } from "./build_settings";
 
@@ -56,24 +61,26 @@ export const DUR_REQUEST_TIMEOUT = 15000;
 export const DUR_GET_ADDRESS = 10000;
 export const DUR_CHECK_GPS_LOCATION = DUR_TEN;
 
-export const ANIM_NONE = "0";
-export const ANIM_FADE_IN_FADE_OUT = "5";
-export const ANIM_LEFT_TO_RIGHT = "9";
-export const ANIM_RIGHT_TO_LEFT = "10";
-export const ANIM_TOP_TO_BOTTOM = "11";
-export const ANIM_BOTTOM_TO_TOP = "12";
+export const {
+	ANIM_NONE,
+	ANIM_FADE_IN_FADE_OUT,
+	ANIM_LEFT_TO_RIGHT,
+	ANIM_RIGHT_TO_LEFT,
+	ANIM_TOP_TO_BOTTOM,
+	ANIM_BOTTOM_TO_TOP,
+} = ANIMATIONS;
 
-export const WIN_NONE = "0";
-export const WIN_OATH = "1";
-export const WIN_OBFUSCATION = "2";
-export const WIN_RELOAD = "4";
-export const WIN_OPAQUE = "16";
-export const WIN_HIDDEN = "32";
-export const WIN_SLIDING_CLOSE = "1024";
+export const {
+	WIN_NONE,
+	WIN_OATH,
+	WIN_OBFUSCATION,
+	WIN_RELOAD,
+	WIN_OPAQUE,
+	WIN_HIDDEN,
+	WIN_SLIDING_CLOSE,
+} = WINDOW_FLAGS;
 
-export const DEVICE_CAMERA = "6";
-/** Device-information item of the network connection status. */
-export const DEVICE_CONNECT_STATUS = "13";
+export const { DEVICE_CAMERA, DEVICE_CONNECT_STATUS } = DEVICE_ITEMS;
 
 /** The base URL as pattern text: only "/" and "." are escaped, every other character stays as it is. */
 function baseUrlPattern(): string {

@@ -1,7 +1,15 @@
 /** The host shell's cross-window notification channel. */
+import type { ChannelPayloads, HostChannelId } from "../../contract/channels";
+
 export interface ChannelService {
-	/** Subscribes the calling page to a host channel; the handler receives each published text. */
-	subscribe(channelId: string, handler: (text: string) => void): void;
-	/** Publishes a text to every page subscribed to the channel, the sender included. Delivery is asynchronous. */
-	publish(channelId: string, text: string): void;
+	/** Subscribes the calling page to a host channel; the handler receives each published payload. */
+	subscribe<C extends HostChannelId>(
+		channelId: C,
+		handler: (payload: ChannelPayloads[C]) => void,
+	): void;
+	/** Publishes a payload to every page subscribed to the channel, the sender included. Delivery is asynchronous. */
+	publish<C extends HostChannelId>(
+		channelId: C,
+		payload: ChannelPayloads[C],
+	): void;
 }

@@ -1,6 +1,12 @@
 /** Device services of the host shell. */
+import type {
+	CleanCacheResult,
+	DeviceItemId,
+	HostPlatformName,
+	KeyCode,
+} from "../../contract/host_codes";
 
-/** Device-information answer: JSON text of a record such as `{"connectStatus":"0"}` (item 13) or `{"camera":"1"}` (item 6). */
+/** Device-information answer: JSON text of the record `DEVICE_ITEMS` names for the item asked. */
 export type DeviceInfoCallback = (json: string) => void;
 
 /** An Android intent for the system viewer. */
@@ -10,17 +16,17 @@ export interface ViewIntent {
 }
 
 export interface DeviceService {
-	/** The host platform's name, as the host spells it ("Android", "iOS", "simulator"). */
-	platformName(): string;
+	/** The host platform's name, as the host spells it (`HOST_PLATFORM_NAMES`). */
+	platformName(): HostPlatformName;
 	/** Sets the callback that receives the package information (JSON text with `version`). */
 	setPackageInfoCallback(callback: (json: string) => void): void;
 	requestPackageInfo(): void;
 	/** Sets the page's one device-information callback, replacing the earlier one. */
 	setDeviceInfoCallback(callback: DeviceInfoCallback): void;
 	/** Asks for one device-information item; the answer goes to the page's callback. */
-	requestDeviceInfo(itemId: string): void;
-	/** Asks the host to report the given keys (0 back, 1 menu) to the page. */
-	watchKeys(keys: number[], callback: (key: number) => void): void;
+	requestDeviceInfo(itemId: DeviceItemId): void;
+	/** Asks the host to report the given keys to the page. */
+	watchKeys(keys: KeyCode[], callback: (key: KeyCode) => void): void;
 	/** iOS: the status bar's title colour code. */
 	setStatusBarColor(color: string): void;
 	/** iOS: loads an address in the system browser. */
@@ -29,8 +35,8 @@ export interface DeviceService {
 	startActivity(intent: ViewIntent): void;
 	/** Dials a telephone number. */
 	dial(phone: string): void;
-	/** Cleans the host's cache; the callback receives 0 on success, 1 on failure. */
-	cleanCache(callback: (result: number) => void): void;
+	/** Cleans the host's cache. */
+	cleanCache(callback: (result: CleanCacheResult) => void): void;
 	/** Writes a text to the clipboard. */
 	copyToClipboard(text: string): void;
 	/** Opens the contact picker; the callback receives JSON text of a list of contacts. */

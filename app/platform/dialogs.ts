@@ -1,10 +1,11 @@
 /** Toasts and modal dialogs drawn by the host shell above every page. */
+import type { ToastPosition } from "../../contract/host_codes";
+
 export interface ToastOptions {
 	message: string;
 	/** Milliseconds; -1 keeps the toast until `closeToasts`. */
 	duration: number;
-	/** Position code: "1" top, "5" middle (default), "9" bottom, as the host shell knows them. */
-	position: string;
+	position: ToastPosition;
 	/** Toast type code, passed on. */
 	type: string;
 }

@@ -1,5 +1,7 @@
-/** Pull views of the host shell: "0" pulls down at the top, "1" pulls up at the bottom. */
-export type PullKind = "0" | "1";
+/** Pull views of the host shell. */
+import type { PullKind } from "../../contract/host_codes";
+
+export type { PullKind } from "../../contract/host_codes";
 
 export interface PullViewSettings {
 	/** Background colour of the view. */

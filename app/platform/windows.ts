@@ -1,19 +1,20 @@
 /** Windows and popovers of the host shell. Every call acts on behalf of the page that holds the host. */
+import type { AnimationId, WindowFlag } from "../../contract/host_codes";
+
 export interface OpenWindowOptions {
 	/** Window name: its identity in the host shell and in the page path. */
 	name: string;
 	/** Page address: a page of the app (`goods.html`) or an outside address. */
 	url: string;
-	/** Animation id (`ANIM_*`). */
-	animId: string;
-	/** Window flags (`WIN_*`), summed. */
-	flags: string;
+	animId: AnimationId;
+	/** The host reads the flag as a bit set, so a host honours sums of flags too; the app opens with one. */
+	flags: WindowFlag;
 	/** Animation time in milliseconds. */
 	duration: number;
 }
 
 export interface CloseWindowOptions {
-	/** Animation id as an integer (the opening ids, read as numbers); -1 is the host shell's own closing animation. */
+	/** Animation id as an integer (the opening ids, read as numbers), or `CLOSE_REVERSING_OPENING`. */
 	animId: number;
 	/** Animation time in milliseconds. */
 	duration: number;

@@ -2,6 +2,8 @@
  * Ids, classes and attributes of the root window's frame: the shop server renders
  * them and the root page binds them, so both sides import this one table.
  */
+import { RUNTIME_HOOKS } from "./runtime_hooks";
+
 export const FRAME_IDS = {
 	CONTENT: "content",
 	SELECT_AREA_BUTTON: "select_area_button",
@@ -13,7 +15,7 @@ export const FRAME_IDS = {
 } as const;
 
 export const FRAME_CLASSES = {
-	HIDDEN: "uhide",
+	HIDDEN: RUNTIME_HOOKS.HIDDEN,
 	QRCODE_BUTTON: "qrcode_button",
 	SEARCH_BUTTON: "search_button",
 	SETTING_BUTTON: "setting_button",

@@ -2,6 +2,7 @@
  * Ids, classes and attributes of a store's home page: the shop server renders them
  * and the home page binds them, so both sides import this one table.
  */
+import { RUNTIME_ATTRIBUTES, RUNTIME_HOOKS } from "./runtime_hooks";
 import { STORE_CLASSES, STORE_IDS } from "./store_hooks";
 
 export const HOME_IDS = {
@@ -11,22 +12,21 @@ export const HOME_IDS = {
 } as const;
 
 export const HOME_CLASSES = {
-	MENU: "_menu",
+	MENU: RUNTIME_HOOKS.MENU,
 	MORE_BUYMAX: "more_buymax",
 	CATEGORY: "_category",
 	UBCVS: "_ubcvs",
 	FOLLOWED: STORE_CLASSES.FOLLOWED,
-	HIDDEN: "uhide",
+	HIDDEN: RUNTIME_HOOKS.HIDDEN,
 } as const;
 
 /** Attributes the home page reads from its hooks. */
 export const HOME_ATTRIBUTES = {
-	MENU_TYPE: "menu_type",
-	MENU_LINK: "menu_link",
-	MENU_NAME: "menu_name",
+	MENU_TYPE: RUNTIME_ATTRIBUTES.MENU_TYPE,
+	MENU_LINK: RUNTIME_ATTRIBUTES.MENU_LINK,
+	MENU_NAME: RUNTIME_ATTRIBUTES.MENU_NAME,
 	CVS_ID: "cvs_id",
 	CAT_ID: "cat_id",
-	/** Read through `dataset.type`: written `data-type` in markup. */
 	BUYMAX_TYPE: "data-type",
 	SWIPER_DIRECTION: "swiper_direction",
 	SWIPER_AUTOPLAY: "swiper_autoplay",
@@ -47,19 +47,3 @@ export type HomeMenuType =
 export function is_home_menu_type(type: string): type is HomeMenuType {
 	return Object.values<string>(HOME_MENU_TYPES).includes(type);
 }
-
-/**
- * Class names of the page runtime's common hooks that the home and promotion markup
- * carries (goods items, advertisements, countdowns, lazy pictures, telephone links);
- * the runtime binds them on every page. The carousel's classes are its own table.
- */
-export const RUNTIME_HOOKS = {
-	GOODS: "goods",
-	GOODS_IMG: "goods-img",
-	GOODS_NAME: "goods-name",
-	ADD_TO_CART: "add_to_cart",
-	SETTIME: "settime",
-	AD: "ad",
-	LAZY: "lazy",
-	PHONE: "_phone",
-} as const;

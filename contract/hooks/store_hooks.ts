@@ -3,6 +3,8 @@
  * renders them and the trade, stores and store results pages and the store script bind
  * them, so both sides import this one table.
  */
+import { RUNTIME_ATTRIBUTES, RUNTIME_HOOKS } from "./runtime_hooks";
+
 export const STORE_IDS = {
 	/** The region picker's trigger on the trade page. */
 	GPS_LOCATION: "gps_location",
@@ -19,7 +21,7 @@ export const STORE_IDS = {
 export const STORE_CLASSES = {
 	/** One tab per trade area. */
 	TAB_TRADE: "_tab_trade",
-	SELECTED: "selected",
+	SELECTED: RUNTIME_HOOKS.SELECTED,
 	/** The trade page's scrolling area, which carries the pull-up loader. */
 	OUTER: "outer",
 	/** The trade page's container of store entries. */
@@ -33,9 +35,9 @@ export const STORE_CLASSES = {
 	CVS: "cvs",
 	SHOP_NAME: "shop_name",
 	/** Calls the number in the element's `phone` attribute. */
-	PHONE: "_phone",
+	PHONE: RUNTIME_HOOKS.PHONE,
 	/** Opens the page its `page_file`, `page_name` and `page_title` attributes name. */
-	PAGE: "_page",
+	PAGE: RUNTIME_HOOKS.PAGE,
 } as const;
 
 /** The city chooser, which the trade page's region row offers. */
@@ -50,7 +52,7 @@ export const STORE_ATTRIBUTES = {
 	CVS_ID: "cvs_id",
 	FOLLOW_ID: "follow_id",
 	SHOP_NAME: "shop_name",
-	PHONE: "phone",
+	PHONE: RUNTIME_ATTRIBUTES.PHONE,
 } as const;
 
 /** The id of the entry of store `cvsId`. */

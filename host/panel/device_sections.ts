@@ -1,12 +1,16 @@
 /** The panel's sections for what the device itself decides: its platform, its network, its state. */
 import {
+	CAMERA_ANSWERS,
 	type CameraAnswer,
-	type DeviceOverrides,
+	DEVICE_ITEMS,
+	HOST_PLATFORM,
+	type HostPlatform,
+	KEY_CODES,
+	type KeyCode,
 	NETWORK_STATES,
 	type NetworkState,
-	PLATFORMS,
-} from "../services/device/device_overrides";
-import { KEY_BACK, KEY_MENU } from "../windows/frames/key_router";
+} from "../../contract/host_codes";
+import type { DeviceOverrides } from "../services/device/device_overrides";
 import {
 	buttonBar,
 	type Choice,
@@ -28,30 +32,30 @@ export interface DeviceSectionParts {
 export interface StatusSectionParts {
 	appVersion: string;
 	restart: () => void;
-	pressKey: (key: number) => void;
+	pressKey: (key: KeyCode) => void;
 	/** Names of the open windows, the front one first. */
 	windowNames: () => string[];
 	/** Calls the listener whenever a window opens or closes. */
 	onWindowsChange: (listener: () => void) => void;
 }
 
-const PLATFORM_CHOICES: Choice<(typeof PLATFORMS)[number]>[] = [
-	{ value: "android", text: "Android" },
-	{ value: "ios", text: "iOS" },
-	{ value: "simulator", text: "模拟器" },
+const PLATFORM_CHOICES: Choice<HostPlatform>[] = [
+	{ value: HOST_PLATFORM.ANDROID, text: "Android" },
+	{ value: HOST_PLATFORM.IOS, text: "iOS" },
+	{ value: HOST_PLATFORM.SIMULATOR, text: "模拟器" },
 ];
 
 /** "auto" follows the browser's own online state. */
 const FOLLOW_BROWSER = "auto";
 const NETWORK_TEXTS: Record<NetworkState, string> = {
-	"-1": "无网络",
-	"0": "WIFI",
-	"1": "3G",
-	"2": "2G",
+	[NETWORK_STATES.NONE]: "无网络",
+	[NETWORK_STATES.WIFI]: "WIFI",
+	[NETWORK_STATES.MOBILE_3G]: "3G",
+	[NETWORK_STATES.MOBILE_2G]: "2G",
 };
 const NETWORK_CHOICES: Choice<NetworkState | typeof FOLLOW_BROWSER>[] = [
 	{ value: FOLLOW_BROWSER, text: "跟随浏览器" },
-	...NETWORK_STATES.map((state) => ({
+	...Object.values(NETWORK_STATES).map((state) => ({
 		value: state,
 		text: NETWORK_TEXTS[state],
 	})),
@@ -59,13 +63,9 @@ const NETWORK_CHOICES: Choice<NetworkState | typeof FOLLOW_BROWSER>[] = [
 
 const CAMERA_CHOICES: Choice<CameraAnswer | typeof FOLLOW_BROWSER>[] = [
 	{ value: FOLLOW_BROWSER, text: "跟随浏览器" },
-	{ value: "1", text: "有相机" },
-	{ value: "0", text: "无相机" },
+	{ value: CAMERA_ANSWERS.PRESENT, text: "有相机" },
+	{ value: CAMERA_ANSWERS.ABSENT, text: "无相机" },
 ];
-
-function isPlatform(value: string): value is (typeof PLATFORMS)[number] {
-	return (PLATFORMS as readonly string[]).includes(value);
-}
 
 /** Registers the platform, network and camera sections. */
 export function addDeviceSections(parts: DeviceSectionParts): void {
@@ -76,7 +76,7 @@ export function addDeviceSections(parts: DeviceSectionParts): void {
 		const current = overrides.platform();
 		const choices = choiceGroup(doc, {
 			choices: PLATFORM_CHOICES,
-			selected: isPlatform(current) ? current : undefined,
+			selected: current,
 			onChoose: (platform) => {
 				if (platform === overrides.platform()) return;
 				overrides.setPlatform(platform);
@@ -90,7 +90,7 @@ export function addDeviceSections(parts: DeviceSectionParts): void {
 		const doc = container.ownerDocument;
 		const answer = readout(doc);
 		const showAnswer = () => {
-			answer.textContent = `设备信息 13 答复 connectStatus = ${overrides.networkState()}`;
+			answer.textContent = `设备信息 ${DEVICE_ITEMS.DEVICE_CONNECT_STATUS} 答复 connectStatus = ${overrides.networkState()}`;
 		};
 		const choices = choiceGroup(doc, {
 			choices: NETWORK_CHOICES,
@@ -144,8 +144,8 @@ export function addStatusSection(parts: StatusSectionParts): void {
 			"按键",
 			buttonBar(
 				doc,
-				panelButton(doc, "返回键", () => parts.pressKey(KEY_BACK)),
-				panelButton(doc, "菜单键", () => parts.pressKey(KEY_MENU)),
+				panelButton(doc, "返回键", () => parts.pressKey(KEY_CODES.KEY_BACK)),
+				panelButton(doc, "菜单键", () => parts.pressKey(KEY_CODES.KEY_MENU)),
 				panelButton(doc, "重启应用", parts.restart, true),
 			),
 		);

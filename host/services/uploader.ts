@@ -2,17 +2,19 @@ import type {
 	UploaderService,
 	UploadStatusCallback,
 } from "../../app/platform/uploader";
+import {
+	UPLOAD_CREATE_RESULTS,
+	UPLOAD_STATUS,
+	type UploadCreateResult,
+	type UploadStatus,
+} from "../../contract/host_codes";
 import { isRecord } from "../is_record";
 import type { FramePage } from "../windows/frames/page";
 import type { PickedFiles } from "./media/picked_files";
 import type { Later } from "./timers";
 
-/** Creation results and upload statuses the page reads. */
-const CREATED = 0;
-const NOT_CREATED = 1;
-const UPLOADING = 0;
-const FINISHED = 1;
-const FAILED = 2;
+const { CREATED, NOT_CREATED } = UPLOAD_CREATE_RESULTS;
+const { UPLOADING, FINISHED, FAILED } = UPLOAD_STATUS;
 
 /** One created upload: where it goes, the headers it carries, its request once sent. */
 interface Upload {
@@ -35,7 +37,7 @@ export interface UploaderParts {
  */
 export class UploaderWeb implements UploaderService {
 	private statusCallback?: UploadStatusCallback;
-	private createCallback?: (id: string, result: number) => void;
+	private createCallback?: (id: string, result: UploadCreateResult) => void;
 	private readonly uploads = new Map<string, Upload>();
 
 	constructor(
@@ -47,7 +49,9 @@ export class UploaderWeb implements UploaderService {
 		this.statusCallback = callback;
 	}
 
-	setCreateCallback(callback: (id: string, result: number) => void): void {
+	setCreateCallback(
+		callback: (id: string, result: UploadCreateResult) => void,
+	): void {
 		this.createCallback = callback;
 	}
 
@@ -146,7 +150,7 @@ export class UploaderWeb implements UploaderService {
 		size: number,
 		percent: number,
 		responseText: string,
-		status: number,
+		status: UploadStatus,
 	): void {
 		if (this.page.alive)
 			this.statusCallback?.(id, size, percent, responseText, status);

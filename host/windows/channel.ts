@@ -1,5 +1,9 @@
 import type { ChannelService } from "../../app/platform/channel";
+import type { ChannelPayloads, HostChannelId } from "../../contract/channels";
 import type { Later } from "../services/timers";
+
+/** What the host channels carry: texts, so that a frame never holds another frame's objects. */
+type RelayedText = ChannelPayloads[HostChannelId];
 
 /** A page as far as the relay cares: whether it is still shown. */
 export interface Subscriber {
@@ -8,7 +12,7 @@ export interface Subscriber {
 
 interface Subscription {
 	subscriber: Subscriber;
-	handler: (text: string) => void;
+	handler: (text: RelayedText) => void;
 }
 
 /** The device's one notification channel: it hands every published text to each subscribed page. */
@@ -20,7 +24,7 @@ export class ChannelRelay {
 	subscribe(
 		channelId: string,
 		subscriber: Subscriber,
-		handler: (text: string) => void,
+		handler: (text: RelayedText) => void,
 	): void {
 		const list = this.subscriptions.get(channelId) ?? [];
 		list.push({ subscriber, handler });
@@ -31,7 +35,7 @@ export class ChannelRelay {
 	 * Delivers a task later to every page subscribed at delivery time, forgetting pages that
 	 * are gone; a page that subscribes while the text is handed round hears the next one.
 	 */
-	publish(channelId: string, text: string): void {
+	publish(channelId: string, text: RelayedText): void {
 		this.later(() => {
 			for (const { handler } of [...this.keepLive(channelId)]) {
 				try {
@@ -78,11 +82,14 @@ export class ChannelWeb implements ChannelService {
 		private readonly page: Subscriber,
 	) {}
 
-	subscribe(channelId: string, handler: (text: string) => void): void {
+	subscribe(
+		channelId: HostChannelId,
+		handler: (text: RelayedText) => void,
+	): void {
 		this.relay.subscribe(channelId, this.page, handler);
 	}
 
-	publish(channelId: string, text: string): void {
+	publish(channelId: HostChannelId, text: RelayedText): void {
 		this.relay.publish(channelId, text);
 	}
 }

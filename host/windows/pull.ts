@@ -1,8 +1,5 @@
-import type {
-	PullKind,
-	PullService,
-	PullViewSettings,
-} from "../../app/platform/pull";
+import type { PullService, PullViewSettings } from "../../app/platform/pull";
+import { PULL_KINDS, type PullKind } from "../../contract/host_codes";
 import type { Timers } from "../services/timers";
 import type { FramePage } from "./frames/page";
 import { type DragHandler, listenForDrags } from "./frames/page_drag";
@@ -20,8 +17,8 @@ const MAX_HEIGHT = VIEW_HEIGHT * 2.5;
 
 /** Where each kind of view lies, and which way the page is pulled to open it. */
 const KINDS: Record<PullKind, { edge: ScrollEdge; direction: 1 | -1 }> = {
-	"0": { edge: "top", direction: 1 },
-	"1": { edge: "bottom", direction: -1 },
+	[PULL_KINDS.TOP]: { edge: "top", direction: 1 },
+	[PULL_KINDS.BOTTOM]: { edge: "bottom", direction: -1 },
 };
 
 /** A view that rests folded, follows a drag, loads after being let go, or moves between those. */
@@ -37,7 +34,7 @@ interface Pull {
 }
 
 /**
- * The pull views of one page: "0" opens by pulling the page down at its top, "1" by
+ * The pull views of one page: the top view opens by pulling the page down at its top, the bottom one by
  * pulling it up at its bottom. The device follows touches and mouse drags on the page's
  * document (the same origin as the device's) and draws the views beside the page's frame.
  */

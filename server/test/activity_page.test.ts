@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { type Document, Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RUNTIME_HOOKS as R } from "../../contract/hooks/home_hooks";
+import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import { CONTROLLER_PATH } from "../http/controller";
 import { SESSION_COOKIE } from "../http/sessions";
 import { appverify, testServer } from "./test_server";

@@ -7,8 +7,8 @@ import {
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES,
 	HOME_IDS as ID,
-	RUNTIME_HOOKS as R,
 } from "../../contract/hooks/home_hooks";
+import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import { topCategories } from "../data/catalogue";
 import { followStore } from "../data/follows";
 import { sessionCookie } from "./session_cookie";

@@ -2,9 +2,11 @@
  * The guide: its pictures as carousel slides, loaded as they come near, with next and
  * previous buttons and page dots, and the button that ends the guide.
  */
+
 import { renderToString } from "preact-render-to-string";
 import { CAROUSEL_CLASSES as CAROUSEL } from "../../contract/hooks/carousel_classes";
 import { GUIDE_CLASSES as GUIDE } from "../../contract/hooks/guide_hooks";
+import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 
 export interface GuideSlide {
 	title: string;
@@ -19,7 +21,7 @@ function Guide({ slides }: { slides: GuideSlide[] }) {
 					{slides.map((slide) => (
 						<div class={`${CAROUSEL.slide} guide_slide`}>
 							<img
-								class="lazy guide_picture"
+								class={`${R.LAZY} guide_picture`}
 								data-src={slide.picture}
 								alt={slide.title}
 							/>

@@ -3,7 +3,7 @@
  * page runtime binds on every page (open the goods, add to the cart), a lazily loaded
  * picture, the price a shopper pays now and, on offer, the countdown to the offer's end.
  */
-import { RUNTIME_HOOKS as R } from "../../contract/hooks/home_hooks";
+import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import { type Goods, isPromotionRunning, priceNow } from "../data/catalogue";
 
 /** The purchase mode of an add from a card: 1 now, 2 next day. */

@@ -11,8 +11,8 @@ import {
 	HOME_MENU_TYPES,
 	HOME_IDS as ID,
 	is_home_menu_type,
-	RUNTIME_HOOKS as R,
 } from "../../contract/hooks/home_hooks";
+import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import type { Category, FeaturedGoods, Goods } from "../data/catalogue";
 import type { Advertisement, Carousel, MenuEntry } from "../data/content";
 import { openingHoursText } from "../data/opening_hours";

@@ -36,11 +36,12 @@ describe("channel relay", () => {
 	});
 
 	it("keeps texts of other channels and publishing order apart", async () => {
-		const { heard, pages } = threePages();
+		const { relay, heard, pages } = threePages();
 		const other: string[] = [];
-		pages[0].channel.subscribe("other", (text) => other.push(text));
+		// The app speaks on the global channel only; the relay keeps any channel apart.
+		relay.subscribe("other", pages[0].page, (text) => other.push(text));
 		pages[2].channel.publish(GLOBAL, "first");
-		pages[2].channel.publish("other", "aside");
+		relay.publish("other", "aside");
 		pages[0].channel.publish(GLOBAL, "second");
 		await nextTask();
 		expect(heard.goods_1).toEqual(["first", "second"]);
@@ -80,7 +81,7 @@ describe("channel relay", () => {
 
 	it("drops a closed window's subscriptions on every channel, though nothing is published on them", () => {
 		const { stack, relay, pages } = threePages();
-		for (const { channel } of pages) channel.subscribe("101", () => {});
+		for (const { page } of pages) relay.subscribe("101", page, () => {});
 		stack.closeWindow(windowOf(pages[1].page.frame), 0, 0);
 		expect(relay.subscriptionsOn(GLOBAL)).toBe(2);
 		expect(relay.subscriptionsOn("101")).toBe(2);
@@ -93,7 +94,7 @@ describe("channel relay", () => {
 			const page = openPage(stack, i === 0 ? "root" : `goods_${i}`);
 			const channel = new ChannelWeb(relay, page);
 			channel.subscribe(GLOBAL, () => {});
-			channel.subscribe(`own_${i}`, () => {});
+			relay.subscribe(`own_${i}`, page, () => {});
 			return page;
 		});
 		for (const page of pages.slice(1))

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { DeviceItemId } from "../../contract/host_codes";
 import { type DeviceParts, DeviceWeb } from "../../host/services/device/device";
 import { DeviceOverrides } from "../../host/services/device/device_overrides";
 import { laterOn } from "../../host/services/timers";
@@ -31,7 +32,7 @@ function deviceOn(browser: Window, overrides: DeviceOverrides): DeviceWeb {
 	return new DeviceWeb({} as FramePage, parts);
 }
 
-function ask(device: DeviceWeb, item: string): Promise<string> {
+function ask(device: DeviceWeb, item: DeviceItemId): Promise<string> {
 	return new Promise((resolve) => {
 		device.setDeviceInfoCallback(resolve);
 		device.requestDeviceInfo(item);

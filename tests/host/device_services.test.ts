@@ -41,8 +41,11 @@ function device(
 	},
 ) {
 	const parts = {
-		settings: { HOST_PLATFORM: "android", APP_VERSION: "1.0.0" },
-		overrides: { platform: () => "android", networkState: () => "0" as const },
+		settings: { APP_VERSION: "1.0.0" },
+		overrides: {
+			platform: () => "android" as const,
+			networkState: () => "0" as const,
+		},
 		browser: Object.assign(Object.create(window), browser) as Window,
 		keys: new KeyRouter({
 			frontWindow: () => undefined,

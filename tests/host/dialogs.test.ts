@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ToastOptions } from "../../app/platform/dialogs";
+import type { ToastPosition } from "../../contract/host_codes";
 import { DialogsWeb } from "../../host/windows/dialogs";
 import { DialogLayer } from "../../host/windows/screen/dialogs";
 import { ToastLayer } from "../../host/windows/screen/toasts";
@@ -47,7 +48,8 @@ describe("toasts", () => {
 		["9", "toast-bottom"],
 		["", "toast-middle"],
 	])("at position %j lie at %s", (position, className) => {
-		toasts.show(rootPage, toast({ position }));
+		// A host may be handed a position it does not know; it shows the toast in the middle.
+		toasts.show(rootPage, toast({ position: position as ToastPosition }));
 		expect(layer.querySelector(".toast")?.classList.contains(className)).toBe(
 			true,
 		);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import {
-	KEY_BACK,
-	KEY_MENU,
-	KeyRouter,
-} from "../../host/windows/frames/key_router";
+import { KEY_CODES } from "../../contract/host_codes";
+import { KeyRouter } from "../../host/windows/frames/key_router";
 import { FramePage } from "../../host/windows/frames/page";
 import type { WindowStack } from "../../host/windows/frames/window_stack";
 import { openPage, openPopoverPage, testStack } from "./pages";
+
+const { KEY_BACK, KEY_MENU } = KEY_CODES;
 
 /** A device's keys over a stack of windows, recording which page heard which key. */
 function keysOver(stack: WindowStack, modalOpen = () => false) {

@@ -294,9 +294,9 @@ describe("the camera item", () => {
 			navigator: { onLine: true, mediaDevices: devices("videoinput") },
 		} as unknown as Window;
 		const parts = {
-			settings: { HOST_PLATFORM: "android", APP_VERSION: "1.0.0" },
+			settings: { APP_VERSION: "1.0.0" },
 			overrides: {
-				platform: () => "android",
+				platform: () => "android" as const,
 				networkState: () => "0" as const,
 			},
 			browser,

@@ -4,8 +4,8 @@ import { windowOf } from "../../host/windows/frames/records";
 import type { WindowStack } from "../../host/windows/frames/window_stack";
 import { openPage, openPopoverPage, testStack } from "./pages";
 
-const WIN_RELOAD = "4";
-const WIN_HIDDEN = "32";
+const WIN_RELOAD = "4" as const;
+const WIN_HIDDEN = "32" as const;
 
 function opening(
 	name: string,
@@ -87,7 +87,7 @@ describe("animations", () => {
 		["11", "translateY(-100%)", "1"],
 		["12", "translateY(100%)", "1"],
 		["5", "none", "0"],
-	])(
+	] as const)(
 		"%s: the window closes by reversing how it came in, over the given time",
 		(animId, transform, opacity) => {
 			vi.useFakeTimers();

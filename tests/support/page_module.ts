@@ -3,8 +3,10 @@
  * and of the page's script over a recording host, with every request it sends kept
  * for the test to answer.
  */
+
 import { vi } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";
+import type { PageChannelId } from "../../contract/channels";
 import type { TestPage } from "./page";
 import type { RecordingHost } from "./recording_host";
 
@@ -103,7 +105,7 @@ export async function load_page_module(
  * Publishes on a channel as another page would, through the copy of the runtime the
  * page module loaded, and lets the handlers run (the test's timers are fake).
  */
-export async function hear(channel: string): Promise<void> {
+export async function hear(channel: PageChannelId): Promise<void> {
 	const { publish } = await import("../../app/runtime/channels/channels");
 	publish(channel);
 	vi.advanceTimersByTime(0);

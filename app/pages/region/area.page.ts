@@ -65,7 +65,7 @@ export function cb_setcity(text: string): void {
 		district: { id: text_of(ids.region_3) },
 		xiangcun: { id: text_of(ids.region_4) },
 	});
-	publish(CHANNELS.CHANNEL_CHANGE_CITY, result.result);
+	publish(CHANNELS.CHANNEL_CHANGE_CITY, text_of(result.result));
 	back_to_index();
 }
 

@@ -19,6 +19,7 @@ import {
 	set_val,
 } from "../../runtime/local_store/local_store";
 import { expose } from "../../runtime/operations";
+import { text_or_number } from "../../runtime/records/text_or_number";
 import { is_success, parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
 import { show_entry_followed } from "./entry_follow_state";
@@ -84,7 +85,7 @@ export function cb_follow(text: string): void {
 	set_text(button, LABELS.BUTTON_FOLLOWED);
 	button?.classList.add(C.FOLLOWED);
 	show_entry_followed(result.cvs_id, true, LABELS.ENTRY_FOLLOWED);
-	publish(CHANNELS.CHANNEL_FOLLOW_SUPPLIER, result.cvs_id);
+	publish(CHANNELS.CHANNEL_FOLLOW_SUPPLIER, text_or_number(result.cvs_id));
 }
 
 export function cb_unfollow(text: string): void {
@@ -98,7 +99,7 @@ export function cb_unfollow(text: string): void {
 	set_text(button, LABELS.BUTTON_FOLLOW);
 	button?.classList.remove(C.FOLLOWED);
 	show_entry_followed(result.cvs_id, false, LABELS.ENTRY_FOLLOW);
-	publish(CHANNELS.CHANNEL_UNFOLLOW_SUPPLIER, result.cvs_id);
+	publish(CHANNELS.CHANNEL_UNFOLLOW_SUPPLIER, text_or_number(result.cvs_id));
 }
 
 // Server markup and other pages call these by name.

@@ -8,13 +8,14 @@ import { pop_val } from "../../runtime/local_store/local_store";
 import { choose_cvs } from "../../runtime/location/store_choice";
 import { back } from "../../runtime/navigation/navigation";
 import { expose } from "../../runtime/operations";
+import { text_or_number } from "../../runtime/records/text_or_number";
 import { reload } from "../../runtime/request/page_reload";
 import { start_store_list_page } from "./store_list_page";
 
 /** Chooses a store: once the server accepts it, every page hears which store it is and the page closes. */
 export function get_cvs_id(cvs_id: string): void {
 	choose_cvs(cvs_id, (reply) => {
-		publish(CHANNELS.CHANNEL_CVS_ID, reply.cvs_id);
+		publish(CHANNELS.CHANNEL_CVS_ID, text_or_number(reply.cvs_id));
 		back();
 	});
 }

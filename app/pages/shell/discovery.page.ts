@@ -4,6 +4,11 @@
  * shows the network state and the located position, and offers an update when the
  * shop server reports a newer version.
  */
+import {
+	CLEAN_CACHE_RESULTS,
+	NETWORK_STATES,
+	type NetworkState,
+} from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
 import { platform } from "../../runtime/device/platform_name";
@@ -25,11 +30,11 @@ import {
 
 /** The text of each stored network state; any other state shows nothing. */
 export const CONNECT_STATUS_TEXTS: Record<string, string> = {
-	"-1": "无网络",
-	"0": "WIFI 网络",
-	"1": "3G 网络",
-	"2": "2G 网络",
-};
+	[NETWORK_STATES.NONE]: "无网络",
+	[NETWORK_STATES.WIFI]: "WIFI 网络",
+	[NETWORK_STATES.MOBILE_3G]: "3G 网络",
+	[NETWORK_STATES.MOBILE_2G]: "2G 网络",
+} satisfies Record<NetworkState, string>;
 
 const TEXTS = {
 	CACHE_CLEANED: "成功清除缓存",
@@ -68,7 +73,11 @@ function start_scan(): void {
 
 function clean_cache(): void {
 	getHost().device.cleanCache((result) => {
-		open_toast(result === 0 ? TEXTS.CACHE_CLEANED : TEXTS.CACHE_NOT_CLEANED);
+		open_toast(
+			result === CLEAN_CACHE_RESULTS.CLEANED
+				? TEXTS.CACHE_CLEANED
+				: TEXTS.CACHE_NOT_CLEANED,
+		);
 	});
 }
 

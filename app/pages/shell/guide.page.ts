@@ -4,6 +4,7 @@
  */
 
 import { GUIDE_CLASSES } from "../../../contract/hooks/guide_hooks";
+import { HOST_PLATFORM, KEY_CODES } from "../../../contract/host_codes";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import {
 	ANIM_RIGHT_TO_LEFT,
@@ -20,8 +21,7 @@ import { reload } from "../../runtime/request/page_reload";
 import { type Carousel, create_carousel } from "../../runtime/widgets/carousel";
 import { hand_back_to_root } from "./root_hand_back";
 
-const KEY_BACK = 0;
-const KEY_MENU = 1;
+const { KEY_BACK, KEY_MENU } = KEY_CODES;
 
 let carousel: Carousel | undefined;
 let finished = false;
@@ -37,7 +37,7 @@ function finish_guide(): void {
 
 /** The back key turns the pages; on the last one it ends the guide. The menu key does nothing. */
 function init_guide_keys(): void {
-	if (platform() !== "android") return;
+	if (platform() !== HOST_PLATFORM.ANDROID) return;
 	getHost().device.watchKeys([KEY_BACK, KEY_MENU], (key) => {
 		if (key !== KEY_BACK) return;
 		if (!carousel || carousel.is_last()) finish_guide();

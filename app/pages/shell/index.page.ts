@@ -95,7 +95,7 @@ Object.assign(page(), {
 	init(): void {
 		init_home_menu();
 		on_tap(`.${C.MORE_BUYMAX}`, (more) =>
-			open_buymax_list((more as HTMLElement).dataset.type ?? ""),
+			open_buymax_list(more.getAttribute(A.BUYMAX_TYPE) ?? ""),
 		);
 		on_tap(`.${C.CATEGORY}`, open_category);
 		on_tap(`#${ID.FOLLOW_BUTTON}`, toggle_follow);

@@ -1,7 +1,7 @@
 import type Swiper from "swiper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
-import { RUNTIME_HOOKS } from "../../../contract/hooks/home_hooks";
+import { RUNTIME_HOOKS } from "../../../contract/hooks/runtime_hooks";
 import { fakeViewport } from "../../../tests/support/intersection_observer";
 import { reply } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";

@@ -125,7 +125,7 @@ function init(): void {
 	on_tap(document.getElementById(ID.SELECT_AREA_BUTTON), () => open_trade());
 	subscribe(CHANNELS.CHANNEL_CHANGE_TRADE, (trade_name) => {
 		const label = document.getElementById(ID.SELECT_AREA_BUTTON);
-		if (label) label.textContent = String(trade_name ?? "");
+		if (label) label.textContent = trade_name;
 		publish(
 			CHANNELS.CHANNEL_CHANGE_TRADE_ID,
 			get_val(LOCAL_STORE_KEYS.TRADE_ID),

@@ -9,6 +9,7 @@ import {
 	frameHeaderId,
 	FRAME_IDS as ID,
 } from "../../../contract/hooks/frame_hooks";
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { getHost } from "../../platform";
 import { platform } from "../../runtime/device/platform_name";
@@ -73,7 +74,7 @@ export function open_con(x: unknown): void {
 			?.classList.toggle(C.HIDDEN, index !== position);
 	});
 	const header = document.getElementById(frameHeaderId(position));
-	if (platform() === "ios")
+	if (platform() === HOST_PLATFORM.IOS)
 		getHost().device.setStatusBarColor(
 			header?.getAttribute(A.STATUS_BAR_COLOR) || DEFAULT_STATUS_BAR_COLOR,
 		);

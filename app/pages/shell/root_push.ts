@@ -11,19 +11,13 @@ import {
 	receive_message,
 	receive_notification,
 } from "../../runtime/histories/push_messages";
-import { is_record } from "../../runtime/records/is_record";
-
-function user_name_of(message: unknown): string {
-	const name = is_record(message) ? message.user_name : undefined;
-	return String(name ?? "");
-}
 
 export function init_push(): void {
 	const push = getHost().push;
 	if (!push) return;
 	const set_alias = (alias: string) => push.setAlias(JSON.stringify({ alias }));
 	subscribe(CHANNELS.CHANNEL_LOGIN_SUCCESS, (message) =>
-		set_alias(user_name_of(message)),
+		set_alias(message.user_name),
 	);
 	subscribe(CHANNELS.CHANNEL_LOGOUT_SUCCESS, () => set_alias(""));
 	push.setCustomMessageCallback(receive_message);

@@ -1,4 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+	afterEach,
+	beforeEach,
+	describe,
+	expect,
+	expectTypeOf,
+	it,
+	vi,
+} from "vitest";
+import { CHANNELS, type PageChannelId } from "../../../contract/channels";
 import { open_test_page } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import {
@@ -29,6 +38,12 @@ const deliver = (): void => {
 
 const sender = { page_name: "cart", page_type: "popover" };
 
+/** Inline handlers of server markup and scripts other pages run reach `publish` with any payload. */
+const publish_any = publish as (
+	channel_id: PageChannelId | PageChannelId[],
+	msg?: unknown,
+) => void;
+
 describe("publish", () => {
 	it.each([
 		["a number", 3, { _msg: 3 }],
@@ -41,7 +56,7 @@ describe("publish", () => {
 	])(
 		"of %s sends its channel message on the host channel 999",
 		(_case, payload, fields) => {
-			publish("101", payload);
+			publish_any("101", payload);
 			expect(
 				recording.callsTo("channel.publish").map((args) => args[0]),
 			).toEqual(["999"]);
@@ -52,7 +67,7 @@ describe("publish", () => {
 	);
 
 	it("lets record fields replace the message's own", () => {
-		publish("101", { page_name: "index", _msg: "x" });
+		publish_any("101", { page_name: "index", _msg: "x" });
 		expect(recording.published()).toEqual([
 			{
 				channel_id: "101",
@@ -95,7 +110,7 @@ describe("what handlers receive", () => {
 	])("%s arrives as %j", (_case, received, payload) => {
 		const handler = vi.fn();
 		subscribe("119", handler);
-		publish("119", payload);
+		publish_any("119", payload);
 		deliver();
 		expect(handler.mock.calls).toEqual([[received, "cart", "popover"]]);
 	});
@@ -103,7 +118,7 @@ describe("what handlers receive", () => {
 	it("a record field named page_name arrives as the sender's name, not in the payload", () => {
 		const handler = vi.fn();
 		subscribe("101", handler);
-		publish("101", { page_name: "index", count: 1 });
+		publish_any("101", { page_name: "index", count: 1 });
 		deliver();
 		expect(handler.mock.calls).toEqual([[{ count: 1 }, "index", "popover"]]);
 	});
@@ -172,5 +187,24 @@ describe("page_channel_func", () => {
 		expect(log.mock.calls[0][0]).toBe("JSON Parse error:");
 		expect(log.mock.calls[0]).toContain(",content:");
 		expect(log.mock.calls[0]).toContain(text);
+	});
+});
+
+describe("channel payload types", () => {
+	it("hand a handler its channel's payload type and refuse another payload", () => {
+		subscribe(CHANNELS.CHANNEL_CHANGE_TRADE, (trade_name) => {
+			expectTypeOf(trade_name).toEqualTypeOf<string>();
+		});
+		subscribe(
+			[CHANNELS.CHANNEL_UPDATE_CART, CHANNELS.CHANNEL_UPDATE_MESSAGE],
+			(count) => {
+				expectTypeOf(count).toEqualTypeOf<string | number | undefined>();
+			},
+		);
+		// @ts-expect-error the trade area's channel carries its name, not a count
+		publish(CHANNELS.CHANNEL_CHANGE_TRADE, 3);
+		// @ts-expect-error the login channel carries the user who logged in
+		publish(CHANNELS.CHANNEL_LOGIN_SUCCESS, "kim");
+		expect(recording.published()).toHaveLength(2);
 	});
 });

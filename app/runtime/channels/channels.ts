@@ -1,5 +1,10 @@
 /** Page channels multiplexed over the host's one notification channel. */
-import { CHANNELS } from "../../../contract/channels";
+import {
+	CHANNELS,
+	type ChannelMessage,
+	type ChannelPayloads,
+	type PageChannelId,
+} from "../../../contract/channels";
 import { getHost } from "../../platform";
 import { type ChannelHandler, page } from "../lifecycle/page_window";
 import { is_record } from "../records/is_record";
@@ -10,35 +15,43 @@ export function unique_page_id(name?: string, type?: string): string {
 }
 
 /** Registers a handler under a key (default the page's own) for one channel or several. */
-export function subscribe(
-	channel_id: string | string[],
-	callback: ChannelHandler,
+export function subscribe<C extends PageChannelId>(
+	channel_id: C | readonly C[],
+	callback: ChannelHandler<C>,
 	unique_id?: string,
 ): void {
-	if (Array.isArray(channel_id)) {
-		for (const id of channel_id) subscribe(id, callback, unique_id);
-		return;
-	}
+	const ids: readonly C[] = Array.isArray(channel_id)
+		? channel_id
+		: [channel_id as C];
 	const table = page().page_channel_func_arr;
-	let handlers = table.get(String(channel_id));
-	if (!handlers) {
-		handlers = new Map();
-		table.set(String(channel_id), handlers);
+	for (const id of ids) {
+		let handlers = table.get(id);
+		if (!handlers) {
+			handlers = new Map();
+			table.set(id, handlers);
+		}
+		handlers.set(unique_id ?? unique_page_id(), callback);
 	}
-	handlers.set(unique_id ?? unique_page_id(), callback);
 }
 
 /** Publishes one channel message per channel; a list of channels takes the payload at its position, or the first. */
-export function publish(channel_id: string | string[], msg?: unknown): void {
+export function publish<C extends PageChannelId>(
+	channel_id: C | readonly C[],
+	msg?: ChannelPayloads[C] | readonly ChannelPayloads[C][],
+): void {
 	if (Array.isArray(channel_id)) {
-		const payloads = Array.isArray(msg) ? msg : [msg];
+		const payloads: readonly unknown[] = Array.isArray(msg) ? msg : [msg];
 		channel_id.forEach((id, i) => {
-			publish(id, i < payloads.length ? payloads[i] : payloads[0]);
+			send(id, i < payloads.length ? payloads[i] : payloads[0]);
 		});
 		return;
 	}
-	const message: Record<string, unknown> = {
-		channel_id: String(channel_id),
+	send(channel_id as C, msg);
+}
+
+function send(channel_id: PageChannelId, msg: unknown): void {
+	const message: ChannelMessage = {
+		channel_id,
 		page_name: page().page_name,
 		page_type: page().page_type,
 	};
@@ -64,7 +77,12 @@ export function page_channel_func(text: string): void {
 	const handlers = page().page_channel_func_arr.get(String(channel_id));
 	if (!handlers) return;
 	for (const handler of [...handlers.values()]) {
+		// A handler sits under its own channel's id, so the payload is that channel's.
 		if (typeof handler === "function")
-			handler(payload, String(page_name ?? ""), String(page_type ?? ""));
+			handler(
+				payload as never,
+				String(page_name ?? ""),
+				String(page_type ?? ""),
+			);
 	}
 }

@@ -1,4 +1,8 @@
 /** Uploading one file through the host uploader, with the verification header. */
+import {
+	UPLOAD_CREATE_RESULTS,
+	UPLOAD_STATUS,
+} from "../../../contract/host_codes";
 import { APPVERIFY_HEADER } from "../../../contract/verification";
 import { getHost } from "../../platform";
 import type { UploadStatusCallback } from "../../platform/uploader";
@@ -16,9 +20,7 @@ export interface UploadRecord {
 	url: string;
 }
 
-const UPLOADING = 0;
-const FINISHED = 1;
-const FAILED = 2;
+const { UPLOADING, FINISHED, FAILED } = UPLOAD_STATUS;
 
 /** Uploads a file; the server's reply text goes to `success`. */
 export function upload(
@@ -68,7 +70,7 @@ export function upload(
 		},
 	);
 	uploader.setCreateCallback((operation, result) => {
-		if (result !== 0) {
+		if (result !== UPLOAD_CREATE_RESULTS.CREATED) {
 			report_failure();
 			return;
 		}

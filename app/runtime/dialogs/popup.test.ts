@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnimationId } from "../../../contract/host_codes";
 import { open_test_page } from "../../../tests/support/page";
 import type { PageWindow } from "../lifecycle/page_window";
 import { close_popup, open_popup } from "./popup";
@@ -80,7 +81,8 @@ describe("open_popup", () => {
 	])(
 		"animation %s gives the layer's style classes",
 		(_case, anim_id, classes) => {
-			open_popup("#share_popup", anim_id);
+			// Inline handlers of server markup pass any text, the empty one included.
+			open_popup("#share_popup", anim_id as AnimationId | undefined);
 			expect(Array.from(layer()?.classList ?? [])).toEqual([
 				"popup_layer",
 				...classes,

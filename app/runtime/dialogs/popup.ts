@@ -7,6 +7,7 @@
  * markup, two slides and a fade, an optional close button, a tap on the background,
  * and a closing delay that lets the closing animation play.
  */
+import type { AnimationId } from "../../../contract/host_codes";
 import {
 	ANIM_BOTTOM_TO_TOP,
 	ANIM_RIGHT_TO_LEFT,
@@ -24,7 +25,7 @@ export interface PopupCallbacks {
 
 export interface PopupRecord {
 	content?: string;
-	anim_id?: string;
+	anim_id?: AnimationId;
 	type?: string;
 	close_button?: boolean;
 	callback?: PopupCallbacks;
@@ -32,7 +33,7 @@ export interface PopupRecord {
 }
 
 /** Style classes of the layer by animation id; other animations fade. */
-const SLIDE_CLASSES: Record<string, string> = {
+const SLIDE_CLASSES: Partial<Record<AnimationId, string>> = {
 	[ANIM_BOTTOM_TO_TOP]: "my-mfp-slide-bottom",
 	[ANIM_RIGHT_TO_LEFT]: "my-mfp-slide-right",
 };
@@ -89,7 +90,7 @@ function borrow(element: Element, body: HTMLElement): () => void {
 }
 
 function build_layer(
-	anim_id: string,
+	anim_id: AnimationId,
 	type: string,
 	close_button: boolean,
 	close_on_bg_click: boolean,
@@ -140,7 +141,7 @@ export function finish_closing(): void {
  */
 export function open_popup(
 	content?: string | PopupRecord,
-	anim_id?: string,
+	anim_id?: AnimationId,
 	type?: string,
 	close_button?: boolean,
 	callback?: PopupCallbacks,

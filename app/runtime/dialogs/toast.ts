@@ -1,5 +1,9 @@
 /** Toasts through the host shell. */
 
+import {
+	TOAST_POSITIONS,
+	type ToastPosition,
+} from "../../../contract/host_codes";
 import { DUR_TOAST } from "../../config/constants";
 import { getHost } from "../../platform";
 import { is_record_argument } from "../records/record_argument";
@@ -7,7 +11,7 @@ import { is_record_argument } from "../records/record_argument";
 export interface ToastRecord {
 	content?: string | string[];
 	duration?: number;
-	position?: string;
+	position?: ToastPosition;
 	type?: string;
 }
 
@@ -20,7 +24,7 @@ export function message_text(message: string | string[]): string {
 export function open_toast(
 	content?: string | string[] | ToastRecord,
 	duration?: number,
-	position?: string,
+	position?: ToastPosition,
 	type?: string,
 ): void {
 	if (is_record_argument<ToastRecord>(content)) {
@@ -38,7 +42,7 @@ export function open_toast(
 	getHost().dialogs.toast({
 		message,
 		duration: duration ?? DUR_TOAST,
-		position: position || "5",
+		position: position || TOAST_POSITIONS.MIDDLE,
 		type: type || "0",
 	});
 }

@@ -2,6 +2,7 @@
 
 import Mustache from "mustache";
 import { CHANNELS } from "../../../contract/channels";
+import { RUNTIME_IDS } from "../../../contract/hooks/runtime_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
@@ -20,6 +21,7 @@ import { open_page_handing_over } from "../navigation/navigation";
 import { back_to_cart } from "../navigation/returns";
 import { open_login } from "../navigation/screens";
 import { is_record_argument } from "../records/record_argument";
+import { text_or_number } from "../records/text_or_number";
 import { parse_result } from "../request/envelope";
 import { ajax } from "../request/request";
 import { limit_goods_number } from "./goods_quantity";
@@ -95,10 +97,14 @@ function open_cart_notice(template: string): void {
 	// Looked up inside the popup: the page's own cart icon carries the id `go_to_cart` as well.
 	const notice = document.querySelector(".popup_layer");
 	bind_once(notice?.querySelector("#close_popup"), "click", close_popup);
-	bind_once(notice?.querySelector("#go_to_cart"), "click", () => {
-		back_to_cart();
-		close_popup();
-	});
+	bind_once(
+		notice?.querySelector(`#${RUNTIME_IDS.GO_TO_CART}`),
+		"click",
+		() => {
+			back_to_cart();
+			close_popup();
+		},
+	);
 }
 
 function added(envelope: Envelope): void {
@@ -119,8 +125,9 @@ function added(envelope: Envelope): void {
 			open_cart_notice(template);
 		else open_toast("成功加入购物车");
 	}
-	publish(CHANNELS.CHANNEL_UPDATE_CART, envelope.goods_number);
-	publish(CHANNELS.CHANNEL_ADD_TO_CART, envelope.goods_number);
+	const goods_number = text_or_number(envelope.goods_number);
+	publish(CHANNELS.CHANNEL_UPDATE_CART, goods_number);
+	publish(CHANNELS.CHANNEL_ADD_TO_CART, goods_number);
 }
 
 /** Goods that only members may buy: offers the login, and reloads the page once it has succeeded. */
@@ -135,7 +142,7 @@ function ask_login_to_buy(): void {
 			if (typeof reload === "function")
 				subscribe(
 					CHANNELS.CHANNEL_LOGIN_SUCCESS,
-					reload as ChannelHandler,
+					reload as ChannelHandler<typeof CHANNELS.CHANNEL_LOGIN_SUCCESS>,
 					"err_need_login_to_buy",
 				);
 			open_login();

@@ -1,5 +1,10 @@
 /** `init_goods`: the goods items of server markup on any page, and the fly-to-cart animation of their add buttons. */
 
+import {
+	RUNTIME_ATTRIBUTES as A,
+	RUNTIME_HOOKS as R,
+	RUNTIME_IDS,
+} from "../../../contract/hooks/runtime_hooks";
 import { bind_once, listen, unlisten } from "../lifecycle/binding";
 import { open_goods } from "../navigation/screens";
 import { show_empty_image } from "../widgets/empty_image";
@@ -49,7 +54,7 @@ function lay_copy(picture: HTMLImageElement): HTMLImageElement {
  * picture there is no path to fly, and the add must still happen: `arrived` runs at once.
  */
 function fly_to_cart(button: Element, arrived: () => void): void {
-	const cart = document.getElementById("go_to_cart");
+	const cart = document.getElementById(RUNTIME_IDS.GO_TO_CART);
 	const pictures = Array.from(
 		button.parentElement?.parentElement?.parentElement?.querySelectorAll(
 			"img",
@@ -76,30 +81,30 @@ function fly_to_cart(button: Element, arrived: () => void): void {
 }
 
 function bind_item(item: Element): void {
-	const goods_id = item.getAttribute("goods_id") ?? "";
-	const goods_status = item.getAttribute("goods_status") ?? undefined;
+	const goods_id = item.getAttribute(A.GOODS_ID) ?? "";
+	const goods_status = item.getAttribute(A.GOODS_STATUS) ?? undefined;
 	const open = () => open_goods(goods_id);
-	const parts = item.querySelectorAll(".goods-img, .goods-name");
+	const parts = item.querySelectorAll(`.${R.GOODS_IMG}, .${R.GOODS_NAME}`);
 	unlisten(item, "click");
 	unlisten(parts, "click");
 	// The item's own tap is not stopped: it may sit inside other hooks of the page.
 	listen(parts.length > 0 ? parts : item, "click", open);
 	// Taps on the controls inside stop there, so that they don't open the goods as well.
-	bind_once(item.querySelectorAll(".settime"), "click", open);
+	bind_once(item.querySelectorAll(`.${R.SETTIME}`), "click", open);
 	for (const [selector, step] of [
-		[".minus", minus_goods_number],
-		[".plus", plus_goods_number],
+		[`.${R.MINUS}`, minus_goods_number],
+		[`.${R.PLUS}`, plus_goods_number],
 	] as const) {
 		bind_once(
 			item.querySelectorAll(selector),
 			"click",
 			function (this: Element) {
-				if (!this.classList.contains("disabled")) step(goods_id);
+				if (!this.classList.contains(R.DISABLED)) step(goods_id);
 			},
 		);
 	}
 	bind_once(
-		item.querySelectorAll(".add_to_cart"),
+		item.querySelectorAll(`.${R.ADD_TO_CART}`),
 		"click",
 		function (this: Element) {
 			const quantity = goods_quantity(goods_id);
@@ -114,5 +119,5 @@ function bind_item(item: Element): void {
 
 /** Binds every goods item of the current content; a repeated run replaces its earlier bindings. */
 export function init_goods(): void {
-	for (const item of document.querySelectorAll(".goods")) bind_item(item);
+	for (const item of document.querySelectorAll(`.${R.GOODS}`)) bind_item(item);
 }

@@ -3,7 +3,9 @@
  * in the stored list `_message` and publish the unread count, whatever page is in
  * front (the root page registers them).
  */
+
 import { CHANNELS } from "../../../contract/channels";
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { AUD_MESSAGE, KEY_MESSAGE } from "../../config/constants";
 import { getHost } from "../../platform";
 import { publish } from "../channels/channels";
@@ -139,7 +141,7 @@ export function receive_notification(json: string): void {
 	const payload = parse_payload(json);
 	if (!payload) return;
 	save_message(message_record(payload, payload.content, 0));
-	if (platform() === "android")
+	if (platform() === HOST_PLATFORM.ANDROID)
 		getHost().push?.clearNotification(
 			JSON.stringify({
 				notificationId: Number.parseInt(String(payload.notificationId), 10),

@@ -1,6 +1,7 @@
 /** A page's life: its globals at load, its start when the host is ready, and the content load and swap. */
 
 import { CHANNELS } from "../../../contract/channels";
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { DUR_ANIMATION, KEY_PATH } from "../../config/constants";
 import { getHost } from "../../platform";
@@ -88,7 +89,7 @@ export function page_start(): void {
 	init_current_connectStatus();
 	del_val(LOCAL_STORE_KEYS.OPENING_WINDOW);
 	if (
-		platform() === "ios" &&
+		platform() === HOST_PLATFORM.IOS &&
 		win.page_type === "window" &&
 		win.page_name !== "root"
 	) {

@@ -1,4 +1,8 @@
 /** The page globals every page carries on its `window`, and the accessor the runtime reads them through. */
+import type {
+	ChannelPayloads,
+	PageChannelId,
+} from "../../../contract/channels";
 import type { FormFields } from "../../platform/http";
 
 /** A result envelope as parsed from a controller reply. */
@@ -13,8 +17,15 @@ export interface Envelope {
 }
 
 export type ErrorHandler = (envelope: Envelope) => Envelope | false;
-export type ChannelHandler = (
-	payload: unknown,
+/** A page's handler of channel `C`; a channel that carries nothing hands it an empty record. */
+export type ChannelHandler<C extends PageChannelId = PageChannelId> = (
+	payload: ChannelPayloads[C],
+	senderName: string,
+	senderType: string,
+) => unknown;
+/** A handler as the page's table keeps it, whatever its channel. */
+export type StoredChannelHandler = (
+	payload: never,
 	senderName: string,
 	senderType: string,
 ) => unknown;
@@ -51,7 +62,7 @@ export interface PageGlobals {
 	page_err_func: Record<string, ErrorHandler>;
 	/** What a request without an error handler of its own does on a network failure. */
 	page_net_err_func: NetworkErrorHandler;
-	page_channel_func_arr: Map<string, Map<string, ChannelHandler>>;
+	page_channel_func_arr: Map<string, Map<string, StoredChannelHandler>>;
 	page_ready_func: StartFunction | StartFunction[];
 	init?: () => void;
 	prev_ajax_data?: FormFields;

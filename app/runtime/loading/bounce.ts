@@ -3,8 +3,10 @@
  * the page; pulling up at the bottom appends the list's next page. Importing this
  * module installs it on the page's window as `bounce`.
  */
+
+import { PULL_KINDS, type PullKind } from "../../../contract/host_codes";
 import { getHost } from "../../platform";
-import type { PullKind, PullViewSettings } from "../../platform/pull";
+import type { PullViewSettings } from "../../platform/pull";
 import { open_toast } from "../dialogs/toast";
 import { cb_reload } from "../lifecycle/lifecycle";
 import { page, type ReplyHandler } from "../lifecycle/page_window";
@@ -63,8 +65,8 @@ const VIEWS: readonly {
 	kind: PullKind;
 	run: "up_func" | "down_func";
 }[] = [
-	{ side: "up", kind: "0", run: "up_func" },
-	{ side: "down", kind: "1", run: "down_func" },
+	{ side: "up", kind: PULL_KINDS.TOP, run: "up_func" },
+	{ side: "down", kind: PULL_KINDS.BOTTOM, run: "down_func" },
 ];
 
 function nothing(): void {}

@@ -1,5 +1,7 @@
 /** The locate chain: device fix, reverse geocoding, then the shop's region ids for the place names. */
+
 import { CHANNELS } from "../../../contract/channels";
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import {
 	DUR_GET_ADDRESS,
 	TEST_CITY,
@@ -48,7 +50,7 @@ export function text_of(value: unknown): string | undefined {
 
 /** Starts locating the device; ends in a publish of the location channel or its failure. */
 export function get_address(): void {
-	if (platform() === "simulator") {
+	if (platform() === HOST_PLATFORM.SIMULATOR) {
 		set_location({ lat: TEST_LAT, log: TEST_LOG });
 		const addressComponent = {
 			province: TEST_PROVINCE,

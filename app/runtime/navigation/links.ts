@@ -1,4 +1,5 @@
 /** Opening what links, menu entries and advertisements name. */
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { TYPE_BROWSER } from "../../config/constants";
 import { getHost } from "../../platform";
@@ -41,14 +42,14 @@ export function open_browser(
 	if ((type || TYPE_BROWSER) === TYPE_BROWSER) {
 		const device = getHost().device;
 		const kind = platform();
-		if (kind === "android") {
+		if (kind === HOST_PLATFORM.ANDROID) {
 			device.startActivity({
 				action: "android.intent.action.VIEW",
 				data: { mimeType: "text/html", scheme: address },
 			});
 			return;
 		}
-		if (kind === "ios") {
+		if (kind === HOST_PLATFORM.IOS) {
 			device.openSystemBrowser(address);
 			return;
 		}

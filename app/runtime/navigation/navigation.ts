@@ -1,4 +1,9 @@
 /** Windows and popovers: opening, the page path, the opening guard and back navigation. */
+import {
+	type AnimationId,
+	CLOSE_REVERSING_OPENING,
+	type WindowFlag,
+} from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import {
 	ANIM_RIGHT_TO_LEFT,
@@ -22,8 +27,8 @@ import { is_record_argument } from "../records/record_argument";
 export interface OpenWinRecord {
 	win_url?: string;
 	win_name?: string;
-	anim_id?: string;
-	win_type?: string;
+	anim_id?: AnimationId;
+	win_type?: WindowFlag;
 }
 
 /**
@@ -67,8 +72,8 @@ export function open_win_handing_over(
 export function open_win(
 	win_url?: string | OpenWinRecord,
 	win_name?: string,
-	anim_id?: string,
-	win_type?: string,
+	anim_id?: AnimationId,
+	win_type?: WindowFlag,
 ): false | undefined {
 	return open_win_handing_over(
 		{},
@@ -113,8 +118,8 @@ export function open_page(
 	win_url?: string | OpenPageRecord,
 	win_name?: string,
 	win_title?: string,
-	anim_id?: string,
-	win_type?: string,
+	anim_id?: AnimationId,
+	win_type?: WindowFlag,
 	header?: string,
 ): false | undefined {
 	return open_page_handing_over(
@@ -165,7 +170,7 @@ export function back(
 		}, DUR_BACK);
 		return false;
 	}
-	const anim = Math.trunc(Number(anim_id ?? -1));
+	const anim = Math.trunc(Number(anim_id ?? CLOSE_REVERSING_OPENING));
 	const time = Math.trunc(Number(duration ?? DUR_ANIMATION));
 	const win = page();
 	if (win.page_type === "popover") {

@@ -1,4 +1,5 @@
 /** Navigation operations: one per screen, each with its page, name, title and the values it hands over. */
+import type { AnimationId } from "../../../contract/host_codes";
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
 import { is_record_argument } from "../records/record_argument";
 import {
@@ -22,7 +23,7 @@ interface PopoverScreen {
 	/** Fixed values written before opening. */
 	fixed?: Record<string, string | number>;
 	header?: string;
-	anim?: string;
+	anim?: AnimationId;
 }
 
 /** The positional arguments under the screen's keys, with its fixed values. */
@@ -242,7 +243,7 @@ export function open_exclusive(name: string): void {
 }
 
 interface AnimatedRecord {
-	anim_id?: string;
+	anim_id?: AnimationId;
 	header?: string;
 }
 
@@ -250,7 +251,7 @@ function animated(
 	page: string,
 	name: string,
 	title: string,
-): (anim_id?: string | AnimatedRecord, header?: string) => void {
+): (anim_id?: AnimationId | AnimatedRecord, header?: string) => void {
 	return (anim_id, header) => {
 		const options = is_record_argument<AnimatedRecord>(anim_id)
 			? anim_id

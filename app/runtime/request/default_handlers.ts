@@ -1,5 +1,5 @@
 /** The error handlers every page starts with: login and store choice with request replay, the silent end of a list, and the cart's refusals. */
-import { CHANNELS } from "../../../contract/channels";
+import { CHANNELS, type PageChannelId } from "../../../contract/channels";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { subscribe } from "../channels/channels";
 import {
@@ -27,7 +27,7 @@ function replay_previous_request(): void {
 }
 
 function ask_then_replay(
-	channel: string,
+	channel: PageChannelId,
 	handlerKey: string,
 	ask: () => void,
 ): ErrorHandler {

@@ -1,4 +1,5 @@
 /** Parsing the result envelope, dispatching its error codes, and the default handlers. */
+
 import { CHANNELS } from "../../../contract/channels";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { SEARCH_HISTORY_HOT } from "../../config/constants";
@@ -9,6 +10,7 @@ import type { Envelope, ErrorHandler } from "../lifecycle/page_window";
 import { page } from "../lifecycle/page_window";
 import { set_val } from "../local_store/local_store";
 import { is_record } from "../records/is_record";
+import { text_or_number } from "../records/text_or_number";
 
 /** Whether an envelope passes the callers' success test (`error` 0 or less). */
 export function is_success(result: Envelope | false): result is Envelope {
@@ -45,7 +47,7 @@ function spread_fields(envelope: Envelope): void {
 				save_search_history(String(value).split(","), SEARCH_HISTORY_HOT);
 				break;
 			case "cart_num":
-				publish(CHANNELS.CHANNEL_UPDATE_CART, value);
+				publish(CHANNELS.CHANNEL_UPDATE_CART, text_or_number(value));
 				break;
 			case "app_param":
 				if (is_record(value)) Object.assign(page(), value);

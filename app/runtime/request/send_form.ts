@@ -3,10 +3,12 @@
  * which adds the verification header itself, or, in the simulator, which has no
  * verifying client, from the page with the same encoding and header.
  */
+
 import {
 	encode_form_request,
 	type FormFields,
 } from "../../../contract/form_encoding";
+import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { APPVERIFY_HEADER, verify_value } from "../../../contract/verification";
 import { APP_ID, APP_KEY } from "../../config/constants";
 import { getHost } from "../../platform";
@@ -57,7 +59,7 @@ export function send_form(
 	request: FormRequest,
 	done: (result: HttpResult) => void,
 ): void {
-	if (platform() === "simulator") {
+	if (platform() === HOST_PLATFORM.SIMULATOR) {
 		void send_from_page(request).then(done);
 		return;
 	}

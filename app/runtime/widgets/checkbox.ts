@@ -3,12 +3,14 @@
  * (a box names its parent box by `parent_id`). The chosen state is held per element;
  * the class `checked` shows it.
  */
+import {
+	CHECKBOX_ATTRIBUTES as A,
+	CHECKBOX_CLASSES,
+} from "../../../contract/hooks/selection_hooks";
 import { all, bind_once, listen } from "../lifecycle/binding";
 import { is_record_argument } from "../records/record_argument";
 
-const BOX = "_checkbox";
-const LABEL = "_checkbox_label";
-const CHOSEN_CLASS = "checked";
+const { BOX, LABEL, CHOSEN: CHOSEN_CLASS } = CHECKBOX_CLASSES;
 
 /** The state each box holds once bound or tapped; before that its `checked` attribute tells. */
 const chosen_states = new WeakMap<Element, boolean>();
@@ -18,15 +20,15 @@ function attr(element: Element, name: string): string {
 }
 
 function is_disabled(box: Element): boolean {
-	return attr(box, "disabled") === "true";
+	return attr(box, A.DISABLED) === "true";
 }
 
 function is_chosen(box: Element): boolean {
-	return chosen_states.get(box) ?? attr(box, "checked") === "true";
+	return chosen_states.get(box) ?? attr(box, A.CHECKED) === "true";
 }
 
 function group_names(box: Element): string[] {
-	return attr(box, "name")
+	return attr(box, A.NAME)
 		.split("|")
 		.filter((name) => name !== "");
 }
@@ -42,7 +44,7 @@ function box_by_id(id: string): Element | undefined {
 }
 
 function children_of(id: string): Element[] {
-	return boxes().filter((box) => attr(box, "parent_id") === id);
+	return boxes().filter((box) => attr(box, A.PARENT_ID) === id);
 }
 
 /** State and class: how a change spreading from another box reaches this one. */
@@ -54,7 +56,7 @@ function take_state(box: Element, chosen: boolean): void {
 /** State, class and the `checked` attribute: a box tapped, or unchosen by its radio group. */
 function write_state(box: Element, chosen: boolean): void {
 	take_state(box, chosen);
-	box.setAttribute("checked", String(chosen));
+	box.setAttribute(A.CHECKED, String(chosen));
 }
 
 /**
@@ -83,17 +85,17 @@ function update_parent(id: string, visited = new Set<string>()): void {
 	const chosen = children_of(id).every(is_chosen);
 	if (chosen === is_chosen(parent)) return;
 	take_state(parent, chosen);
-	const grandparent = attr(parent, "parent_id");
+	const grandparent = attr(parent, A.PARENT_ID);
 	if (grandparent) update_parent(grandparent, visited);
 }
 
 /** Unchooses the other radio boxes sharing a group with the tapped one; disabled boxes keep their state. */
 function unchoose_radio_partners(tapped: Element): void {
 	const groups = group_names(tapped);
-	const value = attr(tapped, "value");
+	const value = attr(tapped, A.VALUE);
 	for (const box of boxes()) {
-		if (is_disabled(box) || attr(box, "radio") !== "true") continue;
-		if (attr(box, "value") === value) continue;
+		if (is_disabled(box) || attr(box, A.RADIO) !== "true") continue;
+		if (attr(box, A.VALUE) === value) continue;
 		if (!group_names(box).some((name) => groups.includes(name))) continue;
 		write_state(box, false);
 	}
@@ -102,13 +104,13 @@ function unchoose_radio_partners(tapped: Element): void {
 function tap_box(box: Element): void {
 	if (is_disabled(box)) return;
 	const was_chosen = is_chosen(box);
-	if (was_chosen && attr(box, "cancel") === "false") return;
+	if (was_chosen && attr(box, A.CANCEL) === "false") return;
 	const chosen = !was_chosen;
 	write_state(box, chosen);
-	const parent_id = attr(box, "parent_id");
+	const parent_id = attr(box, A.PARENT_ID);
 	if (parent_id) update_parent(parent_id);
 	if (box.id) pass_to_children(box.id, chosen);
-	if (chosen && attr(box, "radio") === "true" && group_names(box).length > 0)
+	if (chosen && attr(box, A.RADIO) === "true" && group_names(box).length > 0)
 		unchoose_radio_partners(box);
 }
 
@@ -121,7 +123,7 @@ export function init_checkbox(): void {
 	for (const label of all(`.${LABEL}`)) {
 		// A tap, not a direct state change, so the page's own handlers on the box run too.
 		listen(label, "click", () => {
-			box_by_id(attr(label, "for"))?.dispatchEvent(
+			box_by_id(attr(label, A.FOR))?.dispatchEvent(
 				new MouseEvent("click", { bubbles: true, cancelable: true }),
 			);
 		});
@@ -154,7 +156,7 @@ function find_boxes(query: CheckboxQuery): Element[] | false {
 	if (members.length === 0) return false;
 	return members.filter(
 		(box) =>
-			(!value || attr(box, "value") === value) &&
+			(!value || attr(box, A.VALUE) === value) &&
 			(checked === false || is_chosen(box)),
 	);
 }
@@ -196,7 +198,7 @@ export function get_checkbox_value(
 	checked?: boolean,
 ): string[] | false {
 	return read_found(query_of(id, name, value, checked), (box) =>
-		attr(box, "value"),
+		attr(box, A.VALUE),
 	);
 }
 

@@ -1,4 +1,8 @@
 /** One-second countdowns: the code countdown of a send-code button and the activity countdown of `settime` elements. */
+import {
+	RUNTIME_ATTRIBUTES as A,
+	RUNTIME_HOOKS as R,
+} from "../../../contract/hooks/runtime_hooks";
 import { DUR_SECOND } from "../../config/constants";
 import { all } from "../lifecycle/binding";
 import { page } from "../lifecycle/page_window";
@@ -61,8 +65,8 @@ export function init_end_time(now?: number | string): void {
 	const win = page();
 	const current =
 		seconds_of(now) ?? seconds_of(win.now_time) ?? Date.now() / 1000;
-	for (const element of all(".settime[endTime]")) {
-		const end = seconds_of(element.getAttribute("endTime")) ?? 0;
+	for (const element of all(`.${R.SETTIME}[${A.END_TIME}]`)) {
+		const end = seconds_of(element.getAttribute(A.END_TIME)) ?? 0;
 		element.textContent = time_left_text(end - current);
 	}
 	// A second start (another init_common over the page) replaces the running chain

@@ -2,10 +2,14 @@
  * The lazy image loader: a picture of class `lazy` keeps its address in `data-src` and
  * gets it as `src` once it comes near the screen; one that fails shows the empty picture.
  */
+import {
+	RUNTIME_ATTRIBUTES as A,
+	RUNTIME_HOOKS as R,
+} from "../../../contract/hooks/runtime_hooks";
 import { show_empty_image } from "./empty_image";
 
 /** Pictures waiting for their address. */
-export const LAZY_IMAGES = "img.lazy[data-src]";
+export const LAZY_IMAGES = `img.${R.LAZY}[${A.LAZY_SOURCE}]`;
 
 /** How far outside the screen a picture starts loading, so it is there when scrolled to. */
 const LOAD_AHEAD = "200px";
@@ -14,10 +18,10 @@ let watcher: IntersectionObserver | undefined;
 
 /** Gives a waiting picture its address now. */
 export function load_lazy_image(image: HTMLImageElement): void {
-	const address = image.dataset.src;
-	if (address === undefined) return;
+	const address = image.getAttribute(A.LAZY_SOURCE);
+	if (address === null) return;
 	image.addEventListener("error", show_empty_image);
-	image.removeAttribute("data-src");
+	image.removeAttribute(A.LAZY_SOURCE);
 	image.src = address;
 }
 

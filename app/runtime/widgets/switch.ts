@@ -1,9 +1,11 @@
 /** Switches of server markup: on or off in the data attribute `checked`, locked by `data-disabled`. */
+import {
+	SWITCH_ATTRIBUTES as A,
+	SWITCH_CLASSES,
+} from "../../../contract/hooks/selection_hooks";
 import { all, listen } from "../lifecycle/binding";
 
-const SWITCH = "_switch";
-/** The class that shows a switch on. */
-const ON_CLASS = "bc-head";
+const { SWITCH, ON: ON_CLASS } = SWITCH_CLASSES;
 
 /** What a switch's "change" event carries in `event.detail`. */
 export interface SwitchChangeDetail {
@@ -14,13 +16,13 @@ export interface SwitchChangeDetail {
 }
 
 function is_on(element: HTMLElement): boolean {
-	return element.dataset.checked === "true";
+	return element.getAttribute(A.CHECKED) === "true";
 }
 
 function flip(element: HTMLElement): void {
-	if (element.dataset.disabled === "true") return;
+	if (element.getAttribute(A.DISABLED) === "true") return;
 	const checked = !is_on(element);
-	element.dataset.checked = String(checked);
+	element.setAttribute(A.CHECKED, String(checked));
 	element.classList.toggle(ON_CLASS, checked);
 	element.dispatchEvent(
 		new CustomEvent<SwitchChangeDetail>("change", {

@@ -4,6 +4,16 @@ import type {
 	ViewIntent,
 } from "../../../app/platform/device";
 import type { HostBuildSettings } from "../../../contract/build_settings";
+import {
+	CAMERA_ANSWERS,
+	CLEAN_CACHE_RESULTS,
+	type CleanCacheResult,
+	DEVICE_ITEMS,
+	type DeviceItemId,
+	HOST_PLATFORM_NAMES,
+	type HostPlatformName,
+	type KeyCode,
+} from "../../../contract/host_codes";
 import { PACKAGE_CACHE_PREFIX } from "../../pwa/package_cache";
 import type { KeyRouter } from "../../windows/frames/key_router";
 import type { FramePage } from "../../windows/frames/page";
@@ -14,16 +24,6 @@ import { hasCamera } from "../scanner/camera";
 import type { Later } from "../timers";
 import { copyText } from "./clipboard";
 import type { DeviceOverrides } from "./device_overrides";
-
-/** Device-information items the device answers. */
-const ITEM_CAMERA = "6";
-const ITEM_CONNECT_STATUS = "13";
-
-const PLATFORM_NAMES: Record<string, string> = {
-	android: "Android",
-	ios: "iOS",
-	simulator: "simulator",
-};
 
 export interface DeviceParts {
 	settings: Pick<HostBuildSettings, "APP_VERSION">;
@@ -49,9 +49,8 @@ export class DeviceWeb implements DeviceService {
 		private readonly parts: DeviceParts,
 	) {}
 
-	platformName(): string {
-		const platform = this.parts.overrides.platform();
-		return PLATFORM_NAMES[platform] ?? platform;
+	platformName(): HostPlatformName {
+		return HOST_PLATFORM_NAMES[this.parts.overrides.platform()];
 	}
 
 	setPackageInfoCallback(callback: (json: string) => void): void {
@@ -67,14 +66,14 @@ export class DeviceWeb implements DeviceService {
 		this.deviceInfoCallback = callback;
 	}
 
-	requestDeviceInfo(itemId: string): void {
+	requestDeviceInfo(itemId: DeviceItemId): void {
 		void this.deviceInfo(itemId).then((info) => {
 			const answer = JSON.stringify(info);
 			this.parts.later(() => this.deviceInfoCallback?.(answer));
 		});
 	}
 
-	watchKeys(keys: number[], callback: (key: number) => void): void {
+	watchKeys(keys: KeyCode[], callback: (key: KeyCode) => void): void {
 		this.parts.keys.watch(this.page, keys, callback);
 	}
 
@@ -94,10 +93,10 @@ export class DeviceWeb implements DeviceService {
 		this.followLink(`tel:${phone}`);
 	}
 
-	cleanCache(callback: (result: number) => void): void {
+	cleanCache(callback: (result: CleanCacheResult) => void): void {
 		const caches = this.parts.browser.caches;
 		if (!caches) {
-			this.parts.later(() => callback(0));
+			this.parts.later(() => callback(CLEAN_CACHE_RESULTS.CLEANED));
 			return;
 		}
 		// The app package stays: it is the app, not a cache of what the app fetched.
@@ -111,13 +110,13 @@ export class DeviceWeb implements DeviceService {
 				),
 			)
 			.then(
-				() => callback(0),
+				() => callback(CLEAN_CACHE_RESULTS.CLEANED),
 				(error: unknown) => {
 					console.warn(
 						"cleanCache: the browser's caches could not be cleared",
 						error,
 					);
-					callback(1);
+					callback(CLEAN_CACHE_RESULTS.NOT_CLEANED);
 				},
 			);
 	}
@@ -148,15 +147,19 @@ export class DeviceWeb implements DeviceService {
 		this.parts.media.playVideo(pageAddress(this.page, url));
 	}
 
-	private async deviceInfo(itemId: string): Promise<Record<string, string>> {
+	private async deviceInfo(
+		itemId: DeviceItemId,
+	): Promise<Record<string, string>> {
 		const navigator = this.parts.browser.navigator;
-		if (itemId === ITEM_CONNECT_STATUS)
+		if (itemId === DEVICE_ITEMS.DEVICE_CONNECT_STATUS)
 			return { connectStatus: this.parts.overrides.networkState() };
-		if (itemId === ITEM_CAMERA)
+		if (itemId === DEVICE_ITEMS.DEVICE_CAMERA)
 			return {
 				camera:
 					this.parts.overrides.camera?.() ??
-					((await hasCamera(navigator.mediaDevices)) ? "1" : "0"),
+					((await hasCamera(navigator.mediaDevices))
+						? CAMERA_ANSWERS.PRESENT
+						: CAMERA_ANSWERS.ABSENT),
 			};
 		return {};
 	}

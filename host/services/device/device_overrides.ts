@@ -4,43 +4,43 @@
  * it has a camera. Kept in
  * the device origin's local storage, so a restart (or a reload of the device) keeps them.
  */
-
-/** Connection states of device-information item 13: none, Wi-Fi, 3G, 2G. */
-export const NETWORK_STATES = ["-1", "0", "1", "2"] as const;
-export type NetworkState = (typeof NETWORK_STATES)[number];
-export const NETWORK_NONE: NetworkState = "-1";
-
-export const PLATFORMS = ["android", "ios", "simulator"] as const;
+import {
+	CAMERA_ANSWERS,
+	type CameraAnswer,
+	type HostPlatform,
+	is_host_platform,
+	NETWORK_STATES,
+	type NetworkState,
+} from "../../../contract/host_codes";
 
 /** Local-storage keys; the "__device." prefix keeps them apart from the app's own keys. */
 const PLATFORM_KEY = "__device.platform";
 const NETWORK_KEY = "__device.network";
 const CAMERA_KEY = "__device.camera";
 
-/** Device-information item 6: "1" with a camera, "0" without. */
-export type CameraAnswer = "1" | "0";
-
 function isNetworkState(value: string | null): value is NetworkState {
-	return (NETWORK_STATES as readonly (string | null)[]).includes(value);
+	return Object.values<string | null>(NETWORK_STATES).includes(value);
+}
+
+function isCameraAnswer(value: string | null): value is CameraAnswer {
+	return Object.values<string | null>(CAMERA_ANSWERS).includes(value);
 }
 
 export class DeviceOverrides {
 	constructor(
 		private readonly storage: Storage,
 		/** The platform the host was built for (`HOST_PLATFORM`). */
-		private readonly buildPlatform: string,
+		private readonly buildPlatform: HostPlatform,
 		private readonly navigator: Pick<Navigator, "onLine">,
 	) {}
 
 	/** The platform name in lower case: the stored choice, else the build's. */
-	platform(): string {
+	platform(): HostPlatform {
 		const chosen = this.storage.getItem(PLATFORM_KEY);
-		return chosen && (PLATFORMS as readonly string[]).includes(chosen)
-			? chosen
-			: this.buildPlatform;
+		return is_host_platform(chosen) ? chosen : this.buildPlatform;
 	}
 
-	setPlatform(name: (typeof PLATFORMS)[number]): void {
+	setPlatform(name: HostPlatform): void {
 		this.storage.setItem(PLATFORM_KEY, name);
 	}
 
@@ -53,7 +53,7 @@ export class DeviceOverrides {
 	networkState(): NetworkState {
 		const chosen = this.storage.getItem(NETWORK_KEY);
 		if (isNetworkState(chosen)) return chosen;
-		return this.navigator.onLine ? "0" : NETWORK_NONE;
+		return this.navigator.onLine ? NETWORK_STATES.WIFI : NETWORK_STATES.NONE;
 	}
 
 	/** Sets the state; `undefined` follows the browser again. */
@@ -65,7 +65,7 @@ export class DeviceOverrides {
 	/** The chosen camera answer; undefined leaves it to the browser's devices. */
 	camera(): CameraAnswer | undefined {
 		const chosen = this.storage.getItem(CAMERA_KEY);
-		return chosen === "1" || chosen === "0" ? chosen : undefined;
+		return isCameraAnswer(chosen) ? chosen : undefined;
 	}
 
 	setCamera(answer: CameraAnswer | undefined): void {
@@ -75,6 +75,6 @@ export class DeviceOverrides {
 
 	/** No network: the host's HTTP client fails every request as offline. */
 	offline(): boolean {
-		return this.networkState() === NETWORK_NONE;
+		return this.networkState() === NETWORK_STATES.NONE;
 	}
 }

@@ -1,3 +1,4 @@
+import { ANIMATIONS } from "../../../contract/host_codes";
 import type { Timers } from "../../services/timers";
 
 interface Stage {
@@ -8,12 +9,24 @@ interface Stage {
 const ON_STAGE: Stage = { transform: "none", opacity: "1" };
 
 /** Where a window stands before it comes in, by animation id; it leaves the same way. */
-const OFF_STAGE: Record<string, Stage> = {
-	"5": { transform: "none", opacity: "0" },
-	"9": { transform: "translateX(-100%)", opacity: "1" },
-	"10": { transform: "translateX(100%)", opacity: "1" },
-	"11": { transform: "translateY(-100%)", opacity: "1" },
-	"12": { transform: "translateY(100%)", opacity: "1" },
+const OFF_STAGE: Partial<Record<string, Stage>> = {
+	[ANIMATIONS.ANIM_FADE_IN_FADE_OUT]: { transform: "none", opacity: "0" },
+	[ANIMATIONS.ANIM_LEFT_TO_RIGHT]: {
+		transform: "translateX(-100%)",
+		opacity: "1",
+	},
+	[ANIMATIONS.ANIM_RIGHT_TO_LEFT]: {
+		transform: "translateX(100%)",
+		opacity: "1",
+	},
+	[ANIMATIONS.ANIM_TOP_TO_BOTTOM]: {
+		transform: "translateY(-100%)",
+		opacity: "1",
+	},
+	[ANIMATIONS.ANIM_BOTTOM_TO_TOP]: {
+		transform: "translateY(100%)",
+		opacity: "1",
+	},
 };
 
 /** The latest movement of each box: a movement cut short by the next leaves the box to it. */
@@ -61,7 +74,7 @@ function move(
 	}, duration);
 }
 
-/** Brings a window's box in by an animation id; "0" and ids without a movement show it at once. */
+/** Brings a window's box in by an animation id; `ANIM_NONE` and ids without a movement show it at once. */
 export function animateIn(
 	box: HTMLElement,
 	animId: string,

@@ -1,20 +1,17 @@
+import { KEY_CODES, type KeyCode } from "../../../contract/host_codes";
 import type { FramePage } from "./page";
 import type { DeviceFrame, WindowRecord } from "./records";
 
-/** The device's keys, as pages name them. */
-export const KEY_BACK = 0;
-export const KEY_MENU = 1;
-
 /** The keyboard's keys that stand for the device's. */
-const KEYBOARD_KEYS: Record<string, number> = {
-	Escape: KEY_BACK,
-	ContextMenu: KEY_MENU,
+const KEYBOARD_KEYS: Record<string, KeyCode> = {
+	Escape: KEY_CODES.KEY_BACK,
+	ContextMenu: KEY_CODES.KEY_MENU,
 };
 
 interface KeyWatch {
 	page: FramePage;
-	keys: number[];
-	callback: (key: number) => void;
+	keys: KeyCode[];
+	callback: (key: KeyCode) => void;
 }
 
 export interface KeyRouterParts {
@@ -38,13 +35,13 @@ export class KeyRouter {
 
 	watch(
 		page: FramePage,
-		keys: number[],
-		callback: (key: number) => void,
+		keys: KeyCode[],
+		callback: (key: KeyCode) => void,
 	): void {
 		this.watches.set(page.frame.element, { page, keys, callback });
 	}
 
-	press(key: number): void {
+	press(key: KeyCode): void {
 		const front = this.parts.frontWindow();
 		if (!front || this.parts.modalOpen()) return;
 		const watch = this.listeners(front).find(
@@ -77,7 +74,7 @@ export class KeyRouter {
 		device.history.pushState({ device: true }, "");
 		device.addEventListener("popstate", () => {
 			device.history.pushState({ device: true }, "");
-			this.press(KEY_BACK);
+			this.press(KEY_CODES.KEY_BACK);
 		});
 	}
 

@@ -3,6 +3,10 @@ import type {
 	OpenWindowOptions,
 	ScriptTarget,
 } from "../../../app/platform/windows";
+import {
+	CLOSE_REVERSING_OPENING,
+	WINDOW_FLAGS,
+} from "../../../contract/host_codes";
 import type { Timers } from "../../services/timers";
 import { frameAddress } from "./addresses";
 import { animateIn, animateOut } from "./animations";
@@ -20,9 +24,9 @@ import {
 /** The window the device opens at start; it lasts as long as the app. */
 export const ROOT_WINDOW = "root";
 
-/** Window flags the browser device honours: an open window loads its page again; a window opens hidden. */
-const WIN_RELOAD = 4;
-const WIN_HIDDEN = 32;
+/** The window flags the browser device honours, as the bits they are. */
+const WIN_RELOAD = Number(WINDOW_FLAGS.WIN_RELOAD);
+const WIN_HIDDEN = Number(WINDOW_FLAGS.WIN_HIDDEN);
 
 /** A window box shown hidden, and one on its way out: neither takes taps. */
 const HIDDEN_CLASS = "window-hidden";
@@ -117,7 +121,7 @@ export class WindowStack {
 	}
 
 	/**
-	 * Closes a window with its popovers. Animation -1 reverses the window's opening;
+	 * Closes a window with its popovers. `CLOSE_REVERSING_OPENING` reverses the window's opening;
 	 * the root window stays, and a window already closing closes once.
 	 */
 	closeWindow(record: WindowRecord, animId: number, duration: number): void {
@@ -133,7 +137,10 @@ export class WindowStack {
 		record.closing = true;
 		this.order.splice(at, 1);
 		record.box.classList.add(CLOSING_CLASS);
-		const animation = animId === -1 ? record.openAnimation : String(animId);
+		const animation =
+			animId === CLOSE_REVERSING_OPENING
+				? record.openAnimation
+				: String(animId);
 		animateOut(record.box, animation, duration, this.timers, () => {
 			record.box.remove();
 			this.onFramesGone?.();

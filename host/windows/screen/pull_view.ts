@@ -1,4 +1,5 @@
-import type { PullKind, PullViewSettings } from "../../../app/platform/pull";
+import type { PullViewSettings } from "../../../app/platform/pull";
+import { PULL_KINDS, type PullKind } from "../../../contract/host_codes";
 import type { Timers } from "../../services/timers";
 import { resourceAddress } from "../frames/addresses";
 
@@ -52,7 +53,7 @@ export class PullView {
 		const doc = frame.ownerDocument;
 		this.element = part(
 			doc,
-			`pull-view ${kind === "0" ? "pull-view-top" : "pull-view-bottom"}`,
+			`pull-view ${kind === PULL_KINDS.TOP ? "pull-view-top" : "pull-view-bottom"}`,
 		);
 		this.element.setAttribute("aria-live", "polite");
 		this.element.style.background = settings.color;
@@ -97,7 +98,7 @@ export class PullView {
 
 	private draw(height: number, state: PullState): void {
 		const frame = this.frame;
-		const top = this.kind === "0";
+		const top = this.kind === PULL_KINDS.TOP;
 		const style = this.element.style;
 		this.element.classList.toggle("pull-release", state === "release");
 		this.element.classList.toggle("pull-loading", state === "loading");

@@ -1,11 +1,15 @@
 import type { ToastOptions } from "../../../app/platform/dialogs";
+import {
+	TOAST_POSITIONS,
+	type ToastPosition,
+} from "../../../contract/host_codes";
 import type { Timers } from "../../services/timers";
 import { makeElement } from "./elements";
 
-const POSITION_CLASS: Record<string, string> = {
-	"1": "toast-top",
-	"5": "toast-middle",
-	"9": "toast-bottom",
+const POSITION_CLASS: Record<ToastPosition, string> = {
+	[TOAST_POSITIONS.TOP]: "toast-top",
+	[TOAST_POSITIONS.MIDDLE]: "toast-middle",
+	[TOAST_POSITIONS.BOTTOM]: "toast-bottom",
 };
 
 interface ShownToast {
@@ -29,7 +33,7 @@ export class ToastLayer {
 		const element = makeElement(
 			this.layer.ownerDocument,
 			"div",
-			`toast ${POSITION_CLASS[options.position] ?? POSITION_CLASS["5"]}`,
+			`toast ${POSITION_CLASS[options.position] ?? POSITION_CLASS[TOAST_POSITIONS.MIDDLE]}`,
 		);
 		element.setAttribute("role", "status");
 		element.textContent = options.message;
