@@ -1,0 +1,32 @@
+// The attributes the client reads from the shop's markup, taken from the hook tables both
+// ends import: a view may write one on any element, and only the ones the tables name, so
+// an attribute renamed in a table no longer compiles where a view still writes the old name.
+import "preact";
+import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
+import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
+import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
+import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
+import type { RUNTIME_ATTRIBUTES } from "../../contract/hooks/runtime_hooks";
+import type {
+	CHECKBOX_ATTRIBUTES,
+	SWITCH_ATTRIBUTES,
+} from "../../contract/hooks/selection_hooks";
+import type { STORE_ATTRIBUTES } from "../../contract/hooks/store_hooks";
+
+type ValuesOf<Table> = Table[keyof Table];
+
+type HookAttributeName =
+	| ValuesOf<typeof AREA_ATTRIBUTES>
+	| ValuesOf<typeof FRAME_ATTRIBUTES>
+	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
+	| ValuesOf<typeof HOME_ATTRIBUTES>
+	| ValuesOf<typeof RUNTIME_ATTRIBUTES>
+	| ValuesOf<typeof CHECKBOX_ATTRIBUTES>
+	| ValuesOf<typeof SWITCH_ATTRIBUTES>
+	| ValuesOf<typeof STORE_ATTRIBUTES>;
+
+type HookAttributes = { [Name in HookAttributeName]?: string | number };
+
+declare module "preact" {
+	interface HTMLAttributes extends HookAttributes {}
+}
