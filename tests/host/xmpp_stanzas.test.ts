@@ -1,4 +1,4 @@
-import { Strophe } from "strophe.js";
+import { $msg, $pres, Strophe } from "strophe.js";
 import { describe, expect, it } from "vitest";
 import type { XmppStatus } from "../../app/platform/xmpp";
 import { XmppWeb } from "../../host/plugins/xmpp/xmpp";
@@ -84,6 +84,24 @@ describe("stanza builders", () => {
 			["status", "在线"],
 			["priority", "1"],
 		]);
+	});
+
+	it("serializes its stanzas as the library builds them", () => {
+		const xmpp = xmppOfPage();
+		const serializer = new XMLSerializer();
+		const attributes = { to: "b@localhost", from: "a@localhost", type: "chat" };
+		expect(
+			serializer.serializeToString(xmpp.message(attributes, "<hi> & 再见")),
+		).toBe(
+			serializer.serializeToString(
+				$msg(attributes).c("body").t("<hi> & 再见").tree(),
+			),
+		);
+		expect(serializer.serializeToString(xmpp.presence("在线", "1"))).toBe(
+			serializer.serializeToString(
+				$pres().c("status").t("在线").up().c("priority").t("1").tree(),
+			),
+		);
 	});
 
 	it("gives the text of a received body as it reads, not escaped for markup", () => {

@@ -1,28 +1,38 @@
-import { $msg, $pres, Strophe } from "strophe.js";
 import type {
 	Stanza,
 	XmppConnection,
 	XmppService,
 } from "../../../app/platform/xmpp";
 import type { FramePage } from "../../windows/frames/page";
-import { BoshConnection } from "./xmpp_connection";
+import { QueuedConnection } from "./queued_connection";
 
-// Strophe logs at debug level to the console by default: every request of every chat.
-Strophe.setLogLevel(Strophe.LogLevel.WARN);
+/** The namespace of a client's stanzas, written on each as an attribute like the library's own. */
+const CLIENT_NAMESPACE = "jabber:client";
 
-/** The XMPP client over BOSH, on Strophe.js; stanzas are built in Strophe's own XML document. */
+/**
+ * The XMPP client over BOSH, on Strophe.js, loaded when a page first connects. Stanzas
+ * are built here in an XML document of the client's namespace, as Strophe builds its own,
+ * so a page can build them before the library is there.
+ */
 export class XmppWeb implements XmppService {
 	private readonly serializer = new XMLSerializer();
+	private readonly stanzas: XMLDocument;
 
-	constructor(private readonly page: FramePage) {}
+	constructor(private readonly page: FramePage) {
+		this.stanzas = page.document.implementation.createDocument(
+			CLIENT_NAMESPACE,
+			"strophe",
+			null,
+		);
+	}
 
 	/** A connection to a BOSH endpoint; an address relative to the page is taken as the page means it. */
 	createConnection(boshUrl: string): XmppConnection {
 		const endpoint = new URL(boshUrl, this.page.document.baseURI).href;
-		return new BoshConnection(
-			this.page,
-			() => new Strophe.Connection(endpoint),
-			this.serializer,
+		return new QueuedConnection(
+			import("./bosh_session").then(({ stropheConnection }) =>
+				stropheConnection(this.page, endpoint, this.serializer),
+			),
 		);
 	}
 
@@ -30,11 +40,18 @@ export class XmppWeb implements XmppService {
 		attributes: { to: string; from: string; type: string },
 		body: string,
 	): Stanza {
-		return $msg(attributes).c("body").t(body).tree();
+		const message = this.stanza("message", attributes);
+		message.append(this.element("body", body));
+		return message;
 	}
 
 	presence(status: string, priority: string): Stanza {
-		return $pres().c("status").t(status).up().c("priority").t(priority).tree();
+		const presence = this.stanza("presence", {});
+		presence.append(
+			this.element("status", status),
+			this.element("priority", priority),
+		);
+		return presence;
 	}
 
 	/**
@@ -44,5 +61,19 @@ export class XmppWeb implements XmppService {
 	 */
 	getText(element: Element): string {
 		return element.textContent ?? "";
+	}
+
+	private stanza(name: string, attributes: Record<string, string>): Element {
+		const stanza = this.stanzas.createElement(name);
+		for (const [attribute, value] of Object.entries(attributes))
+			stanza.setAttribute(attribute, value);
+		stanza.setAttribute("xmlns", CLIENT_NAMESPACE);
+		return stanza;
+	}
+
+	private element(name: string, text: string): Element {
+		const element = this.stanzas.createElement(name);
+		element.textContent = text;
+		return element;
 	}
 }
