@@ -1,4 +1,3 @@
-import type Swiper from "swiper";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CAROUSEL_CLASSES } from "../../../contract/hooks/carousel_classes";
 import { RUNTIME_HOOKS } from "../../../contract/hooks/runtime_hooks";
@@ -7,7 +6,9 @@ import { reply } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import type { HttpRequest, HttpResult } from "../../platform/http";
 import type { ScriptTarget } from "../../platform/windows";
+import { CAROUSEL_STATE_CLASSES } from "../../runtime/widgets/carousel";
 import { LAZY_IMAGES } from "../../runtime/widgets/lazy_images";
+import { home_carousel_options } from "./home_carousels";
 
 // The hooks of the home content, as the shop server renders them for store 3.
 const HOME = `
@@ -137,19 +138,11 @@ describe("start", () => {
 });
 
 describe("carousels", () => {
-	function settings(id: string) {
-		const container = document.getElementById(id) as HTMLElement & {
-			swiper: Swiper;
-		};
-		const { params } = container.swiper;
-		return {
-			loop: params.loop,
-			speed: params.speed,
-			direction: params.direction,
-			autoplay: params.autoplay,
-			dots_inside: (params.pagination as { el: Element }).el.parentElement,
-			container,
-		};
+	/** The position of the container's slide marked as shown. */
+	function shown(container: Element): number {
+		return [...container.querySelectorAll(".swiper-slide")].findIndex((slide) =>
+			slide.classList.contains(CAROUSEL_STATE_CLASSES.active_slide),
+		);
 	}
 
 	it.each([
@@ -171,14 +164,29 @@ describe("carousels", () => {
 		],
 	])("a container %s", async (_name, id, direction, delay, stops) => {
 		await loaded_home();
-		const shown = settings(id);
-		expect(shown).toMatchObject({
+		const container = document.getElementById(id) as HTMLElement;
+		expect(home_carousel_options(container)).toMatchObject({
 			loop: true,
 			speed: 1500,
-			direction,
-			autoplay: { delay, disableOnInteraction: stops },
 		});
-		expect(shown.dots_inside).toBe(shown.container);
+		expect(container.classList.contains(CAROUSEL_STATE_CLASSES.vertical)).toBe(
+			direction === "vertical",
+		);
+		expect(
+			container.querySelectorAll(
+				`:scope > .swiper-pagination > .${CAROUSEL_STATE_CLASSES.dot}`,
+			),
+		).toHaveLength(2);
+		expect(shown(container)).toBe(0);
+		vi.advanceTimersByTime(delay - 1);
+		expect(shown(container)).toBe(0);
+		vi.advanceTimersByTime(1 + 1500);
+		expect(shown(container)).toBe(1);
+		container.dispatchEvent(new Event("touchstart"));
+		container.dispatchEvent(new Event("touchend"));
+		vi.advanceTimersByTime(delay + 1500);
+		// Round the end: the carousels loop.
+		expect(shown(container)).toBe(stops ? 1 : 0);
 	});
 
 	it("are built before the common hooks bind, so every slide's advertisement opens", async () => {

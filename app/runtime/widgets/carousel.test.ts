@@ -1,7 +1,10 @@
-import type Swiper from "swiper";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DUR_AUTO_PLAY } from "../../config/constants";
-import { type CarouselOptions, create_carousel } from "./carousel";
+import {
+	CAROUSEL_STATE_CLASSES,
+	type CarouselOptions,
+	create_carousel,
+} from "./carousel";
 
 /** A carousel container of `count` picture slides whose pictures wait in `data-src`. */
 function container(count: number, extra = ""): HTMLElement {
@@ -21,9 +24,19 @@ function container(count: number, extra = ""): HTMLElement {
 	return element;
 }
 
-/** The library's instance, which it keeps on the container. */
-function library(element: HTMLElement): Swiper {
-	return (element as HTMLElement & { swiper: Swiper }).swiper;
+/** Positions of the slides marked as shown. */
+function shown(element: HTMLElement): number[] {
+	return [...element.querySelectorAll(".swiper-slide")].flatMap(
+		(slide, position) =>
+			slide.classList.contains(CAROUSEL_STATE_CLASSES.active_slide)
+				? [position]
+				: [],
+	);
+}
+
+function touch(element: HTMLElement): void {
+	element.dispatchEvent(new Event("touchstart"));
+	element.dispatchEvent(new Event("touchend"));
 }
 
 /** Positions of the slides whose pictures got their address. */
@@ -36,6 +49,11 @@ function loaded(element: HTMLElement): number[] {
 
 beforeEach(() => {
 	document.body.replaceChildren();
+	vi.useFakeTimers();
+});
+
+afterEach(() => {
+	vi.useRealTimers();
 });
 
 describe("carousel settings", () => {
@@ -66,31 +84,50 @@ describe("carousel settings", () => {
 	for (const { name, options, delay, stopsOnTouch } of cases)
 		it(name, () => {
 			const element = container(3);
-			create_carousel(element, options);
-			const { autoplay } = library(element).params;
+			const carousel = create_carousel(element, { ...options, speed: 0 });
 			if (delay === undefined) {
-				expect(library(element).autoplay.running).toBe(false);
+				vi.advanceTimersByTime(60_000);
+				expect(carousel.index()).toBe(0);
 				return;
 			}
-			expect(autoplay).toMatchObject({
-				delay,
-				disableOnInteraction: stopsOnTouch,
-			});
-			expect(library(element).autoplay.running).toBe(true);
+			vi.advanceTimersByTime(delay - 1);
+			expect(carousel.index()).toBe(0);
+			vi.advanceTimersByTime(1);
+			expect(carousel.index()).toBe(1);
+			touch(element);
+			vi.advanceTimersByTime(delay);
+			expect(carousel.index()).toBe(stopsOnTouch ? 1 : 2);
 		});
+
+	it("advances by itself round the end even without looping", () => {
+		const carousel = create_carousel(container(2), {
+			autoplay: 1000,
+			speed: 0,
+		});
+		vi.advanceTimersByTime(2000);
+		expect(carousel.index()).toBe(0);
+	});
 
 	it("loops, slides at the given speed and direction", () => {
 		const element = container(3);
-		create_carousel(element, {
+		const changes: number[] = [];
+		const carousel = create_carousel(element, {
 			loop: true,
 			speed: 1500,
 			direction: "vertical",
+			on_change: (index) => changes.push(index),
 		});
-		expect(library(element).params).toMatchObject({
-			loop: true,
-			speed: 1500,
-			direction: "vertical",
-		});
+		expect(element.classList).toContain(CAROUSEL_STATE_CLASSES.vertical);
+		carousel.prev();
+		expect(carousel.index()).toBe(2);
+		expect(shown(element)).toEqual([2]);
+		vi.advanceTimersByTime(1400);
+		expect(changes).toEqual([]);
+		vi.advanceTimersByTime(200);
+		expect(changes).toEqual([2]);
+		carousel.next();
+		vi.advanceTimersByTime(1600);
+		expect(changes).toEqual([2, 0]);
 	});
 });
 
@@ -131,23 +168,56 @@ describe("carousel buttons and dots", () => {
 		element.querySelector(".swiper-slide")?.append(inner);
 		const carousel = create_carousel(element, { buttons: true, speed: 0 });
 		expect(carousel.count()).toBe(2);
-		expect(library(element).navigation.nextEl).not.toBe(
-			inner.querySelector(".swiper-button-next"),
-		);
 		expect(element.querySelectorAll(".swiper-button-next")).toHaveLength(2);
+		inner.querySelector<HTMLElement>(".swiper-button-next")?.click();
+		expect(carousel.index()).toBe(0);
+		element.querySelector<HTMLElement>(":scope > .swiper-button-next")?.click();
+		expect(carousel.index()).toBe(1);
 	});
 
 	it("puts the dots into a given element", () => {
 		const element = container(3);
 		const dots = document.createElement("div");
 		element.append(dots);
-		create_carousel(element, { pagination: dots });
+		const carousel = create_carousel(element, { pagination: dots, speed: 0 });
 		expect(element.querySelector(".swiper-pagination")).toBeNull();
-		expect(library(element).pagination.el).toBe(dots);
+		expect(dots.children).toHaveLength(3);
+		(dots.children[2] as HTMLElement).click();
+		expect(carousel.index()).toBe(2);
+		expect(
+			[...dots.children].map((dot) =>
+				dot.classList.contains(CAROUSEL_STATE_CLASSES.active_dot),
+			),
+		).toEqual([false, false, true]);
 	});
 });
 
 describe("moving through slides", () => {
+	it("takes the slide a swipe comes to rest nearest as shown, and tells once it rests", () => {
+		const element = container(3);
+		const changes: number[] = [];
+		const carousel = create_carousel(element, {
+			pagination: true,
+			on_change: (index) => changes.push(index),
+		});
+		const row = element.querySelector(".swiper-wrapper") as HTMLElement;
+		for (const position of [200, 500, 650]) {
+			Object.defineProperty(row, "scrollLeft", {
+				value: position,
+				configurable: true,
+			});
+			row.dispatchEvent(new Event("scroll"));
+		}
+		expect(carousel.index()).toBe(2);
+		expect(shown(element)).toEqual([2]);
+		expect(
+			element.querySelectorAll(`.${CAROUSEL_STATE_CLASSES.active_dot}`),
+		).toHaveLength(1);
+		expect(changes).toEqual([]);
+		vi.advanceTimersByTime(200);
+		expect(changes).toEqual([2]);
+	});
+
 	it("stops at the last slide without looping, and knows it is there", () => {
 		const carousel = create_carousel(container(3), { speed: 0 });
 		carousel.next();
