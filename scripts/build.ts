@@ -28,6 +28,8 @@ import { pullArrowPng } from "./pull_arrow";
 const appDir = resolve(projectRoot, "app");
 /** The page of the window the device opens first. */
 const ROOT_PAGE = "root";
+/** The page of the popover the root window lays over itself at start. */
+const HOME_PAGE = "index";
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -240,15 +242,16 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
- * The device document, with the chunks of the device's script and the root window's
- * files fetched beside the script itself: neither waits for the script that imports
- * it, and the root page takes its files from the browser's cache instead of asking
- * for them, a few at a time, only once the device has opened it.
+ * The device document, with the chunks of the device's script and the files of the
+ * first screen's pages (the root window and its home popover) fetched beside the script
+ * itself: none waits for the script that imports it, and each page takes its files from
+ * the browser's cache instead of asking for them, a few at a time, only once the device
+ * has opened it.
  */
 function writeDeviceDocument(
 	distDir: string,
 	device: DeviceFiles,
-	root: PageFiles,
+	firstScreen: PageFiles[],
 ): void {
 	const source = readFileSync(
 		resolve(projectRoot, "host", "index.html"),
@@ -257,12 +260,18 @@ function writeDeviceDocument(
 	for (const mark of [FIRST_WINDOW_FILES, DEVICE_SCRIPT])
 		if (!source.includes(mark))
 			throw new Error(`host/index.html lacks ${mark}`);
+	const styles = new Set(firstScreen.flatMap((page) => page.styles));
+	const scripts = new Set(
+		firstScreen.flatMap((page) => [...page.chunks, ...page.scripts]),
+	);
 	const links = [
 		...device.chunks.map(
 			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
 		),
-		...root.styles.map((style) => `<link rel="prefetch" href="app/${style}">`),
-		...[...root.chunks, ...root.scripts].map(
+		...[...styles].map(
+			(style) => `<link rel="preload" as="style" href="app/${style}">`,
+		),
+		...[...scripts].map(
 			(script) => `<link rel="modulepreload" href="app/${script}">`,
 		),
 	];
@@ -285,9 +294,12 @@ async function main(): Promise<void> {
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
-	const root = filesOfPages.get(ROOT_PAGE);
-	if (!root) throw new Error(`no ${ROOT_PAGE} page`);
-	writeDeviceDocument(distDir, device, root);
+	const firstScreen = [ROOT_PAGE, HOME_PAGE].map((name) => {
+		const files = filesOfPages.get(name);
+		if (!files) throw new Error(`no ${name} page`);
+		return files;
+	});
+	writeDeviceDocument(distDir, device, firstScreen);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
