@@ -56,9 +56,7 @@ describe("the first screen", () => {
 		await home.waitForSelector(".home_carousel .swiper-pagination-bullet");
 		// Past the start's last requests: nothing the first screen doesn't use follows.
 		await screen.waitForTimeout(1500);
-		expect(scripts.some((url) => url.includes("/chunks/device-"))).toBe(
-			true,
-		);
+		expect(scripts.some((url) => url.includes("/chunks/device-"))).toBe(true);
 		for (const chunk of LOADED_WHEN_USED)
 			expect(scripts.filter((url) => url.includes(`/${chunk}-`))).toEqual([]);
 		expect(
