@@ -1,12 +1,20 @@
-import { statSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CONTENT_NAMED_FOLDERS } from "../../contract/built_files";
+import {
+	COMPRESSED_COPIES,
+	CONTENT_NAMED_FOLDERS,
+} from "../../contract/built_files";
 import { COMPRESSION_THRESHOLD } from "../../server/http/compression";
 import { CONTROLLER_PATH } from "../../server/http/controller";
 import { serverSettings } from "../../settings/deployment";
-import { started_root, use_device, with_chosen_store } from "./browser";
+import {
+	screenshotDir,
+	started_root,
+	use_device,
+	with_chosen_store,
+} from "./browser";
 
 const running_device = use_device();
 
@@ -106,7 +114,17 @@ describe("the first screen's files", () => {
 		await screen.goto(device.baseUrl);
 		await started_root(screen);
 		await screen.waitForLoadState("networkidle");
-		const arrived = [...arrivals.values()];
+		await screen.screenshot({
+			path: resolve(screenshotDir, "first-screen-compressed.png"),
+		});
+		// A file the browser preloaded is handed to the page without a decoded count, so a
+		// content-named file's decoded size is read from the build.
+		const arrived = [...arrivals.values()].map((file) => {
+			const built = builtFile(file.path);
+			return built
+				? { ...file, built, decodedBytes: statSync(built).size }
+				: file;
+		});
 		await context.close();
 
 		const paths = arrived.map(({ path }) => path);
@@ -138,19 +156,29 @@ describe("the first screen's files", () => {
 			if (file.contentLength !== undefined)
 				expect(file.wireBytes, file.path).toBe(file.contentLength);
 		}
-		// A content-named file goes as the build's copy, byte for byte.
-		const contentNamed = arrived.flatMap((file) => {
-			const built = builtFile(file.path);
-			return built ? [{ ...file, built }] : [];
-		});
+		// A content-named file goes as the build's copy, byte for byte, where the build
+		// wrote one (it writes none that would not be smaller).
+		const contentNamed = arrived.flatMap((file) =>
+			"built" in file ? [file] : [],
+		);
 		expect(contentNamed.length).toBeGreaterThan(5);
 		for (const { path, encoding, wireBytes, built } of contentNamed) {
-			const copy = `${built}${encoding === "br" ? ".br" : ".gz"}`;
-			expect(wireBytes, path).toBe(statSync(copy).size);
+			const copy = COMPRESSED_COPIES.find((copy) => copy.encoding === encoding);
+			if (copy)
+				expect(wireBytes, path).toBe(statSync(built + copy.suffix).size);
+			else {
+				expect(existsSync(`${built}.br`), path).toBe(false);
+				expect(wireBytes, path).toBe(statSync(built).size);
+			}
 		}
-		console.log(
-			`first screen: ${arrived.length} text files, ${sum(arrived, "decodedBytes")} B decoded, ${sum(arrived, "wireBytes")} B on the wire`,
-		);
+		for (const [kind, files] of [
+			["scripts", arrived.filter(({ path }) => path.endsWith(".js"))],
+			["stylesheets", arrived.filter(({ path }) => path.endsWith(".css"))],
+			["all text", arrived],
+		] as const)
+			console.log(
+				`first screen, ${kind}: ${files.length} files, ${sum(files, "decodedBytes")} B decoded, ${sum(files, "wireBytes")} B on the wire`,
+			);
 	});
 });
 
