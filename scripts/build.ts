@@ -21,6 +21,7 @@ import {
 	projectRoot,
 	serverSettings,
 } from "../settings/deployment";
+import { writeCompressedCopies } from "./compressed_copies";
 import { emptyImagePng } from "./empty_image";
 import { buildInstallable } from "./installable";
 import { pullArrowPng } from "./pull_arrow";
@@ -302,6 +303,8 @@ async function main(): Promise<void> {
 	writeDeviceDocument(distDir, device, firstScreen);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
+	// After the worker, which is sent compressed too and lists only the files themselves.
+	await writeCompressedCopies(distDir);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
 }
 

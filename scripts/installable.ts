@@ -7,6 +7,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { type BuildOptions, build } from "esbuild";
+import { COMPRESSED_COPIES } from "../contract/built_files";
 import type { AppPackage, PackageFile } from "../host/pwa/package_cache";
 import { projectRoot } from "../settings/deployment";
 import { writeAppIcons } from "./app_icons";
@@ -17,8 +18,13 @@ const SERVED_FOLDERS = [
 	{ folder: "app", prefix: "/app/" },
 ];
 const WORKER_FILE = "sw.js";
-/** Source maps serve a developer's tools, which have the network. */
-const LEFT_OUT = /\.map$/;
+/**
+ * Source maps serve a developer's tools, which have the network; compressed copies are
+ * the listed files in another encoding, which the browser decodes as it fetches.
+ */
+const leftOut = (file: string): boolean =>
+	file.endsWith(".map") ||
+	COMPRESSED_COPIES.some(({ suffix }) => file.endsWith(suffix));
 
 function hashOf(content: Buffer | string): string {
 	return createHash("sha256").update(content).digest("hex").slice(0, 16);
@@ -31,7 +37,7 @@ export function listPackage(distDir: string): AppPackage {
 		return readdirSync(root, { recursive: true, withFileTypes: true })
 			.filter((entry) => entry.isFile())
 			.map((entry) => relative(root, join(entry.parentPath, entry.name)))
-			.filter((file) => file !== WORKER_FILE && !LEFT_OUT.test(file))
+			.filter((file) => file !== WORKER_FILE && !leftOut(file))
 			.map((file) => ({
 				path: prefix + file.split(sep).join("/"),
 				hash: hashOf(readFileSync(join(root, file))),

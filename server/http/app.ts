@@ -14,6 +14,7 @@ import { paymentKeys } from "../sandbox_pay/payment_keys";
 import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
 import { latestAppVersion } from "../values/app_version";
 import { registerBoshProxy } from "./bosh_proxy";
+import { registerCompression } from "./compression";
 import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
@@ -56,6 +57,8 @@ export async function buildServer(
 		},
 		logger: options.logger ?? false,
 	});
+	// First: it compresses the replies of the routes registered after it.
+	await registerCompression(app);
 	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));
 	// Devices served from another origin carry their session cookie and the
 	// verification header, so both must be allowed, and only for listed origins.

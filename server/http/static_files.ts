@@ -3,22 +3,12 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { CONTENT_NAMED_FOLDERS } from "../../contract/built_files";
 import { registerContentNamedFiles } from "./content_named_files";
 
 const STATIC_ROOTS = [
 	{ folder: "host", prefix: "/" },
 	{ folder: "app", prefix: "/app/" },
-];
-
-/**
- * The folders whose files are named by their content (see the build), the device's
- * script among them: a browser may keep them for good, and the server keeps them in
- * memory.
- */
-const CONTENT_NAMED_FOLDERS = [
-	{ folder: join("app", "js"), prefix: "/app/js/" },
-	{ folder: join("app", "css"), prefix: "/app/css/" },
-	{ folder: join("host", "chunks"), prefix: "/chunks/" },
 ];
 
 /** Serves each built folder that exists; before a build there is none, and the controller works alone. */
@@ -37,10 +27,14 @@ export async function registerStaticFiles(
 			prefix: root.prefix,
 			decorateReply: index === 0,
 			cacheControl: false,
+			// The build's brotli and gzip copies, chosen by the browser's Accept-Encoding.
+			preCompressed: true,
 			// The rest is checked with the server on every use, so a new build shows at once.
 			setHeaders: (reply) => reply.header("Cache-Control", "no-cache"),
 		});
 	}
+	// Named by their content, the device's script among them: a browser may keep them
+	// for good, and the server keeps them in memory.
 	for (const { folder, prefix } of CONTENT_NAMED_FOLDERS)
 		registerContentNamedFiles(app, prefix, join(distDir, folder));
 }
