@@ -27,7 +27,8 @@ import { pullArrowPng } from "./pull_arrow";
 
 const appDir = resolve(projectRoot, "app");
 /** The page of the window the device opens first. */
-const ROOT_PAGE = "root";
+/** The pages of the first screen: the root window and the home page it lays at start. */
+const FIRST_SCREEN_PAGES = ["root", "index"];
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -240,15 +241,17 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
- * The device document, with the chunks of the device's script and the root window's
- * files fetched beside the script itself: neither waits for the script that imports
- * it, and the root page takes its files from the browser's cache instead of asking
- * for them, a few at a time, only once the device has opened it.
+ * The device document, with the chunks of the device's script and the first screen's
+ * files (the root window's and its home page's) fetched beside the script itself:
+ * neither waits for the script that imports it, and the root and home pages take their
+ * files from the browser's cache instead of asking for them, a few at a time, only once
+ * the device or the root page has opened them. The page documents themselves are not
+ * named: the server has them checked on every load, so a fetched copy would go unused.
  */
 function writeDeviceDocument(
 	distDir: string,
 	device: DeviceFiles,
-	root: PageFiles,
+	firstScreen: Map<string, PageFiles>,
 ): void {
 	const source = readFileSync(
 		resolve(projectRoot, "host", "index.html"),
@@ -257,12 +260,16 @@ function writeDeviceDocument(
 	for (const mark of [FIRST_WINDOW_FILES, DEVICE_SCRIPT])
 		if (!source.includes(mark))
 			throw new Error(`host/index.html lacks ${mark}`);
+	const pages = [...firstScreen.values()];
+	const unique = (files: string[]) => [...new Set(files)];
 	const links = [
 		...device.chunks.map(
 			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
 		),
-		...root.styles.map((style) => `<link rel="prefetch" href="app/${style}">`),
-		...[...root.chunks, ...root.scripts].map(
+		...unique(pages.flatMap((page) => page.styles)).map(
+			(style) => `<link rel="prefetch" href="app/${style}">`,
+		),
+		...unique(pages.flatMap((page) => [...page.chunks, ...page.scripts])).map(
 			(script) => `<link rel="modulepreload" href="app/${script}">`,
 		),
 	];
@@ -285,9 +292,13 @@ async function main(): Promise<void> {
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
-	const root = filesOfPages.get(ROOT_PAGE);
-	if (!root) throw new Error(`no ${ROOT_PAGE} page`);
-	writeDeviceDocument(distDir, device, root);
+	const firstScreen = new Map<string, PageFiles>();
+	for (const name of FIRST_SCREEN_PAGES) {
+		const files = filesOfPages.get(name);
+		if (!files) throw new Error(`no ${name} page`);
+		firstScreen.set(name, files);
+	}
+	writeDeviceDocument(distDir, device, firstScreen);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	console.log(`built ${pageModules().length} pages into ${distDir}`);
