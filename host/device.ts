@@ -12,6 +12,7 @@ import { type DevicePush, pushOnDevice } from "./plugins/push/device_push";
 import { SandboxPlugins } from "./plugins/sandbox/sandbox";
 import { SandboxProvider } from "./plugins/sandbox/sandbox_provider";
 import { HostProviderWeb } from "./provider";
+import { PrecacheMoment } from "./pwa/precache_moment";
 import { DeviceOverrides } from "./services/device/device_overrides";
 import { HttpWeb } from "./services/http";
 import { StoreWeb } from "./services/local_store";
@@ -24,6 +25,7 @@ import { CodeScanner } from "./services/scanner/code_scanner";
 import { laterOn } from "./services/timers";
 import { ChannelRelay } from "./windows/channel";
 import { KeyRouter } from "./windows/frames/key_router";
+import type { DeviceFrame } from "./windows/frames/records";
 import { ROOT_WINDOW, WindowStack } from "./windows/frames/window_stack";
 import { DialogLayer } from "./windows/screen/dialogs";
 import { ExitScreen } from "./windows/screen/exit_screen";
@@ -40,6 +42,15 @@ import { ToastLayer } from "./windows/screen/toasts";
 const PANEL_AFTER_ROOT_LOAD_MS = 60;
 /** The panel is built at the latest this long after the start, quiet moment or not. */
 const PANEL_AT_LATEST_MS = 1500;
+
+/** The home page: the first popover the root window lays. */
+function isHomePopover(frame: DeviceFrame): boolean {
+	return (
+		frame.kind === "popover" &&
+		frame.owner.name === ROOT_WINDOW &&
+		frame.owner.popovers.values().next().value === frame
+	);
+}
 
 /** The browser device: a phone whose windows and popovers are frames, with the host every page asks for. */
 export class Device {
@@ -61,6 +72,8 @@ export class Device {
 	readonly sandbox: SandboxPlugins;
 	private readonly overrides: DeviceOverrides;
 	private readonly windowsArea: HTMLElement;
+	private readonly precache: PrecacheMoment;
+	private readonly precacheCallbacks: (() => void)[] = [];
 
 	constructor(
 		private readonly doc: Document,
@@ -117,6 +130,14 @@ export class Device {
 			),
 		);
 		this.push = pushOnDevice(browser, screen.screen);
+		this.precache = new PrecacheMoment(browser, () => {
+			for (const callback of this.precacheCallbacks) callback();
+		});
+		const http = this.precache.track(
+			new HttpWeb(settings, browser.fetch.bind(browser), browser, () =>
+				this.overrides.offline(),
+			),
+		);
 		this.provider = new HostProviderWeb({
 			settings,
 			browser,
@@ -127,9 +148,8 @@ export class Device {
 			cards: this.cards,
 			keys: this.keys,
 			statusBar: new StatusBar(screen.statusBar, browser),
-			http: new HttpWeb(settings, browser.fetch.bind(browser), browser, () =>
-				this.overrides.offline(),
-			),
+			httpFor: (page) =>
+				isHomePopover(page.frame) ? this.precache.forHome(http) : http,
 			store: new StoreWeb(browser.localStorage),
 			exitApp: (code) => this.exit(code),
 			media: this.media,
@@ -152,6 +172,11 @@ export class Device {
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
 		this.schedulePanel(this.openRoot());
+	}
+
+	/** Runs once the home content is live and the network has been quiet a while: the moment to fetch the app package. */
+	onPrecacheMoment(callback: () => void): void {
+		this.precacheCallbacks.push(callback);
 	}
 
 	/** Starts the app again, as a person would by leaving it and opening it: every frame goes, the root window opens. */

@@ -3,5 +3,7 @@ import { Device } from "./device";
 import { registerPackageWorker } from "./pwa/register";
 import { hostSettings } from "./settings";
 
-new Device(document, window, hostSettings).start();
-registerPackageWorker(window);
+const device = new Device(document, window, hostSettings);
+device.start();
+// The package waits for the first screen: fetched beside it, it slows it down.
+device.onPrecacheMoment(() => registerPackageWorker(window));

@@ -45,7 +45,8 @@ export interface SharedServices {
 	cards: DialogLayer;
 	keys: KeyRouter;
 	statusBar: StatusBar;
-	http: HttpService;
+	/** The HTTP client a page is given. */
+	httpFor: (page: FramePage) => HttpService;
 	store: KeyValueStore;
 	exitApp: (code: number) => void;
 	/** The picked files, picker, views over the screen and contact book of the device. */
@@ -92,7 +93,7 @@ export class HostProviderWeb implements HostProvider {
 			cards,
 			keys,
 			statusBar,
-			http,
+			httpFor,
 			store,
 			exitApp,
 			media,
@@ -102,6 +103,7 @@ export class HostProviderWeb implements HostProvider {
 			overrides,
 			sandbox,
 		} = this.shared;
+		const http = httpFor(page);
 		return {
 			windows: new WindowsWeb(stack, page, later, exitApp),
 			channel: new ChannelWeb(channel, page),

@@ -243,11 +243,12 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
- * The device document, with the chunks of the device's script and the files of the
- * first screen's pages (the root window and its home popover) fetched beside the script
- * itself: none waits for the script that imports it, and each page takes its files from
- * the browser's cache instead of asking for them, a few at a time, only once the device
- * has opened it.
+ * The device document, with the chunks of the device's script and the first screen's
+ * files (the root window's and its home page's) fetched beside the script itself:
+ * neither waits for the script that imports it, and the root and home pages take their
+ * files from the browser's cache instead of asking for them, a few at a time, only once
+ * the device or the root page has opened them. The page documents themselves are not
+ * named: the server has them checked on every load, so a fetched copy would go unused.
  */
 function writeDeviceDocument(
 	distDir: string,

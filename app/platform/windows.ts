@@ -30,6 +30,13 @@ export interface OpenPopoverOptions {
 	/** Offsets from the anchor's top left corner, in CSS pixels. */
 	left: number;
 	top: number;
+	/**
+	 * Laid unseen: the page loads and lays itself out, takes no taps, and is shown only
+	 * when the popover is opened again without the flag, over the anchor and at the
+	 * offsets of that opening. Lets a window start a popover's page before its own
+	 * content, and so the anchor, is there.
+	 */
+	hidden?: boolean;
 }
 
 /** Where a script text runs: a window, or a popover inside a window. */
@@ -50,7 +57,11 @@ export interface WindowsService {
 	openWindow(options: OpenWindowOptions): void;
 	/** Closes the calling page's window, and the popovers inside it. */
 	closeWindow(options: CloseWindowOptions): void;
-	/** Lays a popover over an element of the calling window. */
+	/**
+	 * Lays a popover over an element of the calling window. A popover of that name
+	 * already there is brought to the front; one laid unseen is shown, laid again by
+	 * these options, and not reloaded.
+	 */
 	openPopover(options: OpenPopoverOptions): void;
 	/** Brings an existing popover of the calling window to the front. */
 	bringPopoverToFront(name: string): void;

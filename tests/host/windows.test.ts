@@ -140,6 +140,51 @@ describe("popovers", () => {
 		expect(behind()).toEqual(["index"]);
 	});
 
+	it("laid unseen load before their anchor is there, and come out in place, unreloaded, at the next opening", () => {
+		const stack = testStack();
+		const root = openPage(stack, "root");
+		const category = stack.openPopover(
+			root,
+			popoverOptions("category", "body"),
+		);
+		const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+		const index = stack.openPopover(root, {
+			...popoverOptions("index", "content"),
+			hidden: true,
+		});
+		expect(warn).not.toHaveBeenCalled();
+		const unseen = () =>
+			[index, category]
+				.filter(
+					(popover) =>
+						popover.element.classList.contains("popover-unseen") ||
+						popover.element.classList.contains("popover-behind"),
+				)
+				.map((popover) => popover.name);
+		// The popover the window shows stays in front.
+		expect(unseen()).toEqual(["index"]);
+		const indexPage = index.element.contentWindow;
+		// Opened unseen again, it stays unseen.
+		stack.openPopover(root, {
+			...popoverOptions("index", "content"),
+			hidden: true,
+		});
+		expect(unseen()).toEqual(["index"]);
+
+		anchor(root, "content", { left: 0, top: 50, width: 390, height: 700 });
+		expect(
+			stack.openPopover(root, popoverOptions("index", "content", 0, 44)),
+		).toBe(index);
+		expect(index.rect).toEqual({ left: 0, top: 94, width: 390, height: 656 });
+		expect(index.element.style.top).toBe("94px");
+		expect(unseen()).toEqual(["category"]);
+		expect(index.element.contentWindow).toBe(indexPage);
+		expect(
+			windowOf(root.frame).box.querySelectorAll(".popover-frame"),
+		).toHaveLength(2);
+		warn.mockRestore();
+	});
+
 	it("of another window stay as they are", () => {
 		const stack = testStack();
 		const root = openPage(stack, "root");

@@ -34,7 +34,7 @@ import {
 import { CART_PAGE } from "../../runtime/navigation/window_names";
 import { expose } from "../../runtime/operations";
 import { reload } from "../../runtime/request/page_reload";
-import { exist_arr, open_con, page_arr } from "./root_footer";
+import { exist_arr, lay_home_unseen, open_con, page_arr } from "./root_footer";
 import { init_push } from "./root_push";
 
 /** The header variant of the pages the header buttons open: they slide up and close at the top right. */
@@ -141,11 +141,21 @@ function follow_current_store(): void {
 		?.setAttribute(A.CVS_ID, get_val(LOCAL_STORE_KEYS.CVS_ID));
 }
 
+/**
+ * The root content and the home page start together: the home page needs nothing of
+ * the root's reply but its place, so it loads and sends its own request while the
+ * root's is answered.
+ */
+function start_with_home(): void {
+	reload();
+	lay_home_unseen();
+}
+
 // A debug build lets the developer choose the shop server first; the debug page
 // then hands the start back to this window.
 Object.assign(page(), {
 	page_param: { script_name: "root" },
-	page_ready_func: [DEBUG_MODE !== DEBUG_NONE ? open_debug : reload],
+	page_ready_func: [DEBUG_MODE !== DEBUG_NONE ? open_debug : start_with_home],
 	page_arr,
 	exist_arr,
 	init,

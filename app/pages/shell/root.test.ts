@@ -115,10 +115,13 @@ function tap(selector: string): void {
 	element.click();
 }
 
-const popovers = (): OpenPopoverOptions[] =>
+const layings = (): OpenPopoverOptions[] =>
 	recording
 		.callsTo("windows.openPopover")
 		.map((args) => args[0] as OpenPopoverOptions);
+/** The popovers laid to be seen: the home page laid unseen at start is left out. */
+const popovers = (): OpenPopoverOptions[] =>
+	layings().filter((options) => !options.hidden);
 const opened = (): OpenWindowOptions[] =>
 	recording
 		.callsTo("windows.openWindow")
@@ -163,8 +166,25 @@ describe("start", () => {
 			{ script_name: "root" },
 		]);
 		expect(opened()).toEqual([]);
+		// The home page starts unseen while the frame is on its way, and takes its name now.
+		expect(layings()).toEqual([
+			{
+				name: "index",
+				url: "index.html",
+				anchorId: "content",
+				left: 0,
+				top: 0,
+				hidden: true,
+			},
+		]);
+		expect(recording.store.get("page_type")).toBe("popover");
+		expect(recording.store.get("page_name")).toBe("index");
+		recording.store.delete("page_type");
+		recording.store.delete("page_name");
 		answer_frame();
-		expect(popovers()).toEqual([
+		// Shown below the header the frame brought, and not named again: a name written now
+		// would be left for the next page that opens.
+		expect(layings().slice(1)).toEqual([
 			{
 				name: "index",
 				url: "index.html",
@@ -173,8 +193,8 @@ describe("start", () => {
 				top: 88.5,
 			},
 		]);
-		expect(recording.store.get("page_type")).toBe("popover");
-		expect(recording.store.get("page_name")).toBe("index");
+		expect(recording.store.get("page_type")).toBeUndefined();
+		expect(recording.store.get("page_name")).toBeUndefined();
 		expect(switched()).toEqual({ footer_on: [0], shown: ["header0"] });
 	});
 
@@ -185,6 +205,8 @@ describe("start", () => {
 		]);
 		expect(recording.store.get("win_url")).toBe("debug.html");
 		expect(requests()).toEqual([]);
+		// The server the home page would ask is not chosen yet.
+		expect(layings()).toEqual([]);
 		vi.advanceTimersByTime(10000);
 		expect(requests()).toEqual([]);
 		// The debug page's hand-back, run here as the host runs a script sent to this window.

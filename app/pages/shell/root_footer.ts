@@ -37,12 +37,21 @@ const SWITCHED_POSITIONS = 2;
 /** The status-bar text colour of a header that names none: light, for the brand-coloured bars. */
 const DEFAULT_STATUS_BAR_COLOR = "1";
 
-function lay_popover(position: number, header: Element | null): void {
-	const name = page_arr[position];
-	const top = header?.getBoundingClientRect().height ?? 0;
+/** Footer pages laid unseen before the root content, and so their place, was there. */
+const laid_unseen = page_arr.map(() => false);
+
+function mark_popover(name: string): void {
 	// The popover's page takes these as it loads, and so knows it is this popover.
 	set_val(LOCAL_STORE_KEYS.PAGE_TYPE, "popover");
 	set_val(LOCAL_STORE_KEYS.PAGE_NAME, name);
+}
+
+function lay_popover(position: number, header: Element | null): void {
+	const name = page_arr[position];
+	const top = header?.getBoundingClientRect().height ?? 0;
+	// A page laid unseen took its name long ago; written again, the name would be left
+	// for the next page that opens.
+	if (!laid_unseen[position]) mark_popover(name);
 	getHost().windows.openPopover({
 		name,
 		url: `${name}.html`,
@@ -51,6 +60,27 @@ function lay_popover(position: number, header: Element | null): void {
 		top,
 	});
 	exist_arr[position] = true;
+}
+
+/**
+ * Lays the home page unseen while the root content is still on its way: its document,
+ * its runtime and its own request start now instead of after the root's reply and fade.
+ * The root content's `open_con(0)` then shows it below the header it measures.
+ */
+export function lay_home_unseen(): void {
+	const position = 0;
+	if (exist_arr[position] || laid_unseen[position]) return;
+	const name = page_arr[position];
+	mark_popover(name);
+	getHost().windows.openPopover({
+		name,
+		url: `${name}.html`,
+		anchorId: ID.CONTENT,
+		left: 0,
+		top: 0,
+		hidden: true,
+	});
+	laid_unseen[position] = true;
 }
 
 /** A footer position given as a number or its text; anything else (an entry without one) is none. */

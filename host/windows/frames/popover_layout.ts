@@ -1,15 +1,26 @@
-import type { Rect } from "./records";
+import type { OpenPopoverOptions } from "../../../app/platform/windows";
+import type { FramePage } from "./page";
+import { originOf, type Rect } from "./records";
 
 /** The part of an anchor rectangle that a layout reads; a DOMRect is one. */
 type AnchorBox = Pick<DOMRect, "left" | "top" | "width" | "height">;
 
-/** The rectangle of the anchor element in its page, or the whole page when the anchor is missing. */
-export function anchorBox(page: Document, anchorId: string): AnchorBox {
+/**
+ * The rectangle of the anchor element in its page, or the whole page when the anchor is
+ * missing. A popover laid unseen may be laid before its anchor is there, so only a shown
+ * one warns of it.
+ */
+export function anchorBox(
+	page: Document,
+	anchorId: string,
+	warnWhenMissing = true,
+): AnchorBox {
 	const anchor = page.getElementById(anchorId);
 	if (anchor) return anchor.getBoundingClientRect();
-	console.warn(
-		`popover anchor #${anchorId} is not in the page; the popover covers the page`,
-	);
+	if (warnWhenMissing)
+		console.warn(
+			`popover anchor #${anchorId} is not in the page; the popover covers the page`,
+		);
 	const root = page.documentElement;
 	return {
 		left: 0,
@@ -35,4 +46,19 @@ export function popoverRect(
 		width: Math.max(0, anchor.width - offsets.left),
 		height: Math.max(0, anchor.height - offsets.top),
 	};
+}
+
+/** Measures where a popover lies over the caller's anchor; undefined once the caller is gone. */
+export function measureOver(
+	caller: FramePage,
+	options: OpenPopoverOptions,
+): () => Rect | undefined {
+	return () =>
+		caller.alive
+			? popoverRect(
+					anchorBox(caller.document, options.anchorId, !options.hidden),
+					originOf(caller.frame),
+					options,
+				)
+			: undefined;
 }

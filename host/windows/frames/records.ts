@@ -32,7 +32,9 @@ export interface PopoverRecord {
 	/** Where the popover lies inside its window's box. */
 	rect: Rect;
 	/** Measures the anchor again; undefined once the page that opened the popover is gone. */
-	readonly measure: () => Rect | undefined;
+	measure: () => Rect | undefined;
+	/** Laid unseen: loaded, but not shown until it is opened again without the flag. */
+	hidden: boolean;
 }
 
 export type DeviceFrame = WindowRecord | PopoverRecord;

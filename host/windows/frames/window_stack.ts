@@ -11,10 +11,9 @@ import type { Timers } from "../../services/timers";
 import { frameAddress } from "./addresses";
 import { animateIn, animateOut } from "./animations";
 import type { FramePage } from "./page";
-import { anchorBox, popoverRect } from "./popover_layout";
+import { measureOver } from "./popover_layout";
 import {
 	type DeviceFrame,
-	originOf,
 	type PopoverRecord,
 	type Rect,
 	type WindowRecord,
@@ -33,6 +32,8 @@ const HIDDEN_CLASS = "window-hidden";
 const CLOSING_CLASS = "window-closing";
 /** A popover behind the one its window shows in front: unseen, it takes no taps. */
 const POPOVER_BEHIND_CLASS = "popover-behind";
+/** A popover laid unseen, until it is opened again to be shown. */
+const POPOVER_UNSEEN_CLASS = "popover-unseen";
 
 export interface WindowStackOptions {
 	/** The element the window boxes are stacked in. */
@@ -147,28 +148,29 @@ export class WindowStack {
 		});
 	}
 
-	/** Lays a popover over an element of the calling page's window, or brings the popover of that name to the front. */
+	/**
+	 * Lays a popover over an element of the calling page's window, or brings the popover
+	 * of that name to the front. A popover laid unseen comes out at the next opening
+	 * without the hidden flag, laid by that opening's anchor and offsets: its page goes
+	 * on where it is, unreloaded.
+	 */
 	openPopover(caller: FramePage, options: OpenPopoverOptions): PopoverRecord {
 		const owner = windowOf(caller.frame);
 		const present = owner.popovers.get(options.name);
 		if (present) {
-			this.raise(present);
+			if (present.hidden && !options.hidden)
+				this.reveal(present, caller, options);
+			else if (!present.hidden) this.raise(present);
 			return present;
 		}
-		const measure = (): Rect | undefined =>
-			caller.alive
-				? popoverRect(
-						anchorBox(caller.document, options.anchorId),
-						originOf(caller.frame),
-						options,
-					)
-				: undefined;
+		const measure = measureOver(caller, options);
 		const rect = measure() ?? { left: 0, top: 0, width: 0, height: 0 };
 		const element = this.createFrame(
 			options.name,
 			"popover-frame",
 			options.url,
 		);
+		const hidden = options.hidden === true;
 		const record: PopoverRecord = {
 			kind: "popover",
 			name: options.name,
@@ -176,10 +178,13 @@ export class WindowStack {
 			owner,
 			rect,
 			measure,
+			hidden,
 		};
 		applyRect(element, rect);
 		owner.popovers.set(options.name, record);
-		this.raise(record);
+		// An unseen popover leaves the front to the popover its window shows.
+		if (hidden) element.classList.add(POPOVER_UNSEEN_CLASS);
+		else this.raise(record);
 		owner.box.append(element);
 		return record;
 	}
@@ -242,6 +247,22 @@ export class WindowStack {
 		record.openAnimation = options.animId;
 		record.box.classList.remove(HIDDEN_CLASS);
 		animateIn(record.box, options.animId, options.duration, this.timers);
+	}
+
+	private reveal(
+		popover: PopoverRecord,
+		caller: FramePage,
+		options: OpenPopoverOptions,
+	): void {
+		popover.measure = measureOver(caller, options);
+		const rect = popover.measure();
+		if (rect) {
+			popover.rect = rect;
+			applyRect(popover.element, rect);
+		}
+		popover.hidden = false;
+		popover.element.classList.remove(POPOVER_UNSEEN_CLASS);
+		this.raise(popover);
 	}
 
 	private window(name: string): WindowRecord | undefined {
