@@ -20,8 +20,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 	await db.schema
 		.createTable("store_text_grams")
 		.addColumn("gram", "text", (column) => column.notNull())
+		// A store that goes takes its grams along.
 		.addColumn("store_id", "integer", (column) =>
-			column.notNull().references("stores.id"),
+			column.notNull().references("stores.id").onDelete("cascade"),
 		)
 		.addPrimaryKeyConstraint("store_text_grams_key", ["gram", "store_id"])
 		.execute();
