@@ -4,6 +4,7 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, {
 	type FastifyInstance,
 	type FastifyServerOptions,
+	LogController,
 } from "fastify";
 import type {
 	RequestLogSetting,
@@ -62,7 +63,7 @@ export async function buildServer(
 		},
 		logger: options.logger ?? false,
 		// The framework's two lines per request are replaced by the one of `requestLog`.
-		disableRequestLogging: true,
+		logController: new LogController({ disableRequestLogging: true }),
 	});
 	registerRequestLog(app, options.requestLog ?? { kind: "off" });
 	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));

@@ -1,5 +1,5 @@
 import { Writable } from "node:stream";
-import Fastify from "fastify";
+import Fastify, { LogController } from "fastify";
 import { describe, expect, it } from "vitest";
 import { logSettings, type RequestLogSetting } from "../../settings/deployment";
 import { registerRequestLog } from "../http/request_log";
@@ -53,7 +53,10 @@ describe("the request log line", () => {
 
 	it("is written for the share of requests the setting names", async () => {
 		const { lines, stream } = logLines();
-		const app = Fastify({ logger: { stream }, disableRequestLogging: true });
+		const app = Fastify({
+			logger: { stream },
+			logController: new LogController({ disableRequestLogging: true }),
+		});
 		const draws = [0.05, 0.5, 0.09, 0.95];
 		registerRequestLog(
 			app,
