@@ -1,6 +1,10 @@
 /** Starts the reference shop server with the deployment settings and says where to open it. */
 import type { AddressInfo } from "node:net";
-import { loadEnvironment, serverSettings } from "../settings/deployment";
+import {
+	loadEnvironment,
+	logSettings,
+	serverSettings,
+} from "../settings/deployment";
 import { buildServer } from "./http/app";
 import { startupNotes } from "./http/startup_notes";
 import { closeOnStop } from "./http/stop_signals";
@@ -8,8 +12,10 @@ import { latestAppVersion } from "./values/app_version";
 
 const env = loadEnvironment();
 const settings = serverSettings(env);
+const log = logSettings(env);
 const app = await buildServer(settings, {
-	logger: true,
+	logger: { level: log.LOG_LEVEL },
+	requestLog: log.REQUEST_LOG,
 	latestAppVersion: latestAppVersion(env),
 });
 closeOnStop(app);

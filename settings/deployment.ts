@@ -234,3 +234,54 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),
 	};
 }
+
+/**
+ * The one line per answered request: none, at debug level (shown only when
+ * `LOG_LEVEL` is debug or lower), or at info level for a share of the requests.
+ */
+export type RequestLogSetting =
+	{ kind: "off" } | { kind: "debug" } | { kind: "sampled"; share: number };
+
+/** How the server logs. */
+export interface LogSettings {
+	/** The lowest level written: fatal, error, warn, info, debug, trace or silent. */
+	LOG_LEVEL: string;
+	REQUEST_LOG: RequestLogSetting;
+}
+
+const LOG_LEVELS = [
+	"fatal",
+	"error",
+	"warn",
+	"info",
+	"debug",
+	"trace",
+	"silent",
+];
+
+/** "off", "debug" or a share between 0 and 1; anything else stops the start. */
+function requestLog(
+	env: Record<string, string | undefined>,
+): RequestLogSetting {
+	// Off in production, where a line per request costs a busy server much of its
+	// throughput; kept at debug level in development, to be turned up when wanted.
+	const setting =
+		text(env, "REQUEST_LOG") ||
+		(env.NODE_ENV === "production" ? "off" : "debug");
+	if (setting === "off" || setting === "debug") return { kind: setting };
+	const share = Number(setting);
+	if (/^[0-9.]+$/.test(setting) && share >= 0 && share <= 1)
+		return { kind: "sampled", share };
+	throw new Error(
+		`REQUEST_LOG "${setting}": expected off, debug or a share from 0 to 1`,
+	);
+}
+
+export function logSettings(env = loadEnvironment()): LogSettings {
+	const level = text(env, "LOG_LEVEL") || "info";
+	if (!LOG_LEVELS.includes(level))
+		throw new Error(
+			`LOG_LEVEL "${level}": expected one of ${LOG_LEVELS.join(", ")}`,
+		);
+	return { LOG_LEVEL: level, REQUEST_LOG: requestLog(env) };
+}

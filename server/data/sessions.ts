@@ -30,14 +30,15 @@ function parseData(text: string): SessionData {
 	return isRecord(data) ? (data as SessionData) : {};
 }
 
-// Every request of a shopper with a cookie asks this.
+// Every request of a shopper with a cookie asks this; the id is known already and
+// the creation time is never read back.
 const liveSessionById = reusableQuery<
-	Selectable<SessionTable>,
+	Pick<Selectable<SessionTable>, "data" | "expires_at">,
 	[id: string, now: number]
 >((db) =>
 	db
 		.selectFrom("sessions")
-		.selectAll()
+		.select(["data", "expires_at"])
 		.where("id", "=", "")
 		.where("expires_at", ">", 0),
 );
@@ -50,9 +51,7 @@ export async function findSession(
 ): Promise<StoredSession | undefined> {
 	if (!SESSION_ID_FORMAT.test(id)) return undefined;
 	const [row] = await liveSessionById(db, id, now);
-	return (
-		row && { id: row.id, data: parseData(row.data), expiresAt: row.expires_at }
-	);
+	return row && { id, data: parseData(row.data), expiresAt: row.expires_at };
 }
 
 /** Writes the session, creating it when it is new. */

@@ -3,6 +3,7 @@ import { type Selectable, sql } from "kysely";
 import type { ShopDb } from "../db/connection";
 import { reusableQuery } from "../db/reusable_query";
 import type { StoreTable, TradeAreaTable } from "../db/schema";
+import { searchGrams } from "../db/text_grams";
 import { distanceKm, type GeoPoint } from "../values/geo";
 import { type Paging, pageWindow } from "./paging";
 import { contains } from "./text_match";
@@ -55,20 +56,113 @@ export async function storeById(
 	return store;
 }
 
-/**
- * Rows nearest to `from` first, by a flat-earth distance: exact enough across a city
- * and plain arithmetic in any SQL. For tables with `lat` and `lng` columns.
- */
-function nearestFirst(from: GeoPoint) {
+// Flat-earth distance: exact enough across a city and plain arithmetic in any SQL.
+// East-west degrees shrink with the cosine of the latitude.
+function lngScaleSquared(from: GeoPoint): number {
 	const lngScale = Math.cos((from.lat * Math.PI) / 180);
-	return sql`(lat - ${from.lat}) * (lat - ${from.lat}) + (lng - ${from.lng}) * (lng - ${from.lng}) * ${lngScale * lngScale}`;
+	return lngScale * lngScale;
 }
 
-/** The trade area nearest to `from`, whatever its city; undefined when there is none. */
-export function nearestTradeArea(
+function flatDistanceSquared(from: GeoPoint, to: GeoPoint): number {
+	const dLat = to.lat - from.lat;
+	const dLng = to.lng - from.lng;
+	return dLat * dLat + dLng * dLng * lngScaleSquared(from);
+}
+
+/**
+ * Rows nearest to `from` first, by the flat-earth distance of `flatDistanceSquared`.
+ * For tables with `lat` and `lng` columns.
+ */
+function nearestFirst(from: GeoPoint) {
+	return sql`(lat - ${from.lat}) * (lat - ${from.lat}) + (lng - ${from.lng}) * (lng - ${from.lng}) * ${lngScaleSquared(from)}`;
+}
+
+// The nearest area is looked for in a box around the shopper, read through the
+// position index, first about 2 km across each way and four times wider at each
+// miss; once it spans the globe, every area is a candidate.
+const FIRST_REACH_DEGREES = 0.02;
+const REACH_GROWTH = 4;
+const WHOLE_GLOBE_DEGREES = 360;
+// An area found right on the edge of a box is taken only from a wider one, so that
+// rounding in the database's arithmetic cannot hide a nearer area just outside.
+const EDGE_MARGIN = 1 - 1e-9;
+
+interface Box {
+	minLat: number;
+	maxLat: number;
+	minLng: number;
+	maxLng: number;
+}
+
+const NO_BOX: Box = { minLat: 0, maxLat: 0, minLng: 0, maxLng: 0 };
+
+function nearestAreasInBox(db: ShopDb, box: Box, from: GeoPoint) {
+	return db
+		.selectFrom("trade_areas")
+		.selectAll()
+		.where("lat", ">=", box.minLat)
+		.where("lat", "<=", box.maxLat)
+		.where("lng", ">=", box.minLng)
+		.where("lng", "<=", box.maxLng)
+		.orderBy(nearestFirst(from))
+		.orderBy("id")
+		.limit(1);
+}
+
+// The trade page asks this of every shopper with a position and no city chosen.
+// The values come in the order the query's placeholders stand in.
+const nearestAreaInBox = reusableQuery<
+	TradeArea,
+	[
+		minLat: number,
+		maxLat: number,
+		minLng: number,
+		maxLng: number,
+		lat: number,
+		lat: number,
+		lng: number,
+		lng: number,
+		lngScaleSquared: number,
+		limit: number,
+	]
+>((db) => nearestAreasInBox(db, NO_BOX, { lat: 0, lng: 0 }));
+
+/**
+ * The trade area nearest to `from`, whatever its city (the lower id of two as near);
+ * undefined when there is none.
+ */
+export async function nearestTradeArea(
 	db: ShopDb,
 	from: GeoPoint,
 ): Promise<TradeArea | undefined> {
+	const lngScale = Math.sqrt(lngScaleSquared(from));
+	for (
+		let reach = FIRST_REACH_DEGREES;
+		reach < WHOLE_GLOBE_DEGREES;
+		reach *= REACH_GROWTH
+	) {
+		const lngReach = reach / lngScale;
+		const [nearest] = await nearestAreaInBox(
+			db,
+			from.lat - reach,
+			from.lat + reach,
+			from.lng - lngReach,
+			from.lng + lngReach,
+			from.lat,
+			from.lat,
+			from.lng,
+			from.lng,
+			lngScaleSquared(from),
+			1,
+		);
+		// Every area nearer than `reach` lies in the box: one found that near is the
+		// nearest of all; one further away may have a nearer one outside.
+		if (
+			nearest &&
+			flatDistanceSquared(from, nearest) < reach * reach * EDGE_MARGIN
+		)
+			return nearest;
+	}
 	return db
 		.selectFrom("trade_areas")
 		.selectAll()
@@ -125,26 +219,35 @@ export async function storesOfTradeArea(
 	}));
 }
 
-/** A page of the stores whose name or address contains the words, in id order. */
+/**
+ * A page of the stores whose name or address contains the words, in id order. The
+ * stores holding all of the words' grams are the candidates, found by index; the
+ * containment test then keeps those that really contain them.
+ */
 export function searchStores(
 	db: ShopDb,
 	words: string,
 	paging: Paging,
 ): Promise<Store[]> {
 	const { offset, limit } = pageWindow(paging);
-	return db
+	const trimmed = words.trim();
+	const grams = searchGrams(trimmed);
+	let query = db
 		.selectFrom("stores")
 		.selectAll()
 		.where((where) =>
-			where.or([
-				contains("name", words.trim()),
-				contains("address", words.trim()),
-			]),
-		)
-		.orderBy("id")
-		.limit(limit)
-		.offset(offset)
-		.execute();
+			where.or([contains("name", trimmed), contains("address", trimmed)]),
+		);
+	if (grams.length > 0)
+		query = query.where("id", "in", (candidates) =>
+			candidates
+				.selectFrom("store_text_grams")
+				.select("store_id")
+				.where("gram", "in", grams)
+				.groupBy("store_id")
+				.having((having) => having.fn.countAll(), "=", grams.length),
+		);
+	return query.orderBy("id").limit(limit).offset(offset).execute();
 }
 
 /** A page of every store of the chain, in id order. */

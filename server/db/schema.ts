@@ -238,6 +238,12 @@ export interface StoreFollowTable {
 	created_at: number;
 }
 
+/** The grams (see `textGrams`) of a store's name and address, one row each. */
+export interface StoreTextGramTable {
+	gram: string;
+	store_id: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -259,4 +265,5 @@ export interface ShopDatabase {
 	sessions: SessionTable;
 	store_follows: StoreFollowTable;
 	guide_pictures: GuidePictureTable;
+	store_text_grams: StoreTextGramTable;
 }

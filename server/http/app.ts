@@ -4,8 +4,12 @@ import fastifyFormbody from "@fastify/formbody";
 import Fastify, {
 	type FastifyInstance,
 	type FastifyServerOptions,
+	LogController,
 } from "fastify";
-import type { ServerSettings } from "../../settings/deployment";
+import type {
+	RequestLogSetting,
+	ServerSettings,
+} from "../../settings/deployment";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
 import { registerPush } from "../push/routes";
@@ -19,6 +23,7 @@ import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { missingPageFinder } from "./missing_page";
+import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
 import { registerUploads } from "./uploads";
@@ -32,6 +37,8 @@ export interface ServerOptions {
 	logger?: FastifyServerOptions["logger"];
 	/** The newest app version on offer; by default the `LATEST_APP_VERSION` setting. */
 	latestAppVersion?: string;
+	/** The line logged per request (see `REQUEST_LOG`); none unless given. */
+	requestLog?: RequestLogSetting;
 }
 
 export async function buildServer(
@@ -56,7 +63,10 @@ export async function buildServer(
 			),
 		},
 		logger: options.logger ?? false,
+		// The framework's two lines per request are replaced by the one of `requestLog`.
+		logController: new LogController({ disableRequestLogging: true }),
 	});
+	registerRequestLog(app, options.requestLog ?? { kind: "off" });
 	// First: it compresses the replies of the routes registered after it.
 	await registerCompression(app);
 	registerErrorReplies(app, missingPageFinder(settings.DIST_DIR));

@@ -27,7 +27,7 @@ export interface RequestSession {
 	readonly id: string;
 	readonly data: Readonly<SessionData>;
 	get(name: string): unknown;
-	/** Sets a value (JSON-serialisable); the session is written when the reply goes out. */
+	/** Sets a value (JSON-serialisable); the session is written when the reply goes out, if the value differs. */
 	set(name: string, value: unknown): void;
 }
 
@@ -59,6 +59,10 @@ class Session implements RequestSession {
 	}
 
 	set(name: string, value: unknown): void {
+		// Pages set what they show at every request (the list a page shows, the city
+		// chosen): the same value again is no change and costs no write.
+		if (JSON.stringify(this.stored.data[name]) === JSON.stringify(value))
+			return;
 		this.stored.data[name] = value;
 		this.changed = true;
 	}

@@ -1,5 +1,5 @@
 /** Checks the verification header of controller requests. */
-import { createHash, timingSafeEqual } from "node:crypto";
+import { hash, timingSafeEqual } from "node:crypto";
 import {
 	APPVERIFY_FORMAT,
 	APPVERIFY_HEADER,
@@ -29,8 +29,11 @@ export function isAppVerified(
 	// A stamp from the future is as suspect as an old one: a device clock running
 	// ahead must not let a captured header live longer than the window.
 	if (Math.abs(now - Number(stamp)) > keys.APPVERIFY_MAX_AGE) return false;
-	const expected = createHash("md5")
-		.update(verify_subject(keys.APP_ID, keys.APP_KEY, stamp))
-		.digest();
+	// The one-shot digest: every controller request pays for this check.
+	const expected = hash(
+		"md5",
+		verify_subject(keys.APP_ID, keys.APP_KEY, stamp),
+		"buffer",
+	);
 	return timingSafeEqual(Buffer.from(digest, "hex"), expected);
 }

@@ -23,6 +23,7 @@ const SHOP_TABLES = [
 	"regions",
 	"sessions",
 	"store_follows",
+	"store_text_grams",
 	"stores",
 	"trade_areas",
 ];

@@ -14,6 +14,7 @@ import * as storeFollows from "./006_store_follows";
 import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
+import * as storeTextGrams from "./011_store_text_grams";
 
 export const MIGRATIONS: Record<string, Migration> = {
 	"001_regions_and_stores": regionsAndStores,
@@ -25,4 +26,5 @@ export const MIGRATIONS: Record<string, Migration> = {
 	"008_guide_pictures": guidePictures,
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
+	"011_store_text_grams": storeTextGrams,
 };

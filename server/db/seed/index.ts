@@ -4,6 +4,7 @@
  * so promotions and new goods are current whenever the data was made.
  */
 import type { ShopDb } from "../connection";
+import { storeTextGramRows } from "../text_grams";
 import { BatchWriter } from "./batches";
 import { catalogue } from "./catalogue";
 import {
@@ -96,6 +97,7 @@ export async function seedDatabase(
 			) {
 				const store = storeRow(area, indexInArea, firstStoreId + indexInArea);
 				await writer.add("stores", store);
+				await writer.addAll("store_text_grams", storeTextGramRows(store));
 				const storeGoods = await writeStoreGoods(
 					writer,
 					store.id,

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CONTROLLER_PATH } from "../http/controller";
+import { SESSION_COOKIE } from "../http/sessions";
+import { appverify, testServer } from "./test_server";
+
+let app: FastifyInstance;
+
+// Every row written to the sessions table, counted by the database itself.
+beforeAll(async () => {
+	app = await testServer();
+	await sql`create temp table session_writes (kind text not null)`.execute(
+		app.db,
+	);
+	for (const kind of ["insert", "update"])
+		await sql
+			.raw(
+				`create temp trigger count_session_${kind} after ${kind} on main.sessions begin insert into session_writes values ('${kind}'); end`,
+			)
+			.execute(app.db);
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+	await sql`delete from session_writes`.execute(app.db);
+});
+
+async function sessionWrites(): Promise<number> {
+	const { rows } = await sql<{
+		count: number;
+	}>`select count(*) as count from session_writes`.execute(app.db);
+	return rows[0]?.count ?? 0;
+}
+
+/** A shopper's requests in one session, each answered with its cookies. */
+function shopper() {
+	let cookie = "";
+	return async (fields: Record<string, string>) => {
+		const reply = await app.inject({
+			method: "POST",
+			url: CONTROLLER_PATH,
+			headers: {
+				appverify: appverify(),
+				"content-type": "application/x-www-form-urlencoded",
+				...(cookie && { cookie }),
+			},
+			payload: new URLSearchParams(fields).toString(),
+		});
+		const sent = reply.cookies.find(({ name }) => name === SESSION_COOKIE);
+		if (sent) cookie = `${SESSION_COOKIE}=${sent.value}`;
+		// A refusal keeps nothing: each case must be answered for what it measures.
+		const answered = Number(reply.json().error) === 0;
+		return { answered, cookies: reply.cookies, writes: await sessionWrites() };
+	};
+}
+
+const CHOOSE_STORE = {
+	script_name: "trade",
+	act: "get_select_cvs_id",
+	cvs_id: "1",
+};
+
+describe("the session", () => {
+	it.each([
+		["the nearby stores", { script_name: "stores", is_search: "0" }],
+		[
+			"a store search",
+			{ script_name: "stores", is_search: "1", keywords: "南京东路" },
+		],
+		["the same store chosen again", CHOOSE_STORE],
+		[
+			"a city chosen again",
+			{ script_name: "region_city", act: "setcity", rid: "310100" },
+		],
+	])(
+		"is written once for %s asked again and again, and no cookie is sent again",
+		async (_case, fields) => {
+			const send = shopper();
+			expect((await send(CHOOSE_STORE)).writes).toBe(1);
+			expect(await send(fields)).toMatchObject({ answered: true });
+			const settled = await sessionWrites();
+			for (let again = 0; again < 3; again++)
+				expect(await send(fields)).toEqual({
+					answered: true,
+					cookies: [],
+					writes: settled,
+				});
+		},
+	);
+
+	it("is written when a request changes what it holds", async () => {
+		const send = shopper();
+		await send(CHOOSE_STORE);
+		await send({ script_name: "stores", is_search: "1", keywords: "南京东路" });
+		const before = await sessionWrites();
+		await send({ script_name: "stores", is_search: "1", keywords: "九江路" });
+		expect(await sessionWrites()).toBe(before + 1);
+		await send({ ...CHOOSE_STORE, cvs_id: "2" });
+		expect(await sessionWrites()).toBe(before + 2);
+	});
+});
