@@ -10,6 +10,7 @@ import { verify_value } from "../contract/verification";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import { serverSettings } from "../settings/deployment";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { report, run_directly } from "./figures";
 import { median } from "./median";
 
 const RUNS = 7;
@@ -134,5 +135,14 @@ export function describe_cold_start(figures: ColdStart): string {
 	return `cold start to the home page: ${figures.startMs.toFixed(0)} ms against root ${figures.rootMs.toFixed(1)} ms + home ${figures.homeMs.toFixed(1)} ms + two ${FADE_MS} ms fades, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
-	console.log(describe_cold_start(await measure_cold_start()));
+if (run_directly(import.meta.url)) {
+	const figures = await measure_cold_start();
+	console.log(describe_cold_start(figures));
+	report({
+		name: "cold start / (replies + fades), loopback",
+		value: figures.ratio,
+		unit: "×",
+		target: TARGET_RATIO,
+		bound: "at most",
+	});
+}
