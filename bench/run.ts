@@ -1,7 +1,8 @@
 /**
  * Runs every benchmark of the app, each in a process of its own so that one that fails
  * is reported and the others still run, and ends with one table of every figure against
- * its target (needs a build: `npm run build`).
+ * its target (needs a build: `npm run build`). Names given after the command
+ * (`npm run bench -- round_trips`) run only those benchmarks.
  */
 import { spawn } from "node:child_process";
 import { resolve } from "node:path";
@@ -73,8 +74,9 @@ function run_bench(name: string): Promise<BenchOutcome> {
 	});
 }
 
+const chosen = process.argv.slice(2);
 const rows: Row[] = [];
-for (const name of BENCHES) {
+for (const name of chosen.length > 0 ? chosen : BENCHES) {
 	console.log(`\n== ${name}`);
 	const { figures, failure } = await run_bench(name);
 	rows.push(...figures.map((figure) => ({ bench: name, figure })));

@@ -34,7 +34,10 @@ export function print_table(rows: Row[]): void {
 		Math.max(...lines.map((line) => line[column].length)),
 	);
 	const text = (line: string[]) =>
-		line.map((cell, column) => cell.padEnd(widths[column])).join("  ");
+		line
+			.map((cell, column) => cell.padEnd(widths[column]))
+			.join("  ")
+			.trimEnd();
 	console.log(text(HEADINGS));
 	console.log(widths.map((width) => "-".repeat(width)).join("  "));
 	for (const line of lines.slice(1)) console.log(text(line));
