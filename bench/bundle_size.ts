@@ -7,6 +7,7 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { appBuildSettings, projectRoot } from "../settings/deployment";
+import { report, run_directly } from "./figures";
 
 const BUDGET_BYTES = 35 * 1024;
 
@@ -45,5 +46,14 @@ export function describe_bundle({
 	return `runtime with its modules: ${(bytes / 1024).toFixed(1)} KB gzipped, ${ratio.toFixed(2)} of the 35 KB budget`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
-	console.log(describe_bundle(await measure_bundle()));
+if (run_directly(import.meta.url)) {
+	const figures = await measure_bundle();
+	console.log(describe_bundle(figures));
+	report({
+		name: "runtime with its modules, gzipped",
+		value: figures.bytes / 1024,
+		unit: "KB",
+		target: BUDGET_BYTES / 1024,
+		bound: "at most",
+	});
+}

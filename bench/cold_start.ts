@@ -10,38 +10,13 @@ import { verify_value } from "../contract/verification";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import { serverSettings } from "../settings/deployment";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { CHOSEN_STORE } from "../tests/support/started_device";
+import { report, run_directly } from "./figures";
+import { FADE_MS, REPORT_HOME_LIVE } from "./measured_start";
 import { median } from "./median";
 
 const RUNS = 7;
-// The content fade of every page (the runtime's FADE_MS, which needs a build to read).
-const FADE_MS = 200;
 const TARGET_RATIO = 1.3;
-const STORE_ID = "1";
-
-/**
- * Kept in every frame of the device: the home popover notes on the device the moment its
- * content is in place, in the device's clock. The page reports it itself, so measuring
- * does not reach into frames while they start (touching a frame that has not loaded yet
- * makes the browser set up a script context for its placeholder document).
- */
-const REPORT_HOME_LIVE = `(() => {
-	if (window === window.top) {
-		localStorage.setItem("cvs_id", "${STORE_ID}");
-		return;
-	}
-	if (window.name !== "index") return;
-	const report = () => {
-		if (!document.body || !document.body.querySelector(":scope > .content_fade_in")) return false;
-		window.top.homeLiveAt = performance.timeOrigin + performance.now() - window.top.performance.timeOrigin;
-		return true;
-	};
-	const watch = () => {
-		const observer = new MutationObserver(() => report() && observer.disconnect());
-		observer.observe(document.body, { childList: true });
-	};
-	if (document.body) watch();
-	else document.addEventListener("DOMContentLoaded", watch, { once: true });
-})();`;
 
 /** Milliseconds one controller request takes from the device, median of three. */
 async function reply_ms(device: Page, body: string): Promise<number> {
@@ -107,7 +82,7 @@ export async function measure_cold_start(): Promise<ColdStart> {
 			const rootMs = await reply_ms(device, "script_name=root");
 			const homeMs = await reply_ms(
 				device,
-				`script_name=index&cvs_id=${STORE_ID}`,
+				`script_name=index&cvs_id=${CHOSEN_STORE}`,
 			);
 			runs.push({
 				startMs,
@@ -134,5 +109,14 @@ export function describe_cold_start(figures: ColdStart): string {
 	return `cold start to the home page: ${figures.startMs.toFixed(0)} ms against root ${figures.rootMs.toFixed(1)} ms + home ${figures.homeMs.toFixed(1)} ms + two ${FADE_MS} ms fades, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
-	console.log(describe_cold_start(await measure_cold_start()));
+if (run_directly(import.meta.url)) {
+	const figures = await measure_cold_start();
+	console.log(describe_cold_start(figures));
+	report({
+		name: "cold start / (replies + fades), loopback",
+		value: figures.ratio,
+		unit: "×",
+		target: TARGET_RATIO,
+		bound: "at most",
+	});
+}

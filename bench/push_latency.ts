@@ -10,9 +10,11 @@ import type { Frame, Page } from "playwright-core";
 import type { Host } from "../app/platform";
 import { PUSH_SEND_PATH } from "../contract/push_protocol";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { report, run_directly } from "./figures";
 import { median } from "./median";
 
 const RUNS = 40;
+const TARGET_RATIO = 3;
 const ALIAS = "bench_push";
 const PING_PATH = "/bench/ping";
 
@@ -135,10 +137,19 @@ export async function measure_push_latency(): Promise<PushLatency> {
 
 export function describe_push_latency(figures: PushLatency): string {
 	return [
-		`push delivery: ${figures.pushMs.toFixed(2)} ms from the send's reply to the root page's callback against ${figures.roundTripMs.toFixed(2)} ms for a round trip, ratio ${figures.ratio.toFixed(2)} (target ≤ 3)`,
+		`push delivery: ${figures.pushMs.toFixed(2)} ms from the send's reply to the root page's callback against ${figures.roundTripMs.toFixed(2)} ms for a round trip, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`,
 		`push delivery from the send leaving, its own trip included: ${figures.fromSendMs.toFixed(2)} ms, ${(figures.fromSendMs / figures.roundTripMs).toFixed(2)} round trips`,
 	].join("\n");
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
-	console.log(describe_push_latency(await measure_push_latency()));
+if (run_directly(import.meta.url)) {
+	const figures = await measure_push_latency();
+	console.log(describe_push_latency(figures));
+	report({
+		name: "push delivery / round trip",
+		value: figures.ratio,
+		unit: "×",
+		target: TARGET_RATIO,
+		bound: "at most",
+	});
+}

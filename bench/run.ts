@@ -1,17 +1,89 @@
-/** Prints every benchmark figure of the app in one run (needs a build: `npm run build`). */
-import { execSync } from "node:child_process";
-import { describe_bundle, measure_bundle } from "./bundle_size";
-import { describe_cold_start, measure_cold_start } from "./cold_start";
-import { measure_swap } from "./swap_timing";
-import { describe_windows, measure_windows } from "./window_open";
+/**
+ * Runs every benchmark of the app, each in a process of its own so that one that fails
+ * is reported and the others still run, and ends with one table of every figure against
+ * its target (needs a build: `npm run build`). Names given after the command
+ * (`npm run bench -- round_trips`) run only those benchmarks.
+ */
+import { spawn } from "node:child_process";
+import { resolve } from "node:path";
+import { createInterface } from "node:readline";
+import { type Figure, figure_of_line } from "./figures";
+import { print_table, type Row } from "./table";
 
-console.log(describe_bundle(await measure_bundle()));
-const swap = await measure_swap();
-console.log(
-	`content swap: ${swap.ms.toFixed(1)} ms beyond the fade (target < 15 ms), ${swap.ratio.toFixed(3)} of the fade`,
-);
-console.log(describe_windows(await measure_windows()));
-console.log(describe_cold_start(await measure_cold_start()));
-execSync("npx tsx bench/scan_decoding.ts", { stdio: "inherit" });
-execSync("npx tsx bench/push_latency.ts", { stdio: "inherit" });
-execSync("npx tsx bench/server_throughput.ts", { stdio: "inherit" });
+const BENCHES = [
+	"bundle_size",
+	"swap_timing",
+	"window_open",
+	"cold_start",
+	"round_trips",
+	"first_screen_weight",
+	"slow_network_start",
+	"scan_decoding",
+	"push_latency",
+	"server_throughput",
+];
+
+// The longest a benchmark may take: the slow network ones start the device a few times.
+const BENCH_TIMEOUT_MS = 10 * 60 * 1000;
+
+interface BenchOutcome {
+	figures: Figure[];
+	/** Why the benchmark did not run to its end, when it didn't. */
+	failure?: string;
+}
+
+/** The line that says what went wrong: the error's own, else the first one written. */
+function first_error_line(stderr: string): string {
+	const lines = stderr
+		.split("\n")
+		.map((line) => line.trim())
+		.filter(Boolean);
+	return (
+		lines.find((line) => /^(\w*Error\b|Error:)/.test(line)) ??
+		lines[0] ??
+		"no error written"
+	);
+}
+
+function run_bench(name: string): Promise<BenchOutcome> {
+	const file = resolve(import.meta.dirname, `${name}.ts`);
+	const child = spawn(process.execPath, ["--import", "tsx", file], {
+		stdio: ["ignore", "pipe", "pipe"],
+		timeout: BENCH_TIMEOUT_MS,
+	});
+	const figures: Figure[] = [];
+	let stderr = "";
+	createInterface({ input: child.stdout }).on("line", (line) => {
+		const figure = figure_of_line(line);
+		if (figure) figures.push(figure);
+		else console.log(line);
+	});
+	child.stderr.on("data", (chunk: Buffer) => {
+		stderr += chunk;
+		process.stderr.write(chunk);
+	});
+	return new Promise((done) => {
+		child.on("close", (code, signal) => {
+			if (code === 0 && figures.length > 0) done({ figures });
+			else if (code === 0)
+				done({ figures, failure: "ended without reporting a figure" });
+			else if (signal)
+				done({ figures, failure: `stopped by ${signal} (time out?)` });
+			else done({ figures, failure: first_error_line(stderr) });
+		});
+	});
+}
+
+const chosen = process.argv.slice(2);
+const rows: Row[] = [];
+for (const name of chosen.length > 0 ? chosen : BENCHES) {
+	console.log(`\n== ${name}`);
+	const { figures, failure } = await run_bench(name);
+	rows.push(...figures.map((figure) => ({ bench: name, figure })));
+	if (failure) {
+		console.log(`${name} failed: ${failure}`);
+		rows.push({ bench: name, failure });
+	}
+}
+console.log("");
+print_table(rows);

@@ -16,8 +16,13 @@ export type PictureKind = "EAN-13" | "QR" | "no code";
 
 export interface DecodingRun {
 	frames: number;
-	ms: number;
-	/** What the last frame answered: "TYPE code", or "nothing". */
+	/** How many of the frames gave the code the picture holds. */
+	decoded: number;
+	/** Milliseconds spent on the frames that gave it. */
+	decodedMs: number;
+	/** Milliseconds spent on the other frames. */
+	emptyMs: number;
+	/** What the last frame that gave its code answered: "TYPE code", or "nothing". */
 	found: string;
 }
 
@@ -32,6 +37,13 @@ function picture(kind: PictureKind): CodePicture {
 	return codeFrame({ width: 1, height: 1, dark: () => false }, 1);
 }
 
+/** The code a picture holds, or undefined for the one without. */
+function codeOf(kind: PictureKind): string | undefined {
+	if (kind === "EAN-13") return BARCODE;
+	if (kind === "QR") return GOODS_LINK;
+	return undefined;
+}
+
 function canvasOf(frame: CodePicture): HTMLCanvasElement {
 	const canvas = document.createElement("canvas");
 	canvas.width = WIDTH;
@@ -42,17 +54,50 @@ function canvasOf(frame: CodePicture): HTMLCanvasElement {
 	return canvas;
 }
 
-function decodeRepeatedly(kind: PictureKind, frames: number): DecodingRun {
-	const source = canvasOf(picture(kind));
-	const decoder = new CanvasFrameDecoder(document);
-	let found = "nothing";
-	const started = performance.now();
-	for (let frame = 0; frame < frames; frame++) {
-		const result = decoder.decode(source, WIDTH, HEIGHT);
-		found = result ? `${result.type} ${result.code}` : "nothing";
+// One decoder for every run, as the scanner keeps one while it is aimed.
+const decoder = new CanvasFrameDecoder(document);
+
+const WARM_UP_LIMIT_MS = 10000;
+
+/**
+ * Feeds the decoder a code picture until it answers with the code: its module loads on
+ * first use, and until then every frame reads as one without a code. Answers whether it
+ * did within the limit.
+ */
+async function warmDecoder(): Promise<boolean> {
+	const source = canvasOf(picture("EAN-13"));
+	const until = performance.now() + WARM_UP_LIMIT_MS;
+	while (performance.now() < until) {
+		if (decoder.decode(source, WIDTH, HEIGHT)?.code === BARCODE) return true;
+		await new Promise((next) => setTimeout(next, 10));
 	}
-	return { frames, ms: performance.now() - started, found };
+	return false;
 }
 
-(window as unknown as Record<string, unknown>).__decode_repeatedly =
-	decodeRepeatedly;
+function decodeRepeatedly(kind: PictureKind, frames: number): DecodingRun {
+	const source = canvasOf(picture(kind));
+	const run: DecodingRun = {
+		frames,
+		decoded: 0,
+		decodedMs: 0,
+		emptyMs: 0,
+		found: "nothing",
+	};
+	for (let frame = 0; frame < frames; frame++) {
+		const started = performance.now();
+		const result = decoder.decode(source, WIDTH, HEIGHT);
+		const ms = performance.now() - started;
+		// A frame counts as decoded only with the code it holds: any other answer is a miss.
+		if (result && result.code === codeOf(kind)) {
+			run.decoded++;
+			run.decodedMs += ms;
+			run.found = `${result.type} ${result.code}`;
+		} else run.emptyMs += ms;
+	}
+	return run;
+}
+
+Object.assign(window, {
+	__warm_decoder: warmDecoder,
+	__decode_repeatedly: decodeRepeatedly,
+});

@@ -8,7 +8,9 @@
  * Requests come as from a returning shopper: with the session cookie of a shopper who
  * chose a store (the bare route gets the same header).
  * Targets: the root frame ≥ 0.5; a trade area's first store page and a store's home
- * page ≥ 0.3.
+ * page ≥ 0.4. Then the trade page on a database of 100,000 goods against the same page
+ * on the demo's (target ≥ 0.8): the big one is seeded once into a file of the system's
+ * temporary folder and kept there for the next runs.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -24,6 +26,7 @@ import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
 import { buildServer } from "../server/http/app";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
+import { report } from "./figures";
 import { median } from "./median";
 
 const TRADE_AREAS = 50;
@@ -66,6 +69,12 @@ interface Load {
 	p99Ms: number;
 }
 
+// The seed scale of a database of 100,000 goods, and the demo's.
+const BIG_SEED_SCALE = 50;
+const DEMO_SEED_SCALE = 1;
+const BIG_DATABASE_FILE = join(tmpdir(), "bench-shop-100k-goods.db");
+const BIG_TO_SMALL_TARGET = 0.8;
+
 interface Case {
 	name: string;
 	body: string;
@@ -74,14 +83,15 @@ interface Case {
 
 // A shopper in the middle of the first trade areas' city (Shanghai, bd09).
 const GPS = "31.2304,121.4737";
+const TRADE_PAGE = `script_name=trade&act=default&_app_gps_value=${GPS}`;
 const CASES: Case[] = [
 	{ name: "root frame", body: "script_name=root", target: 0.5 },
 	{
 		name: "trade init_cvs_list",
 		body: `script_name=trade&act=init_cvs_list&page=1&page_size=10&trade_id=1&_app_gps_value=${GPS}`,
-		target: 0.3,
+		target: 0.4,
 	},
-	{ name: "home page", body: "script_name=index&cvs_id=1", target: 0.3 },
+	{ name: "home page", body: "script_name=index&cvs_id=1", target: 0.4 },
 ];
 
 async function seedChain(): Promise<void> {
@@ -181,6 +191,52 @@ function line(name: string, figures: Load): string {
 	return `${name}: ${Math.round(figures.requestsPerSecond)} requests/s, p99 ${figures.p99Ms} ms`;
 }
 
+interface Turns {
+	baseline: Load;
+	figures: Load;
+	ratio: number;
+}
+
+/**
+ * The baseline and the measured side take turns in short slices: this machine's speed
+ * drifts within seconds, and a ratio is only fair between neighbouring measurements.
+ * The figures are the middle ones of the rounds.
+ */
+async function in_turns(
+	baseline: () => Promise<Load>,
+	measured: () => Promise<Load>,
+): Promise<Turns> {
+	const rounds: { baseline: Load; figures: Load }[] = [];
+	for (let round = 0; round < ROUNDS; round++)
+		rounds.push({ baseline: await baseline(), figures: await measured() });
+	const middle = (side: "baseline" | "figures"): Load => ({
+		requestsPerSecond: median(rounds.map((one) => one[side].requestsPerSecond)),
+		p99Ms: median(rounds.map((one) => one[side].p99Ms)),
+	});
+	return {
+		baseline: middle("baseline"),
+		figures: middle("figures"),
+		ratio: median(
+			rounds.map(
+				(one) => one.figures.requestsPerSecond / one.baseline.requestsPerSecond,
+			),
+		),
+	};
+}
+
+/** A shop server over its own database, with a returning shopper's cookie, warmed on `body`. */
+async function shop_serving(
+	overrides: Partial<ServerSettings>,
+	body: string,
+): Promise<{ shop: FastifyInstance; url: string; cookie: string }> {
+	const shop = await buildServer({ ...settings, ...overrides });
+	const url = `${await listen(shop)}${CONTROLLER_PATH}`;
+	const cookie = await shopperCookie(url);
+	await expectSuccess(url, body, cookie);
+	await fire(loadOptions(url, body, cookie), WARM_UP_SECONDS);
+	return { shop, url, cookie };
+}
+
 await seedChain();
 const shop = await buildServer(settings);
 const bare = Fastify();
@@ -190,6 +246,7 @@ const [shopAddress, bareAddress] = await Promise.all([
 	listen(shop),
 	listen(bare),
 ]);
+const extraShops: FastifyInstance[] = [];
 
 try {
 	const shopUrl = `${shopAddress}${CONTROLLER_PATH}`;
@@ -202,32 +259,56 @@ try {
 		await expectSuccess(shopUrl, body, cookie);
 		await fire(loadOptions(shopUrl, body, cookie), WARM_UP_SECONDS);
 	}
-	// The bare route and the case take turns in short slices: this machine's speed
-	// drifts within seconds, and a ratio is only fair between neighbouring
-	// measurements. The figures are the middle ones of the rounds.
 	for (const { name, body, target } of CASES) {
-		const rounds: { baseline: Load; figures: Load }[] = [];
-		for (let round = 0; round < ROUNDS; round++)
-			rounds.push({
-				baseline: await load(bareUrl, "script_name=root", cookie),
-				figures: await load(shopUrl, body, cookie),
-			});
-		const middle = (side: "baseline" | "figures"): Load => ({
-			requestsPerSecond: median(
-				rounds.map((one) => one[side].requestsPerSecond),
-			),
-			p99Ms: median(rounds.map((one) => one[side].p99Ms)),
-		});
-		const ratio = median(
-			rounds.map(
-				(one) => one.figures.requestsPerSecond / one.baseline.requestsPerSecond,
-			),
+		const turns = await in_turns(
+			() => load(bareUrl, "script_name=root", cookie),
+			() => load(shopUrl, body, cookie),
 		);
 		console.log(
-			`${line(`server ${name}`, middle("figures"))} against ${line("bare Fastify JSON", middle("baseline"))}; ${name}/bare ${ratio.toFixed(2)} (target ≥ ${target})`,
+			`${line(`server ${name}`, turns.figures)} against ${line("bare Fastify JSON", turns.baseline)}; ${name}/bare ${turns.ratio.toFixed(2)} (target ≥ ${target})`,
 		);
+		report({
+			name: `server ${name} / bare Fastify`,
+			value: turns.ratio,
+			unit: "×",
+			target,
+			bound: "at least",
+		});
 	}
+	const seedStarted = performance.now();
+	const big = await shop_serving(
+		{ DATABASE_FILE: BIG_DATABASE_FILE, SEED_SCALE: BIG_SEED_SCALE },
+		TRADE_PAGE,
+	);
+	extraShops.push(big.shop);
+	console.log(
+		`database of 100,000 goods at ${BIG_DATABASE_FILE}, ready in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
+	);
+	const small = await shop_serving(
+		{
+			DATABASE_FILE: join(dataDir, "demo.db"),
+			SEED_SCALE: DEMO_SEED_SCALE,
+		},
+		TRADE_PAGE,
+	);
+	extraShops.push(small.shop);
+	const turns = await in_turns(
+		() => load(small.url, TRADE_PAGE, small.cookie),
+		() => load(big.url, TRADE_PAGE, big.cookie),
+	);
+	console.log(
+		`${line("trade page, 100,000 goods", turns.figures)} against ${line("trade page, demo database", turns.baseline)}; ratio ${turns.ratio.toFixed(2)} (target ≥ ${BIG_TO_SMALL_TARGET})`,
+	);
+	report({
+		name: "trade page, 100k goods / demo database",
+		value: turns.ratio,
+		unit: "×",
+		target: BIG_TO_SMALL_TARGET,
+		bound: "at least",
+	});
 } finally {
-	await Promise.all([shop.close(), bare.close()]);
+	await Promise.all(
+		[shop, bare, ...extraShops].map((server) => server.close()),
+	);
 	rmSync(dataDir, { recursive: true, force: true });
 }

@@ -4,9 +4,11 @@
  * printed as a ratio to the fade.
  */
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import { report, run_directly } from "./figures";
 
 const FADE_MS = 200;
 const RUNS = 10;
+const TARGET_MS = 15;
 
 /** A fragment of about 50 KB with 500 elements carrying runtime hooks. */
 export function hooked_fragment(): string {
@@ -76,9 +78,16 @@ export async function measure_swap(): Promise<{ ms: number; ratio: number }> {
 	}
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (run_directly(import.meta.url)) {
 	const { ms, ratio } = await measure_swap();
 	console.log(
-		`content swap: ${ms.toFixed(1)} ms beyond the fade (target < 15 ms), ${ratio.toFixed(3)} of the 200 ms fade`,
+		`content swap: ${ms.toFixed(1)} ms beyond the fade (target < ${TARGET_MS} ms), ${ratio.toFixed(3)} of the 200 ms fade`,
 	);
+	report({
+		name: "content swap beyond the fade",
+		value: ms,
+		unit: "ms",
+		target: TARGET_MS,
+		bound: "at most",
+	});
 }

@@ -7,10 +7,17 @@
  */
 import type { Frame, Page } from "playwright-core";
 import { launch_chromium, serve_built_app } from "../tests/support/built_app";
+import {
+	started_root,
+	with_chosen_store,
+} from "../tests/support/started_device";
+import { report, run_directly } from "./figures";
 import { median } from "./median";
 
 const RUNS = 15;
 const WINDOWS = 20;
+const TARGET_RATIO = 2;
+const TARGET_HEAP_MB = 200;
 
 /**
  * Notes, in the device, when the host reports each page ready: the provider's hosts are
@@ -92,13 +99,14 @@ export async function measure_windows(): Promise<{
 	);
 	const browser = await launch_chromium();
 	try {
-		const device = await browser.newPage({
+		// A store chosen: without one the trade page opens over the root window and takes its taps.
+		const context = await browser.newContext({
 			viewport: { width: 390, height: 844 },
 		});
+		await with_chosen_store(context);
+		const device = await context.newPage();
 		await device.goto(baseUrl);
-		const root = device.frame({ name: "root" });
-		if (!root) throw new Error("no root window");
-		await root.waitForSelector("body > .content_fade_in");
+		const root = await started_root(device);
 		await device.evaluate(STAMP_READY_REPORTS);
 		const openSamples: number[] = [];
 		const blankSamples: number[] = [];
@@ -178,10 +186,26 @@ export function describe_windows(figures: {
 	heapMb: number;
 }): string {
 	return [
-		`window opening: ${figures.openMs.toFixed(1)} ms against ${figures.blankMs.toFixed(1)} ms for a blank frame, ratio ${figures.ratio.toFixed(2)} (target ≤ 2)`,
-		`device heap with ${WINDOWS} windows and a popover each: ${figures.heapMb.toFixed(1)} MB (target < 200 MB)`,
+		`window opening: ${figures.openMs.toFixed(1)} ms against ${figures.blankMs.toFixed(1)} ms for a blank frame, ratio ${figures.ratio.toFixed(2)} (target ≤ ${TARGET_RATIO})`,
+		`device heap with ${WINDOWS} windows and a popover each: ${figures.heapMb.toFixed(1)} MB (target < ${TARGET_HEAP_MB} MB)`,
 	].join("\n");
 }
 
-if (import.meta.url === `file://${process.argv[1]}`)
-	console.log(describe_windows(await measure_windows()));
+if (run_directly(import.meta.url)) {
+	const figures = await measure_windows();
+	console.log(describe_windows(figures));
+	report({
+		name: "window opening / blank frame",
+		value: figures.ratio,
+		unit: "×",
+		target: TARGET_RATIO,
+		bound: "at most",
+	});
+	report({
+		name: `device heap, ${WINDOWS} windows with a popover`,
+		value: figures.heapMb,
+		unit: "MB",
+		target: TARGET_HEAP_MB,
+		bound: "at most",
+	});
+}

@@ -2,10 +2,18 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { projectRoot, type ServerSettings } from "../../settings/deployment";
 import { launch_chromium, serve_built_app } from "../support/built_app";
+import { with_chosen_store } from "../support/started_device";
+
+export {
+	CHOSEN_STORE,
+	frame_named,
+	started_root,
+	with_chosen_store,
+} from "../support/started_device";
 
 export const screenshotDir = resolve(projectRoot, "test-results");
 
@@ -30,21 +38,6 @@ export async function stop_device(device: Device | undefined): Promise<void> {
 	await device?.server.close();
 }
 
-/** The store a device of the tests has chosen before it starts. */
-export const CHOSEN_STORE = "1";
-
-/**
- * Starts the context's device with a store chosen, as a shopper's phone is after the
- * first minute: without one the trade page opens over the root window and takes its taps.
- */
-export async function with_chosen_store(
-	context: BrowserContext,
-): Promise<void> {
-	await context.addInitScript(
-		`if (window === window.top) localStorage.setItem("cvs_id", "${CHOSEN_STORE}");`,
-	);
-}
-
 /** A phone-sized page whose device has chosen a store. */
 export async function phone_page(device: Device): Promise<Page> {
 	const context = await device.browser.newContext({
@@ -53,33 +46,6 @@ export async function phone_page(device: Device): Promise<Page> {
 	});
 	await with_chosen_store(context);
 	return context.newPage();
-}
-
-/**
- * The root window's page once a device with a chosen store has started: the root
- * content live, and the home popover it lays at start live too. A window opened while
- * the home page still loads would race it for the page name an opener hands over in
- * the local store.
- */
-export async function started_root(screen: Page): Promise<Frame> {
-	const [root] = await Promise.all(
-		["root", "index"].map(async (name) => {
-			const frame = await frame_named(screen, name);
-			await frame.waitForSelector("body > .content_fade_in", {
-				timeout: 15000,
-			});
-			return frame;
-		}),
-	);
-	return root;
-}
-
-/** The device's frame of a window or popover name, once it is there. */
-export async function frame_named(screen: Page, name: string): Promise<Frame> {
-	const element = await screen.waitForSelector(`iframe[name="${name}"]`);
-	const frame = await element.contentFrame();
-	if (!frame) throw new Error(`no ${name} frame`);
-	return frame;
 }
 
 /**
