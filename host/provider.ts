@@ -4,11 +4,8 @@ import type { KeyValueStore } from "../app/platform/local_store";
 import type { HostBuildSettings } from "../contract/build_settings";
 import { PushWeb } from "./plugins/push/push";
 import type { PushPlugin } from "./plugins/push/push_plugin";
-import { AlipayWeb } from "./plugins/sandbox/alipay";
-import { QqWeb } from "./plugins/sandbox/qq";
+import { deferredSandbox } from "./plugins/sandbox/deferred_sandbox";
 import type { SandboxPlugins } from "./plugins/sandbox/sandbox";
-import { WechatWeb } from "./plugins/sandbox/wechat";
-import { WeiboWeb } from "./plugins/sandbox/weibo";
 import { XmppWeb } from "./plugins/xmpp/xmpp";
 import { AudioWeb } from "./services/device/audio";
 import { DeviceWeb } from "./services/device/device";
@@ -132,10 +129,7 @@ export class HostProviderWeb implements HostProvider {
 			media: new MediaWeb(page, media),
 			push: new PushWeb(push, page),
 			xmpp: new XmppWeb(page),
-			wechat: new WechatWeb(sandbox, page, later),
-			alipay: new AlipayWeb(sandbox, page, later),
-			qq: new QqWeb(sandbox, page),
-			weibo: new WeiboWeb(sandbox, page, later),
+			...deferredSandbox(sandbox, page, later),
 		};
 	}
 }
