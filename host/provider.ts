@@ -7,6 +7,7 @@ import type { PushPlugin } from "./plugins/push/push_plugin";
 import { deferredSandbox } from "./plugins/sandbox/deferred_sandbox";
 import type { SandboxPlugins } from "./plugins/sandbox/sandbox";
 import { XmppWeb } from "./plugins/xmpp/xmpp";
+import { deferredUploader } from "./services/deferred_uploader";
 import { AudioWeb } from "./services/device/audio";
 import { DeviceWeb } from "./services/device/device";
 import type { DeviceOverrides } from "./services/device/device_overrides";
@@ -18,7 +19,6 @@ import { MediaWeb } from "./services/media/media";
 import type { CodeScanner } from "./services/scanner/code_scanner";
 import { ScannerWeb } from "./services/scanner/scanner";
 import type { Later } from "./services/timers";
-import { UploaderWeb } from "./services/uploader";
 import { type ChannelRelay, ChannelWeb } from "./windows/channel";
 import { DialogsWeb } from "./windows/dialogs";
 import type { KeyRouter } from "./windows/frames/key_router";
@@ -116,7 +116,7 @@ export class HostProviderWeb implements HostProvider {
 				media,
 			}),
 			audio: new AudioWeb(browser.document),
-			uploader: new UploaderWeb(page, {
+			uploader: deferredUploader(page, {
 				files: media.files,
 				later,
 				newRequest: () => new XMLHttpRequest(),

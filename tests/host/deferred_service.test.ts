@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deferredService } from "../../host/plugins/deferred_service";
+import { deferredService } from "../../host/deferred_service";
 
 interface Counter {
 	add(amount: number, answer: (total: number) => void): void;

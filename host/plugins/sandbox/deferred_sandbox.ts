@@ -6,8 +6,8 @@ import type { AlipayService } from "../../../app/platform/alipay";
 import type { QqService } from "../../../app/platform/qq";
 import type { WechatService } from "../../../app/platform/wechat";
 import type { WeiboService } from "../../../app/platform/weibo";
+import { deferredService, type MethodNames } from "../../deferred_service";
 import type { Later } from "../../services/timers";
-import { deferredService, type MethodNames } from "../deferred_service";
 import type { AnsweredPage, SandboxPlugins } from "./sandbox";
 
 /** A page's four sandbox plug-ins. */
