@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { DeviceWeb } from "../../host/services/device/device";
 import { hasCamera } from "../../host/services/scanner/camera";
-import {
-	CodeScanner,
-	type PictureDecoder,
-} from "../../host/services/scanner/code_scanner";
+import { CodeScanner } from "../../host/services/scanner/code_scanner";
 import { FrameDecoder } from "../../host/services/scanner/scan_decoder";
+import type { PictureDecoder } from "../../host/services/scanner/scan_parts";
 import {
 	type ScanResult,
 	scanResultJson,

@@ -4,36 +4,9 @@
  * page that opened it and the view closes. The view, camera and decoding are fetched at
  * the first opening; until they arrive the scan counts as open and may be closed.
  */
-import type { FramePage } from "../../windows/frames/page";
-import type { Later } from "../timers";
+import type { CodeScannerParts, ScanTarget } from "./scan_parts";
 import { type ScanResult, scanResultJson } from "./scan_result";
 import type { ScanParts, ScanSession } from "./scan_session";
-
-/** A page that may hear of a scan: its completion callback as it is when the scan ends. */
-export interface ScanTarget {
-	page: FramePage;
-	answer(json: string): void;
-}
-
-/** Finds a code in a picture source; the canvas decoder, or a test's stand-in. */
-export interface PictureDecoder {
-	decode(
-		source: CanvasImageSource,
-		width: number,
-		height: number,
-	): ScanResult | undefined;
-}
-
-export interface CodeScannerParts {
-	/** The device's layer of modal cards; the scan view lies just under it. */
-	dialogLayer: HTMLElement;
-	mediaDevices?: MediaDevices;
-	/** The device window's animation frames, which pace the decoding. */
-	frames: Pick<Window, "requestAnimationFrame" | "cancelAnimationFrame">;
-	later: Later;
-	openCamera?: (mediaDevices?: MediaDevices) => Promise<MediaStream>;
-	decoder?: PictureDecoder;
-}
 
 /** A scan as the scanner holds it: open from the call, its session once the code is there. */
 interface OpenScan {

@@ -4,8 +4,8 @@
  * view, the camera and the decoder it needs.
  */
 import { openRearCamera, releaseCamera } from "./camera";
-import type { CodeScannerParts, ScanTarget } from "./code_scanner";
 import { CanvasFrameDecoder } from "./frame_decoder";
+import type { CodeScannerParts, ScanTarget } from "./scan_parts";
 import type { ScanResult } from "./scan_result";
 import { SCAN_NO_CAMERA, ScanView } from "./scan_view";
 
