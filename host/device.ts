@@ -1,13 +1,5 @@
 import type { HostBuildSettings } from "../contract/build_settings";
 import { ANIMATIONS, WINDOW_FLAGS } from "../contract/host_codes";
-import { addContactsSection } from "./panel/contacts_section";
-import { addDeviceSections, addStatusSection } from "./panel/device_sections";
-import { addLocationSection } from "./panel/location_section";
-import { mountPanel } from "./panel/panel";
-import { addPaymentSection } from "./panel/payment_section";
-import { addPushSection } from "./panel/push_section";
-import { addScanSection } from "./panel/scan_section";
-import { addSmsOutboxSection } from "./panel/sms_outbox_section";
 import { type DevicePush, pushOnDevice } from "./plugins/push/device_push";
 import { SandboxPlugins } from "./plugins/sandbox/sandbox";
 import { SandboxProvider } from "./plugins/sandbox/sandbox_provider";
@@ -35,9 +27,10 @@ import { StatusBar } from "./windows/screen/status_bar";
 import { ToastLayer } from "./windows/screen/toasts";
 
 /**
- * The panel waits for the root page's first content fade, the first long quiet moment
- * of a start: the page has loaded and its request is answered this long after its load.
- * Built earlier, it held up the root page's own loading on this same thread.
+ * The panel, its code too, waits for the root page's first content fade, the first long
+ * quiet moment of a start: the page has loaded and its request is answered this long
+ * after its load. Built earlier, it held up the root page's own loading on this same
+ * thread, and its code the first screen's on the network.
  */
 const PANEL_AFTER_ROOT_LOAD_MS = 60;
 /** The panel is built at the latest this long after the start, quiet moment or not. */
@@ -214,7 +207,7 @@ export class Device {
 		const build = (): void => {
 			if (built) return;
 			built = true;
-			this.showPanel();
+			void this.showPanel();
 		};
 		const whenQuiet = (): void => {
 			if (typeof this.browser.requestIdleCallback === "function")
@@ -229,35 +222,24 @@ export class Device {
 		this.browser.setTimeout(build, PANEL_AT_LATEST_MS);
 	}
 
-	private showPanel(): void {
-		const restart = () => this.restart();
-		addDeviceSections({
-			overrides: this.overrides,
+	/** The panel's code is fetched only now, so the first screen's loading doesn't carry it. */
+	private async showPanel(): Promise<void> {
+		const { buildDevicePanel } = await import("./panel/device_panel");
+		buildDevicePanel({
+			doc: this.doc,
 			browser: this.browser,
-			restart,
-		});
-		addLocationSection(this.location);
-		addScanSection(this.scanner);
-		addPushSection(this.push.plugin);
-		addPaymentSection(this.sandbox);
-		addContactsSection(this.media.contactBook);
-		addSmsOutboxSection(
-			this.browser.fetch.bind(this.browser),
-			this.doc.baseURI,
-		);
-		addStatusSection({
 			appVersion: this.settings.APP_VERSION,
-			restart,
-			pressKey: (key) => this.keys.press(key),
+			overrides: this.overrides,
+			location: this.location,
+			scanner: this.scanner,
+			push: this.push.plugin,
+			sandbox: this.sandbox,
+			contactBook: this.media.contactBook,
+			windowsArea: this.windowsArea,
 			windowNames: () => this.stack.frontToBack().map((record) => record.name),
-			onWindowsChange: (listener) =>
-				new MutationObserver(listener).observe(this.windowsArea, {
-					childList: true,
-					subtree: true,
-					attributeFilter: ["class"],
-				}),
+			pressKey: (key) => this.keys.press(key),
+			restart: () => this.restart(),
 		});
-		mountPanel(this.doc);
 	}
 
 	private listenInFrame(frame: HTMLIFrameElement): void {

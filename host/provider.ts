@@ -4,12 +4,10 @@ import type { KeyValueStore } from "../app/platform/local_store";
 import type { HostBuildSettings } from "../contract/build_settings";
 import { PushWeb } from "./plugins/push/push";
 import type { PushPlugin } from "./plugins/push/push_plugin";
-import { AlipayWeb } from "./plugins/sandbox/alipay";
-import { QqWeb } from "./plugins/sandbox/qq";
+import { deferredSandbox } from "./plugins/sandbox/deferred_sandbox";
 import type { SandboxPlugins } from "./plugins/sandbox/sandbox";
-import { WechatWeb } from "./plugins/sandbox/wechat";
-import { WeiboWeb } from "./plugins/sandbox/weibo";
 import { XmppWeb } from "./plugins/xmpp/xmpp";
+import { deferredUploader } from "./services/deferred_uploader";
 import { AudioWeb } from "./services/device/audio";
 import { DeviceWeb } from "./services/device/device";
 import type { DeviceOverrides } from "./services/device/device_overrides";
@@ -21,7 +19,6 @@ import { MediaWeb } from "./services/media/media";
 import type { CodeScanner } from "./services/scanner/code_scanner";
 import { ScannerWeb } from "./services/scanner/scanner";
 import type { Later } from "./services/timers";
-import { UploaderWeb } from "./services/uploader";
 import { type ChannelRelay, ChannelWeb } from "./windows/channel";
 import { DialogsWeb } from "./windows/dialogs";
 import type { KeyRouter } from "./windows/frames/key_router";
@@ -121,7 +118,7 @@ export class HostProviderWeb implements HostProvider {
 				media,
 			}),
 			audio: new AudioWeb(browser.document),
-			uploader: new UploaderWeb(page, {
+			uploader: deferredUploader(page, {
 				files: media.files,
 				later,
 				newRequest: () => new XMLHttpRequest(),
@@ -134,10 +131,7 @@ export class HostProviderWeb implements HostProvider {
 			media: new MediaWeb(page, media),
 			push: new PushWeb(push, page),
 			xmpp: new XmppWeb(page),
-			wechat: new WechatWeb(sandbox, page, later),
-			alipay: new AlipayWeb(sandbox, page, later),
-			qq: new QqWeb(sandbox, page),
-			weibo: new WeiboWeb(sandbox, page, later),
+			...deferredSandbox(sandbox, page, later),
 		};
 	}
 }

@@ -1,7 +1,7 @@
 /**
  * What the first screen loads: a device with a store chosen starts to its home content
- * without the chat client, the cropper, the picture viewer or the scanner's decoder,
- * which load when first used; and the home page's carousel, on the browser's own
+ * without the chat client, the cropper, the picture viewer, the scanner, the uploader,
+ * or the payment and sharing plug-ins, which load when first used; and the home page's carousel, on the browser's own
  * scrolling, still advances by itself and follows a drag.
  */
 import { resolve } from "node:path";
@@ -23,6 +23,10 @@ const LOADED_WHEN_USED = [
 	"crop_view",
 	"picture_viewer",
 	"scan_decoder",
+	"sandbox_services",
+	"sheet_contents",
+	"scan_session",
+	"uploader",
 ];
 
 /** Position of the carousel's slide marked as shown, and where its row is scrolled to. */
@@ -43,7 +47,7 @@ async function carousel_state(
 }
 
 describe("the first screen", () => {
-	it("starts without the chat client, cropper, picture viewer and scanner, and its carousel runs", async () => {
+	it("starts without the chat client, cropper, picture viewer, scanner and payment plug-ins, and its carousel runs", async () => {
 		const device = running_device();
 		const screen = await phone_page(device);
 		const scripts: string[] = [];

@@ -1,6 +1,7 @@
 import gcoord from "gcoord";
 import { describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResult } from "../../app/platform/http";
+import { coordinates } from "../../host/services/location/coordinate_loader";
 import { fromWgs84, toWgs84 } from "../../host/services/location/coordinates";
 import {
 	DeviceLocation,
@@ -25,6 +26,12 @@ const [SQUARE_BD09_LNG, SQUARE_BD09_LAT] = gcoord.transform(
 );
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Past the coordinate conversion's arrival and the fixes it lets through. */
+async function converted(): Promise<void> {
+	await coordinates();
+	await nextTask();
+}
 
 /** A browser's geolocation that the test drives: positions and errors come when it says. */
 class FakeGeolocation implements Geolocation {
@@ -138,6 +145,7 @@ describe("location updates", () => {
 		expect(started).toEqual([]);
 		fake.position(SQUARE.latitude, SQUARE.longitude);
 		fake.position(31.3, 121.5);
+		await converted();
 		expect(started).toEqual([LOCATION_CODES.STARTED]);
 		expect(fixes).toHaveLength(1);
 		expect(fixes[0][0]).toBeCloseTo(SQUARE_BD09_LAT, 9);
@@ -156,10 +164,11 @@ describe("location updates", () => {
 		expect(fixes).toEqual([]);
 	});
 
-	it("hand a WGS84 page the browser's own numbers", () => {
+	it("hand a WGS84 page the browser's own numbers", async () => {
 		const { start, fake, fixes } = locationOf();
 		start("wgs84");
 		fake.position(SQUARE.latitude, SQUARE.longitude);
+		await converted();
 		expect(fixes).toEqual([[SQUARE.latitude, SQUARE.longitude]]);
 	});
 
@@ -213,13 +222,15 @@ describe("location updates", () => {
 		expect(fixes).toEqual([]);
 	});
 
-	it("a second start replaces the first and hands over a fix again", () => {
+	it("a second start replaces the first and hands over a fix again", async () => {
 		const { start, fake, started, fixes } = locationOf();
 		start();
 		fake.position(SQUARE.latitude, SQUARE.longitude);
+		await converted();
 		start();
 		expect(fake.cleared).toEqual([1]);
 		fake.position(SQUARE.latitude, SQUARE.longitude);
+		await converted();
 		expect(started).toEqual([0, 0]);
 		expect(fixes).toHaveLength(2);
 	});
@@ -232,13 +243,26 @@ describe("location updates", () => {
 			},
 		});
 		start("wgs84");
-		await nextTask();
+		await converted();
 		expect(fake.watches.size).toBe(0);
 		expect(started).toEqual([0]);
 		expect(fixes).toEqual([[22.533, 113.943]]);
 		device.setOverride({ kind: "browser" });
 		start("wgs84");
 		expect(fake.watches.size).toBe(1);
+	});
+
+	it("a fix still being converted when the page stops or starts again is dropped", async () => {
+		const { location, start, fake, fixes } = locationOf();
+		start("wgs84");
+		fake.position(SQUARE.latitude, SQUARE.longitude);
+		location.stop();
+		start("wgs84");
+		await converted();
+		expect(fixes).toEqual([]);
+		fake.position(31.3, 121.5);
+		await converted();
+		expect(fixes).toEqual([[31.3, 121.5]]);
 	});
 
 	it("a page that went away stops its watch at the next position and hears nothing", () => {
@@ -253,6 +277,44 @@ describe("location updates", () => {
 });
 
 describe("coordinate types", () => {
+	it("agree with a geodesy library's conversions, inside China and out", () => {
+		const places: [string, number, number][] = [
+			["Shanghai", 31.2304, 121.4737],
+			["Ürümqi", 43.8256, 87.6168],
+			["Sanya", 18.2528, 109.512],
+			["Harbin", 45.8038, 126.535],
+			["Tokyo (outside the box)", 35.6812, 139.7671],
+			["Paris", 48.8566, 2.3522],
+		];
+		const systems = [
+			["gcj02", gcoord.GCJ02],
+			["bd09", gcoord.BD09],
+		] as const;
+		for (const [name, latitude, longitude] of places)
+			for (const [type, crs] of systems) {
+				const ours = fromWgs84({ latitude, longitude }, type);
+				const [lng, lat] = gcoord.transform(
+					[longitude, latitude],
+					gcoord.WGS84,
+					crs,
+				);
+				expect([name, type, ours.latitude, ours.longitude]).toEqual([
+					name,
+					type,
+					expect.closeTo(lat, 9),
+					expect.closeTo(lng, 9),
+				]);
+				// Baidu's offset has no exact inverse: within a metre is the same place.
+				const back = toWgs84(ours, type);
+				expect([name, type, back.latitude, back.longitude]).toEqual([
+					name,
+					type,
+					expect.closeTo(latitude, 5),
+					expect.closeTo(longitude, 5),
+				]);
+			}
+	});
+
 	it("turn a bd09 point back into the browser's within a metre", () => {
 		const bd09 = fromWgs84(SQUARE, "BD09");
 		const back = toWgs84(bd09, "bd09");

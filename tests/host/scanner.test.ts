@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { DeviceWeb } from "../../host/services/device/device";
 import { hasCamera } from "../../host/services/scanner/camera";
-import {
-	CodeScanner,
-	type PictureDecoder,
-} from "../../host/services/scanner/code_scanner";
+import { CodeScanner } from "../../host/services/scanner/code_scanner";
 import { FrameDecoder } from "../../host/services/scanner/scan_decoder";
+import type { PictureDecoder } from "../../host/services/scanner/scan_parts";
 import {
 	type ScanResult,
 	scanResultJson,
@@ -123,9 +121,17 @@ function scannerOf(setup: ScanSetup = {}) {
 	const view = () => document.querySelector(".scan-view");
 	const video = () =>
 		document.querySelector<HTMLVideoElement>(".scan-video") ?? undefined;
+	/** Opens the scan and waits for its view, whose code is fetched at the first scan. */
+	const opened = async () => {
+		const before = view();
+		scanner.open();
+		await vi.waitFor(() => {
+			if (!view() || view() === before) throw new Error("no scan view yet");
+		});
+	};
 	/** Opens the scan and makes its video report a picture, as a playing camera does. */
 	const open = async () => {
-		scanner.open();
+		await opened();
 		const element = video();
 		if (element) {
 			Object.defineProperty(element, "readyState", { value: 4 });
@@ -143,6 +149,7 @@ function scannerOf(setup: ScanSetup = {}) {
 		camera,
 		openCamera,
 		view,
+		opened,
 		open,
 	};
 }
@@ -181,10 +188,10 @@ describe("the scan view", () => {
 	it("lets a camera go that opens only after the scan was cancelled", async () => {
 		const late = fakeStream();
 		let openLate: (stream: MediaStream) => void = () => {};
-		const { scanner, view } = scannerOf({
+		const { opened, view } = scannerOf({
 			openCamera: () => new Promise((resolve) => (openLate = resolve)),
 		});
-		scanner.open();
+		await opened();
 		view()?.querySelector<HTMLButtonElement>(".scan-cancel")?.click();
 		openLate(late.stream);
 		await settle();
@@ -213,6 +220,20 @@ describe("the scan view", () => {
 		await settle();
 		expect(view()).toBeNull();
 		expect(heard).toEqual([]);
+	});
+
+	it("counts as open from the call, and closed before its view arrives it shows none", async () => {
+		const { scanner, device, view, heard, openCamera } = scannerOf();
+		scanner.open();
+		expect(device.isOpen()).toBe(true);
+		expect(device.scan_typed("QR_CODE", "typed early")).toBe(true);
+		expect(device.isOpen()).toBe(false);
+		await settle();
+		await vi.dynamicImportSettled();
+		await settle();
+		expect(view()).toBeNull();
+		expect(openCamera).not.toHaveBeenCalled();
+		expect(heard).toEqual(['{"type":"QR_CODE","code":"typed early"}']);
 	});
 
 	it("a second opening replaces the first: one view, the first camera let go", async () => {

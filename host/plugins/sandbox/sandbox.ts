@@ -8,7 +8,7 @@ import type {
 } from "../../../contract/sandbox_pay_protocol";
 import type { SheetLayer, SheetRequest } from "../../windows/screen/sheets";
 import type { SandboxProvider } from "./sandbox_provider";
-import { payBody, type ShareSheetContent, shareBody } from "./sheet_contents";
+import type { ShareSheetContent } from "./sheet_contents";
 
 /** "ask" shows the sheet; the others end every payment or share so, without a sheet. */
 export type PresetOutcome = "ask" | PayOutcome;
@@ -60,6 +60,7 @@ export class SandboxPlugins {
 		order: PaySheetOrder,
 	): Promise<PayOutcome> {
 		if (this.paymentOutcome !== "ask") return this.paymentOutcome;
+		const { payBody } = await import("./sheet_contents");
 		const paid = await this.sheets.ask({
 			heading,
 			accent,
@@ -77,6 +78,7 @@ export class SandboxPlugins {
 		content: ShareSheetContent,
 	): Promise<number> {
 		if (this.shareOutcome !== "ask") return SHARE_CODES[this.shareOutcome];
+		const { shareBody } = await import("./sheet_contents");
 		const shared = await this.sheets.ask({
 			heading,
 			accent,

@@ -1,6 +1,6 @@
 import type { LocationService } from "../../../app/platform/location";
 import type { FramePage } from "../../windows/frames/page";
-import { fromWgs84, toWgs84 } from "./coordinates";
+import { coordinates } from "./coordinate_loader";
 import type { DeviceLocation, PositionWatch } from "./device_location";
 import type { ReverseGeocoder } from "./geocoder";
 
@@ -17,6 +17,8 @@ export interface LocationParts {
 export class LocationWeb implements LocationService {
 	private fixCallback?: (latitude: number, longitude: number) => void;
 	private watch?: PositionWatch;
+	/** The running start's token: a fix converted after a stop or a new start is dropped. */
+	private run?: object;
 
 	constructor(
 		private readonly page: FramePage,
@@ -29,9 +31,15 @@ export class LocationWeb implements LocationService {
 		this.fixCallback = callback;
 	}
 
-	/** A start while updates run replaces them; the page's own time-out covers a fix that never comes. */
+	/**
+	 * A start while updates run replaces them; the page's own time-out covers a fix that
+	 * never comes. The conversion is fetched beside the device's first fix.
+	 */
 	start(coordType: string, callback: (errorCode: number) => void): void {
 		this.stop();
+		const run = {};
+		this.run = run;
+		const converting = coordinates();
 		let fixed = false;
 		this.watch = this.parts.device.watch({
 			started: (code) => {
@@ -40,13 +48,17 @@ export class LocationWeb implements LocationService {
 			position: (point) => {
 				if (fixed || !this.stillShown()) return;
 				fixed = true;
-				const { latitude, longitude } = fromWgs84(point, coordType);
-				this.fixCallback?.(latitude, longitude);
+				void converting.then(({ fromWgs84 }) => {
+					if (this.run !== run || !this.page.alive) return;
+					const { latitude, longitude } = fromWgs84(point, coordType);
+					this.fixCallback?.(latitude, longitude);
+				});
 			},
 		});
 	}
 
 	stop(): void {
+		this.run = undefined;
 		this.watch?.stop();
 		this.watch = undefined;
 	}
@@ -59,9 +71,11 @@ export class LocationWeb implements LocationService {
 		_flag: number,
 		callback: (errorCode: string, text: string) => void,
 	): void {
-		const point = toWgs84({ latitude, longitude }, coordType);
-		this.parts.geocoder.lookup(point, ([errorCode, text]) => {
-			if (this.page.alive) callback(errorCode, text);
+		void coordinates().then(({ toWgs84 }) => {
+			const point = toWgs84({ latitude, longitude }, coordType);
+			this.parts.geocoder.lookup(point, ([errorCode, text]) => {
+				if (this.page.alive) callback(errorCode, text);
+			});
 		});
 	}
 

@@ -1,140 +1,31 @@
 /**
  * The device's code scanner: one scan at a time, over the whole screen. While it is
  * open, each picture of the camera is decoded until a code shows; the code goes to the
- * page that opened it and the view closes.
+ * page that opened it and the view closes. The view, camera and decoding are fetched at
+ * the first opening; until they arrive the scan counts as open and may be closed.
  */
-import type { FramePage } from "../../windows/frames/page";
-import type { Later } from "../timers";
-import { openRearCamera, releaseCamera } from "./camera";
-import { CanvasFrameDecoder } from "./frame_decoder";
+import type { CodeScannerParts, ScanTarget } from "./scan_parts";
 import { type ScanResult, scanResultJson } from "./scan_result";
-import { SCAN_NO_CAMERA, ScanView } from "./scan_view";
+import type { ScanParts, ScanSession } from "./scan_session";
 
-/** A page that may hear of a scan: its completion callback as it is when the scan ends. */
-export interface ScanTarget {
-	page: FramePage;
-	answer(json: string): void;
+/** A scan as the scanner holds it: open from the call, its session once the code is there. */
+interface OpenScan {
+	readonly target: ScanTarget;
+	close(): void;
 }
 
-/** Finds a code in a picture source; the canvas decoder, or a test's stand-in. */
-export interface PictureDecoder {
-	decode(
-		source: CanvasImageSource,
-		width: number,
-		height: number,
-	): ScanResult | undefined;
-}
-
-export interface CodeScannerParts {
-	/** The device's layer of modal cards; the scan view lies just under it. */
-	dialogLayer: HTMLElement;
-	mediaDevices?: MediaDevices;
-	/** The device window's animation frames, which pace the decoding. */
-	frames: Pick<Window, "requestAnimationFrame" | "cancelAnimationFrame">;
-	later: Later;
-	openCamera?: (mediaDevices?: MediaDevices) => Promise<MediaStream>;
-	decoder?: PictureDecoder;
-}
-
-/** The media element's ready state from which it has a picture to draw. */
-const HAVE_CURRENT_DATA = 2;
-
-/** The parts with the camera and decoder settled. */
-type ScanParts = CodeScannerParts &
-	Required<Pick<CodeScannerParts, "openCamera" | "decoder">>;
-
-/** One opening of the scanner: its view, the camera's stream and the decoding loop. */
-class ScanSession {
-	private readonly view: ScanView;
-	private stream?: MediaStream;
-	private frameRequest?: number;
-	private closed = false;
-
-	constructor(
-		readonly target: ScanTarget,
-		private readonly parts: ScanParts,
-		private readonly onCode: (result: ScanResult) => void,
-		/** Ends the scan without an answer: cancelled, or its page went away. */
-		private readonly onEnd: () => void,
-	) {
-		this.view = new ScanView(parts.dialogLayer, onEnd);
-		parts.openCamera(parts.mediaDevices).then(
-			(stream) => this.show(stream),
-			(error: unknown) => {
-				console.warn("scanner: the camera did not open", error);
-				if (!this.closed) this.view.showNote(SCAN_NO_CAMERA);
-			},
-		);
-	}
-
-	close(): void {
-		this.closed = true;
-		if (this.frameRequest !== undefined)
-			this.parts.frames.cancelAnimationFrame(this.frameRequest);
-		if (this.stream) releaseCamera(this.stream);
-		this.view.remove();
-	}
-
-	private show(stream: MediaStream): void {
-		// Cancelled while the camera was opening.
-		if (this.closed) {
-			releaseCamera(stream);
-			return;
-		}
-		this.stream = stream;
-		const { video } = this.view;
-		video.srcObject = stream;
-		video
-			.play()
-			.catch((error: unknown) => console.warn("scanner: no picture", error));
-		this.nextFrame();
-	}
-
-	private nextFrame(): void {
-		this.frameRequest = this.parts.frames.requestAnimationFrame(() =>
-			this.readFrame(),
-		);
-	}
-
-	private readFrame(): void {
-		this.frameRequest = undefined;
-		if (this.closed) return;
-		if (!this.target.page.alive) {
-			this.onEnd();
-			return;
-		}
-		const { video } = this.view;
-		let result: ScanResult | undefined;
-		try {
-			if (video.readyState >= HAVE_CURRENT_DATA)
-				result = this.parts.decoder.decode(
-					video,
-					video.videoWidth,
-					video.videoHeight,
-				);
-		} catch (error) {
-			// One odd picture is no reason to stop scanning.
-			console.warn("scanner: a picture could not be read", error);
-		}
-		if (result) this.onCode(result);
-		else this.nextFrame();
-	}
+/** The session's code and the parts it runs on, settled once. */
+interface SessionMaker {
+	ScanSession: typeof ScanSession;
+	parts: ScanParts;
 }
 
 export class CodeScanner {
-	private readonly parts: ScanParts;
 	private armed?: ScanTarget;
-	private session?: ScanSession;
+	private session?: OpenScan;
+	private loading?: Promise<SessionMaker>;
 
-	constructor(parts: CodeScannerParts) {
-		this.parts = {
-			...parts,
-			openCamera: parts.openCamera ?? openRearCamera,
-			decoder:
-				parts.decoder ??
-				new CanvasFrameDecoder(parts.dialogLayer.ownerDocument),
-		};
-	}
+	constructor(private readonly parts: CodeScannerParts) {}
 
 	/** The page that set its completion callback last: a typed code goes there when no scan is open. */
 	arm(target: ScanTarget): void {
@@ -145,13 +36,25 @@ export class CodeScanner {
 	open(target: ScanTarget): void {
 		this.arm(target);
 		this.session?.close();
-		const session = new ScanSession(
+		let running: ScanSession | undefined;
+		let closed = false;
+		const session: OpenScan = {
 			target,
-			this.parts,
-			(result) => this.finish(target, result),
-			() => this.close(session),
-		);
+			close: () => {
+				closed = true;
+				running?.close();
+			},
+		};
 		this.session = session;
+		void this.sessionMaker().then(({ ScanSession, parts }) => {
+			if (closed) return;
+			running = new ScanSession(
+				target,
+				parts,
+				(result) => this.finish(target, result),
+				() => this.close(session),
+			);
+		});
 	}
 
 	isOpen(): boolean {
@@ -178,7 +81,17 @@ export class CodeScanner {
 		});
 	}
 
-	private close(session: ScanSession): void {
+	private sessionMaker(): Promise<SessionMaker> {
+		this.loading ??= import("./scan_session").then(
+			({ ScanSession, settledParts }) => ({
+				ScanSession,
+				parts: settledParts(this.parts),
+			}),
+		);
+		return this.loading;
+	}
+
+	private close(session: OpenScan): void {
 		session.close();
 		if (this.session === session) this.session = undefined;
 	}

@@ -1,6 +1,7 @@
 import type { ScannerService } from "../../../app/platform/scanner";
 import type { FramePage } from "../../windows/frames/page";
-import type { CodeScanner, ScanTarget } from "./code_scanner";
+import type { CodeScanner } from "./code_scanner";
+import type { ScanTarget } from "./scan_parts";
 
 /** One page's scanner: the device's code scanner, answering the callback the page set last. */
 export class ScannerWeb implements ScannerService {
