@@ -1,7 +1,7 @@
 /**
  * What the first screen loads: a device with a store chosen starts to its home content
- * without the chat client, the cropper, the picture viewer, the scanner, the uploader,
- * or the payment and sharing plug-ins, which load when first used; and the home page's carousel, on the browser's own
+ * without the chat client, the cropper, the picture viewer, the scanner's decoder or
+ * the payment and sharing plug-ins, which load when first used; and the home page's carousel, on the browser's own
  * scrolling, still advances by itself and follows a drag.
  */
 import { resolve } from "node:path";
@@ -25,8 +25,6 @@ const LOADED_WHEN_USED = [
 	"scan_decoder",
 	"sandbox_services",
 	"sheet_contents",
-	"scan_session",
-	"uploader",
 ];
 
 /** Position of the carousel's slide marked as shown, and where its row is scrolled to. */

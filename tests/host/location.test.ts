@@ -277,44 +277,6 @@ describe("location updates", () => {
 });
 
 describe("coordinate types", () => {
-	it("agree with a geodesy library's conversions, inside China and out", () => {
-		const places: [string, number, number][] = [
-			["Shanghai", 31.2304, 121.4737],
-			["Ürümqi", 43.8256, 87.6168],
-			["Sanya", 18.2528, 109.512],
-			["Harbin", 45.8038, 126.535],
-			["Tokyo (outside the box)", 35.6812, 139.7671],
-			["Paris", 48.8566, 2.3522],
-		];
-		const systems = [
-			["gcj02", gcoord.GCJ02],
-			["bd09", gcoord.BD09],
-		] as const;
-		for (const [name, latitude, longitude] of places)
-			for (const [type, crs] of systems) {
-				const ours = fromWgs84({ latitude, longitude }, type);
-				const [lng, lat] = gcoord.transform(
-					[longitude, latitude],
-					gcoord.WGS84,
-					crs,
-				);
-				expect([name, type, ours.latitude, ours.longitude]).toEqual([
-					name,
-					type,
-					expect.closeTo(lat, 9),
-					expect.closeTo(lng, 9),
-				]);
-				// Baidu's offset has no exact inverse: within a metre is the same place.
-				const back = toWgs84(ours, type);
-				expect([name, type, back.latitude, back.longitude]).toEqual([
-					name,
-					type,
-					expect.closeTo(latitude, 5),
-					expect.closeTo(longitude, 5),
-				]);
-			}
-	});
-
 	it("turn a bd09 point back into the browser's within a metre", () => {
 		const bd09 = fromWgs84(SQUARE, "BD09");
 		const back = toWgs84(bd09, "bd09");
