@@ -3,7 +3,7 @@
  * application id and key: `md5=<hex digest>;ts=<milliseconds>;`, the digest being MD5
  * of `${APP_ID}:${APP_KEY}:${ts}`.
  */
-import SparkMD5 from "spark-md5";
+import md5 from "blueimp-md5";
 
 /** The header's name as the app sends it (HTTP header names compare without case). */
 export const APPVERIFY_HEADER = "APPVERIFY";
@@ -27,6 +27,6 @@ export function verify_value(
 	ts: number,
 ): string {
 	const stamp = String(Math.trunc(ts));
-	const digest = SparkMD5.hash(verify_subject(appId, appKey, stamp));
+	const digest = md5(verify_subject(appId, appKey, stamp));
 	return `md5=${digest};ts=${stamp};`;
 }
