@@ -27,14 +27,13 @@ import { StatusBar } from "./windows/screen/status_bar";
 import { ToastLayer } from "./windows/screen/toasts";
 
 /**
- * The panel, its code too, waits for the root page's first content fade, the first long
- * quiet moment of a start: the page has loaded and its request is answered this long
- * after its load. Built earlier, it held up the root page's own loading on this same
- * thread, and its code the first screen's on the network.
+ * The panel, its code too, waits for the moment the package may be fetched: the home
+ * content is live and the network has been quiet for a spell. Built earlier, it held up
+ * the first screen on this same thread, and its code the first screen's on the network.
+ * A start whose home content never goes live (no network) still gets it this long after
+ * the start.
  */
-const PANEL_AFTER_ROOT_LOAD_MS = 60;
-/** The panel is built at the latest this long after the start, quiet moment or not. */
-const PANEL_AT_LATEST_MS = 1500;
+const PANEL_AT_LATEST_MS = 4000;
 
 /** The home page: the first popover the root window lays. */
 function isHomePopover(frame: DeviceFrame): boolean {
@@ -164,7 +163,8 @@ export class Device {
 		this.push.listenForGestures(this.browser);
 		this.keys.listenForHistoryBack(this.browser);
 		this.browser.addEventListener("resize", () => this.stack.relayout());
-		this.schedulePanel(this.openRoot());
+		this.openRoot();
+		this.schedulePanel();
 	}
 
 	/** Runs once the home content is live and the network has been quiet a while: the moment to fetch the app package. */
@@ -192,33 +192,24 @@ export class Device {
 		this.exitScreen.show(() => this.openRoot());
 	}
 
-	private openRoot(): HTMLIFrameElement {
-		return this.stack.openWindow({
+	private openRoot(): void {
+		this.stack.openWindow({
 			name: ROOT_WINDOW,
 			url: `${ROOT_WINDOW}.html`,
 			animId: ANIMATIONS.ANIM_NONE,
 			flags: WINDOW_FLAGS.WIN_NONE,
 			duration: 0,
-		}).element;
+		});
 	}
 
-	private schedulePanel(rootFrame: HTMLIFrameElement): void {
+	private schedulePanel(): void {
 		let built = false;
 		const build = (): void => {
 			if (built) return;
 			built = true;
 			void this.showPanel();
 		};
-		const whenQuiet = (): void => {
-			if (typeof this.browser.requestIdleCallback === "function")
-				this.browser.requestIdleCallback(build);
-			else build();
-		};
-		rootFrame.addEventListener(
-			"load",
-			() => this.browser.setTimeout(whenQuiet, PANEL_AFTER_ROOT_LOAD_MS),
-			{ once: true },
-		);
+		this.onPrecacheMoment(build);
 		this.browser.setTimeout(build, PANEL_AT_LATEST_MS);
 	}
 

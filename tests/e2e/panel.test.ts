@@ -21,10 +21,13 @@ async function widePage(): Promise<Page> {
 	return context.newPage();
 }
 
-/** The root window's page once its content is live. */
+/** The root window's page once its content is live and the panel, which follows it, is built. */
 async function liveRoot(screen: Page): Promise<Frame> {
 	const frame = await frame_named(screen, "root");
 	await frame.waitForSelector("body > .content_fade_in", { timeout: 15000 });
+	await screen
+		.locator(".device-panel")
+		.waitFor({ state: "attached", timeout: 15000 });
 	return frame;
 }
 
