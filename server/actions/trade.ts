@@ -1,10 +1,9 @@
 /** The "trade" script: trade areas, their stores nearest first, and choosing a store. */
 import { z } from "zod";
-import { regionPath, regionTree } from "../data/regions";
+import { regionTree } from "../data/regions";
 import { tradeAreaById } from "../data/stores";
 import { parseShopperPosition } from "../places/shopper_position";
 import { nearestStoresOfArea } from "../places/trade_area_stores";
-import { tradeAreasFor } from "../places/trade_areas_nearby";
 import {
 	type Envelope,
 	SerializedEnvelope,
@@ -14,17 +13,16 @@ import { refusal } from "../replies/failures";
 import { rememberCurrentStore, sessionCityId } from "../shop/shopper_session";
 import { cityOfField, storeOfField } from "../shop/store_fields";
 import { withFollowIds } from "../shop/store_listing";
+import { tradePageReply } from "../shop/trade_page_reply";
 import { pageField, pageSizeField } from "../values/paging_fields";
 import { parseRecordId } from "../values/record_id";
 import { emptyListMarkup, storeEntriesJson } from "../views/store_entry";
-import { tradePageMarkup } from "../views/trade_page";
 import { type ActionContext, defineAction, type ScriptActions } from "./action";
 
 // The region picker lists provinces, cities and their districts.
 const PICKER_DEEPEST_LEVEL = 3;
 
 const TEXTS = {
-	NO_TRADE_AREA: "该城市暂未开通商圈，换个城市看看",
 	NO_STORE: "该商圈暂无店铺",
 } as const;
 
@@ -94,18 +92,11 @@ export const tradeActions: ScriptActions = {
 			if (!city) return refusal("CITY_NOT_FOUND");
 			cityId = city.id;
 		}
-		const position = parseShopperPosition(fields._app_gps_value);
-		const choice = await tradeAreasFor(db, position, cityId);
-		const region =
-			choice.cityId === undefined ? [] : await regionPath(db, choice.cityId);
-		return success({
-			content: tradePageMarkup({
-				region,
-				areas: choice.areas,
-				selectedId: choice.selectedId,
-				emptyText: TEXTS.NO_TRADE_AREA,
-			}),
-		});
+		return tradePageReply(
+			db,
+			parseShopperPosition(fields._app_gps_value),
+			cityId,
+		);
 	}),
 	init_cvs_list: defineAction(cvsListFields, (fields, context) =>
 		cvsListPage(fields, context, () =>

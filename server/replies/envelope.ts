@@ -15,9 +15,12 @@ export interface FailureEnvelope {
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;
 
+const CONTENT_PREFIX = Buffer.from('{"error":0,"content":');
+const CONTENT_SUFFIX = Buffer.from("}");
+
 /** An envelope as JSON made ahead: kept and sent unchanged many times, or put together from parts. */
 export class SerializedEnvelope {
-	private constructor(readonly body: string | Buffer) {}
+	private constructor(readonly body: Buffer) {}
 
 	/**
 	 * An envelope kept for many requests: encoded to UTF-8 bytes once, so that no
@@ -29,12 +32,16 @@ export class SerializedEnvelope {
 
 	/**
 	 * A success envelope around a `content` that is JSON text already (a string
-	 * literal, quotes included): a list puts it together from entries escaped once
-	 * each, instead of escaping the whole markup again for every reply. Left as text:
-	 * bytes made for a single reply cost more than the socket's own encoding.
+	 * literal, quotes included, in UTF-8 parts): a list puts it together from entries
+	 * escaped and encoded once each, instead of escaping the whole markup again for
+	 * every reply.
 	 */
-	static successWithContentJson(contentJson: string): SerializedEnvelope {
-		return new SerializedEnvelope(`{"error":0,"content":${contentJson}}`);
+	static successWithContentJson(
+		contentJson: readonly Buffer[],
+	): SerializedEnvelope {
+		return new SerializedEnvelope(
+			Buffer.concat([CONTENT_PREFIX, ...contentJson, CONTENT_SUFFIX]),
+		);
 	}
 }
 

@@ -64,9 +64,15 @@ describe("store entries shown again", () => {
 			{ store: STORE, distanceKm: 0.5 },
 			{ store: awkward, distanceKm: 0.7 },
 		];
-		expect(JSON.parse(storeEntriesJson(entries, "trade", at(12)))).toBe(
-			storeEntriesMarkup(entries, "trade", at(12)),
-		);
-		expect(JSON.parse(storeEntriesJson([], "trade", at(12)))).toBe("");
+		expect(
+			JSON.parse(
+				Buffer.concat(storeEntriesJson(entries, "trade", at(12))).toString(),
+			),
+		).toBe(storeEntriesMarkup(entries, "trade", at(12)));
+		expect(
+			JSON.parse(
+				Buffer.concat(storeEntriesJson([], "trade", at(12))).toString(),
+			),
+		).toBe("");
 	});
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import gcoord from "gcoord";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONTROLLER_PATH } from "../http/controller";
+import { CITY_AREAS_KEPT_MS } from "../shop/trade_page_reply";
 import { distanceKm, type GeoPoint } from "../values/geo";
 import { entryIds, fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
@@ -166,6 +167,56 @@ describe("the trade page", () => {
 		expect(await tradePage({ city_id: cityId })).toEqual({
 			error: "1",
 			message: ["城市不存在"],
+		});
+	});
+
+	describe("kept per city for a while", () => {
+		let kept: FastifyInstance;
+		beforeAll(async () => {
+			kept = await testServer();
+		});
+		afterAll(async () => {
+			vi.useRealTimers();
+			await kept.close();
+		});
+
+		it("shows an area added or renamed once the city's areas are read again", async () => {
+			vi.useFakeTimers({ toFake: ["Date"] });
+			const keptShopper = new Shopper(kept);
+			const page = () =>
+				keptShopper.send({
+					script_name: "trade",
+					act: "default",
+					city_id: String(SHANGHAI.city),
+				});
+			expect(tabsOf(await page()).map((tab) => tab.name)).toEqual([
+				"南京路步行街商圈",
+				"陆家嘴商圈",
+			]);
+			await kept.db
+				.updateTable("trade_areas")
+				.set({ name: "陆家嘴东商圈" })
+				.where("id", "=", LUJIAZUI)
+				.execute();
+			const [lujiazui] = await kept.db
+				.selectFrom("trade_areas")
+				.selectAll()
+				.where("id", "=", LUJIAZUI)
+				.execute();
+			if (!lujiazui) throw new Error("the seed has no Lujiazui");
+			await kept.db
+				.insertInto("trade_areas")
+				.values({ ...lujiazui, id: 1000, name: "外滩商圈", sort_order: 99 })
+				.execute();
+
+			vi.setSystemTime(Date.now() + CITY_AREAS_KEPT_MS - 1000);
+			expect(tabsOf(await page())).toHaveLength(2);
+			vi.setSystemTime(Date.now() + 1000);
+			expect(tabsOf(await page()).map((tab) => tab.name)).toEqual([
+				"南京路步行街商圈",
+				"陆家嘴东商圈",
+				"外滩商圈",
+			]);
 		});
 	});
 });

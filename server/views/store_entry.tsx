@@ -113,10 +113,10 @@ function variantKey(
 // distances that round to the same texts, so an entry's markup is rendered once per
 // row object and what else it shows. A row read anew is a new object, and with it
 // goes what was kept for the old one.
-/** An entry's markup, and the same escaped for a JSON string (without the quotes). */
+/** An entry's markup, and the same escaped for a JSON string (without the quotes) in UTF-8. */
 interface ShownEntry {
 	markup: string;
-	json: string;
+	json: Buffer;
 }
 
 const shownEntries = new WeakMap<Store, Map<string, ShownEntry>>();
@@ -137,7 +137,10 @@ function shownEntry(
 		const markup = renderToString(
 			<StoreEntry entry={entry} kind={kind} now={now} />,
 		);
-		shown = { markup, json: JSON.stringify(markup).slice(1, -1) };
+		shown = {
+			markup,
+			json: Buffer.from(JSON.stringify(markup).slice(1, -1)),
+		};
 		variants.set(key, shown);
 	}
 	return shown;
@@ -152,16 +155,24 @@ export function storeEntriesMarkup(
 	return entries.map((entry) => shownEntry(entry, kind, now).markup).join("");
 }
 
+const QUOTE = Buffer.from('"');
+
 /**
- * The same markup as a JSON string literal, for an envelope put together as text:
- * escaping is done per character, so the escaped entries joined are the escaped list.
+ * The same markup as a JSON string literal in UTF-8, in parts to be joined into an
+ * envelope put together from parts: escaping is done per character, so the escaped entries joined are the
+ * escaped list, and entries kept as bytes spare every reply measuring and encoding
+ * the markup again.
  */
 export function storeEntriesJson(
 	entries: StoreEntryData[],
 	kind: StoreListKind,
 	now = Date.now(),
-): string {
-	return `"${entries.map((entry) => shownEntry(entry, kind, now).json).join("")}"`;
+): Buffer[] {
+	return [
+		QUOTE,
+		...entries.map((entry) => shownEntry(entry, kind, now).json),
+		QUOTE,
+	];
 }
 
 /** What an empty list says in place of entries. */

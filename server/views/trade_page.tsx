@@ -13,7 +13,7 @@ import type { TradeArea } from "../data/stores";
 export interface TradePageData {
 	/** The city's province and city, top down. */
 	region: { id: number; name: string }[];
-	areas: TradeArea[];
+	areas: readonly Pick<TradeArea, "id" | "name">[];
 	/** The tab the page opens with. */
 	selectedId?: number;
 	/** Shown in the list area when the city has no trade area. */
