@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import gcoord from "gcoord";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nearestTradeArea, type TradeArea } from "../data/stores";
 import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import type { GeoPoint } from "../values/geo";
+import { devicePosition } from "./device_position";
 import { fragment, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -106,16 +106,6 @@ describe("the nearest trade area", () => {
 		await empty.destroy();
 	});
 });
-
-/** "lat,log" of a WGS84 point in the BD-09 coordinates a device reports. */
-function devicePosition({ lat, lng }: GeoPoint): string {
-	const [bdLng, bdLat] = gcoord.transform(
-		[lng, lat],
-		gcoord.WGS84,
-		gcoord.BD09,
-	);
-	return `${bdLat},${bdLng}`;
-}
 
 describe("the trade page of a shopper with a position", () => {
 	// Away from halfway points: the position the device reports is turned back into

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import gcoord from "gcoord";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CONTROLLER_PATH } from "../http/controller";
 import { CITY_AREAS_KEPT_MS } from "../shop/trade_page_reply";
 import { distanceKm, type GeoPoint } from "../values/geo";
+import { devicePosition } from "./device_position";
 import { entryIds, fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -11,16 +11,6 @@ import { testServer } from "./test_server";
 const NANJING_ROAD = 1;
 const LUJIAZUI = 2;
 const SHANGHAI = { province: 310000, city: 310100 };
-
-/** "lat,log" of a WGS84 point in the BD-09 coordinates a device reports. */
-function devicePosition({ lat, lng }: GeoPoint): string {
-	const [bdLng, bdLat] = gcoord.transform(
-		[lng, lat],
-		gcoord.WGS84,
-		gcoord.BD09,
-	);
-	return `${bdLat},${bdLng}`;
-}
 
 let app: FastifyInstance;
 let shopper: Shopper;
