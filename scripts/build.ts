@@ -31,6 +31,8 @@ const appDir = resolve(projectRoot, "app");
 const ROOT_PAGE = "root";
 /** The page of the popover the root window lays over itself at start. */
 const HOME_PAGE = "index";
+/** The pages of the first screen: the root window and its home popover. */
+const FIRST_SCREEN = [ROOT_PAGE, HOME_PAGE];
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -119,16 +121,24 @@ const common: BuildOptions = {
 	logLevel: "warning",
 };
 
-async function buildApp(
+/** What one build of page scripts wrote: its outputs and the runtime's among them. */
+interface BuiltScripts {
+	metafile: Metafile;
+	runtime: string;
+}
+
+/**
+ * One build of the runtime and `pages` with shared chunks: each page's bundle imports
+ * the runtime's modules instead of carrying its own copy, so module state exists once
+ * per page. Scripts are named by their content, so a browser may keep them for good; a
+ * new build changes the names in the shells.
+ */
+async function buildPageScripts(
 	env: Record<string, string | undefined>,
-	distDir: string,
-): Promise<Map<string, PageFiles>> {
-	const out = join(distDir, "app");
-	const pages = pageModules();
-	// One build with shared chunks: each page's bundle imports the runtime's modules
-	// instead of carrying its own copy, so module state exists once per page.
-	// Scripts are named by their content, so a browser may keep them for good; a new
-	// build changes the names in the shells.
+	pages: { name: string; path: string }[],
+	outdir: string,
+): Promise<BuiltScripts> {
+	const runtime = join(appDir, "runtime", "main.ts");
 	const { metafile } = await build({
 		...common,
 		metafile: true,
@@ -138,12 +148,31 @@ async function buildApp(
 		chunkNames: "chunks/[name]-[hash]",
 		define: { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) },
 		entryPoints: {
-			runtime: join(appDir, "runtime", "main.ts"),
+			runtime,
 			...Object.fromEntries(pages.map((page) => [page.name, page.path])),
 		},
-		outdir: join(out, "js"),
+		outdir,
 	});
-	const runtimeOutput = outputOf(metafile, join(appDir, "runtime", "main.ts"));
+	return { metafile, runtime: outputOf(metafile, runtime) };
+}
+
+async function buildApp(
+	env: Record<string, string | undefined>,
+	distDir: string,
+): Promise<Map<string, PageFiles>> {
+	const out = join(distDir, "app");
+	const pages = pageModules();
+	const firstScreen = pages.filter((page) => FIRST_SCREEN.includes(page.name));
+	// The first screen's pages are built apart from the others: shared by fewer
+	// entries, their modules fall into a few chunks instead of the dozens that every
+	// set of pages sharing a module makes, and a phone network fetches those few in
+	// one or two rounds. A page opened later loads the runtime of the other build;
+	// each page still holds one copy of it.
+	const builds = await Promise.all(
+		[firstScreen, pages.filter((page) => !firstScreen.includes(page))].map(
+			(group) => buildPageScripts(env, group, join(out, "js")),
+		),
+	);
 	const address = addressIn(out);
 	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
 	// the carousel library's own) and the app's (one part per page group). Named by
@@ -169,7 +198,8 @@ async function buildApp(
 	].map((source) => address(outputOf(styleBuild.metafile, source)));
 	const filesOfPages = new Map<string, PageFiles>();
 	for (const page of pages) {
-		const scripts = [runtimeOutput, outputOf(metafile, page.path)];
+		const { metafile, runtime } = builds[firstScreen.includes(page) ? 0 : 1];
+		const scripts = [runtime, outputOf(metafile, page.path)];
 		const chunks = new Set(
 			scripts.flatMap((script) => [...importedChunks(metafile, script)]),
 		);
@@ -296,7 +326,7 @@ async function main(): Promise<void> {
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
-	const firstScreen = [ROOT_PAGE, HOME_PAGE].map((name) => {
+	const firstScreen = FIRST_SCREEN.map((name) => {
 		const files = filesOfPages.get(name);
 		if (!files) throw new Error(`no ${name} page`);
 		return files;
