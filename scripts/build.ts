@@ -224,33 +224,81 @@ async function buildApp(
 	return filesOfPages;
 }
 
-/** The device's script and the chunks it imports, as addresses in the device's folder. */
-interface DeviceFiles {
-	script: string;
-	chunks: string[];
+/** A plug-in that leaves every `import()` out of the build, answered by `address`. */
+function lateImports(
+	address: (source: string) => string,
+): NonNullable<BuildOptions["plugins"]>[number] {
+	return {
+		name: "late imports",
+		setup(build) {
+			build.onResolve({ filter: /.*/ }, async (args) => {
+				if (args.kind !== "dynamic-import" || args.pluginData === LATE) return;
+				const { path, errors } = await build.resolve(args.path, {
+					kind: args.kind,
+					importer: args.importer,
+					resolveDir: args.resolveDir,
+					pluginData: LATE,
+				});
+				if (errors.length > 0) return { errors };
+				return { path: address(path), external: true };
+			});
+		},
+	};
 }
+/** Marks the plug-in's own resolving, so that it does not answer itself. */
+const LATE = Symbol("late import");
 
-/** Builds the device. */
+/**
+ * Builds the device: its script as one file, and the modules it loads when first used
+ * (the scanner's decoder, the cropper, the picture viewer, the chat client...) as a
+ * build of their own with shared chunks. A script with split chunks would wait for
+ * them all before running, and on a phone network the few connections a browser opens
+ * fetch them in rounds; the root window's document is asked for only once the script
+ * runs. The two builds share only modules that hold no state (helpers, constants, the
+ * settings), so a copy on each side changes nothing. Named by their content like the
+ * app's scripts. Answers the script's address in the device's folder.
+ */
 async function buildHost(
 	env: Record<string, string | undefined>,
 	distDir: string,
-): Promise<DeviceFiles> {
+): Promise<string> {
 	const out = join(distDir, "host");
-	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
-	const entry = resolve(projectRoot, "host", "main.ts");
-	// A module with split chunks: the scanner's decoder, the cropper and the picture
-	// viewer are loaded when first used, so the device starts (and opens the root
-	// window) without compiling them. Named by their content like the app's scripts.
-	const { metafile } = await build({
+	const options: BuildOptions = {
 		...common,
-		define,
-		metafile: true,
+		define: { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) },
 		format: "esm",
-		splitting: true,
-		entryPoints: { device: entry },
 		entryNames: "chunks/[name]-[hash]",
 		chunkNames: "chunks/[name]-[hash]",
 		outdir: out,
+	};
+	const entry = resolve(projectRoot, "host", "main.ts");
+	const late = new Set<string>();
+	await build({
+		...options,
+		write: false,
+		entryPoints: { device: entry },
+		plugins: [
+			lateImports((source) => {
+				late.add(source);
+				return source;
+			}),
+		],
+	});
+	const lateBuild = await build({
+		...options,
+		metafile: true,
+		splitting: true,
+		entryPoints: [...late],
+	});
+	const { metafile } = await build({
+		...options,
+		metafile: true,
+		entryPoints: { device: entry },
+		plugins: [
+			lateImports(
+				(source) => `./${basename(outputOf(lateBuild.metafile, source))}`,
+			),
+		],
 	});
 	for (const file of [
 		"device.css",
@@ -259,12 +307,7 @@ async function buildHost(
 	]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
-	const device = outputOf(metafile, entry);
-	const address = addressIn(out);
-	return {
-		script: address(device),
-		chunks: [...importedChunks(metafile, device)].map(address),
-	};
+	return addressIn(out)(outputOf(metafile, entry));
 }
 
 /** Where the device document names the first window's files. */
@@ -273,16 +316,16 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
- * The device document, with the chunks of the device's script and the first screen's
- * files (the root window's and its home page's) fetched beside the script itself:
- * neither waits for the script that imports it, and the root and home pages take their
+ * The device document, with the first screen's files (the root window's and its home
+ * page's) fetched beside the device's script: they wait for no script that imports
+ * them, and the root and home pages take their
  * files from the browser's cache instead of asking for them, a few at a time, only once
  * the device or the root page has opened them. The page documents themselves are not
  * named: the server has them checked on every load, so a fetched copy would go unused.
  */
 function writeDeviceDocument(
 	distDir: string,
-	device: DeviceFiles,
+	deviceScript: string,
 	firstScreen: PageFiles[],
 ): void {
 	const source = readFileSync(
@@ -297,9 +340,6 @@ function writeDeviceDocument(
 		firstScreen.flatMap((page) => [...page.chunks, ...page.scripts]),
 	);
 	const links = [
-		...device.chunks.map(
-			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
-		),
 		...[...styles].map(
 			(style) => `<link rel="preload" as="style" href="app/${style}">`,
 		),
@@ -310,7 +350,7 @@ function writeDeviceDocument(
 	writeFileSync(
 		join(distDir, "host", "index.html"),
 		source
-			.replace(DEVICE_SCRIPT, `src="${device.script}"`)
+			.replace(DEVICE_SCRIPT, `src="${deviceScript}"`)
 			.replace(FIRST_WINDOW_FILES, links.join("\n")),
 	);
 }
@@ -322,7 +362,7 @@ async function main(): Promise<void> {
 	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	const [filesOfPages, device] = await Promise.all([
+	const [filesOfPages, deviceScript] = await Promise.all([
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
@@ -331,7 +371,7 @@ async function main(): Promise<void> {
 		if (!files) throw new Error(`no ${name} page`);
 		return files;
 	});
-	writeDeviceDocument(distDir, device, firstScreen);
+	writeDeviceDocument(distDir, deviceScript, firstScreen);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	// After the worker, which is sent compressed too and lists only the files themselves.
