@@ -321,7 +321,9 @@ const DEVICE_SCRIPT = 'src="device.js"';
  * them, and the root and home pages take their
  * files from the browser's cache instead of asking for them, a few at a time, only once
  * the device or the root page has opened them. The page documents themselves are not
- * named: the server has them checked on every load, so a fetched copy would go unused.
+ * named: the server has them checked on every load, so a fetched copy would go unused;
+ * and a copy the server let the browser keep would go unused too, since the browser
+ * caches a frame's document apart from what the document around the frame fetched.
  */
 function writeDeviceDocument(
 	distDir: string,
