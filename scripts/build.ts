@@ -31,6 +31,8 @@ const appDir = resolve(projectRoot, "app");
 const ROOT_PAGE = "root";
 /** The page of the popover the root window lays over itself at start. */
 const HOME_PAGE = "index";
+/** The pages of the first screen: the root window and its home popover. */
+const FIRST_SCREEN = [ROOT_PAGE, HOME_PAGE];
 const PAGE_SUFFIX = ".page.ts";
 
 /** Every page module: app/pages/<group>/<name>.page.ts. */
@@ -119,16 +121,24 @@ const common: BuildOptions = {
 	logLevel: "warning",
 };
 
-async function buildApp(
+/** What one build of page scripts wrote: its outputs and the runtime's among them. */
+interface BuiltScripts {
+	metafile: Metafile;
+	runtime: string;
+}
+
+/**
+ * One build of the runtime and `pages` with shared chunks: each page's bundle imports
+ * the runtime's modules instead of carrying its own copy, so module state exists once
+ * per page. Scripts are named by their content, so a browser may keep them for good; a
+ * new build changes the names in the shells.
+ */
+async function buildPageScripts(
 	env: Record<string, string | undefined>,
-	distDir: string,
-): Promise<Map<string, PageFiles>> {
-	const out = join(distDir, "app");
-	const pages = pageModules();
-	// One build with shared chunks: each page's bundle imports the runtime's modules
-	// instead of carrying its own copy, so module state exists once per page.
-	// Scripts are named by their content, so a browser may keep them for good; a new
-	// build changes the names in the shells.
+	pages: { name: string; path: string }[],
+	outdir: string,
+): Promise<BuiltScripts> {
+	const runtime = join(appDir, "runtime", "main.ts");
 	const { metafile } = await build({
 		...common,
 		metafile: true,
@@ -138,12 +148,31 @@ async function buildApp(
 		chunkNames: "chunks/[name]-[hash]",
 		define: { __BUILD_SETTINGS__: JSON.stringify(appBuildSettings(env)) },
 		entryPoints: {
-			runtime: join(appDir, "runtime", "main.ts"),
+			runtime,
 			...Object.fromEntries(pages.map((page) => [page.name, page.path])),
 		},
-		outdir: join(out, "js"),
+		outdir,
 	});
-	const runtimeOutput = outputOf(metafile, join(appDir, "runtime", "main.ts"));
+	return { metafile, runtime: outputOf(metafile, runtime) };
+}
+
+async function buildApp(
+	env: Record<string, string | undefined>,
+	distDir: string,
+): Promise<Map<string, PageFiles>> {
+	const out = join(distDir, "app");
+	const pages = pageModules();
+	const firstScreen = pages.filter((page) => FIRST_SCREEN.includes(page.name));
+	// The first screen's pages are built apart from the others: shared by fewer
+	// entries, their modules fall into a few chunks instead of the dozens that every
+	// set of pages sharing a module makes, and a phone network fetches those few in
+	// one or two rounds. A page opened later loads the runtime of the other build;
+	// each page still holds one copy of it.
+	const builds = await Promise.all(
+		[firstScreen, pages.filter((page) => !firstScreen.includes(page))].map(
+			(group) => buildPageScripts(env, group, join(out, "js")),
+		),
+	);
 	const address = addressIn(out);
 	// Two stylesheets, each bundled from its imports into one file: the widgets' (with
 	// the carousel library's own) and the app's (one part per page group). Named by
@@ -169,7 +198,8 @@ async function buildApp(
 	].map((source) => address(outputOf(styleBuild.metafile, source)));
 	const filesOfPages = new Map<string, PageFiles>();
 	for (const page of pages) {
-		const scripts = [runtimeOutput, outputOf(metafile, page.path)];
+		const { metafile, runtime } = builds[firstScreen.includes(page) ? 0 : 1];
+		const scripts = [runtime, outputOf(metafile, page.path)];
 		const chunks = new Set(
 			scripts.flatMap((script) => [...importedChunks(metafile, script)]),
 		);
@@ -194,33 +224,81 @@ async function buildApp(
 	return filesOfPages;
 }
 
-/** The device's script and the chunks it imports, as addresses in the device's folder. */
-interface DeviceFiles {
-	script: string;
-	chunks: string[];
+/** A plug-in that leaves every `import()` out of the build, answered by `address`. */
+function lateImports(
+	address: (source: string) => string,
+): NonNullable<BuildOptions["plugins"]>[number] {
+	return {
+		name: "late imports",
+		setup(build) {
+			build.onResolve({ filter: /.*/ }, async (args) => {
+				if (args.kind !== "dynamic-import" || args.pluginData === LATE) return;
+				const { path, errors } = await build.resolve(args.path, {
+					kind: args.kind,
+					importer: args.importer,
+					resolveDir: args.resolveDir,
+					pluginData: LATE,
+				});
+				if (errors.length > 0) return { errors };
+				return { path: address(path), external: true };
+			});
+		},
+	};
 }
+/** Marks the plug-in's own resolving, so that it does not answer itself. */
+const LATE = Symbol("late import");
 
-/** Builds the device. */
+/**
+ * Builds the device: its script as one file, and the modules it loads when first used
+ * (the scanner's decoder, the cropper, the picture viewer, the chat client...) as a
+ * build of their own with shared chunks. A script with split chunks would wait for
+ * them all before running, and on a phone network the few connections a browser opens
+ * fetch them in rounds; the root window's document is asked for only once the script
+ * runs. The two builds share only modules that hold no state (helpers, constants, the
+ * settings), so a copy on each side changes nothing. Named by their content like the
+ * app's scripts. Answers the script's address in the device's folder.
+ */
 async function buildHost(
 	env: Record<string, string | undefined>,
 	distDir: string,
-): Promise<DeviceFiles> {
+): Promise<string> {
 	const out = join(distDir, "host");
-	const define = { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) };
-	const entry = resolve(projectRoot, "host", "main.ts");
-	// A module with split chunks: the scanner's decoder, the cropper and the picture
-	// viewer are loaded when first used, so the device starts (and opens the root
-	// window) without compiling them. Named by their content like the app's scripts.
-	const { metafile } = await build({
+	const options: BuildOptions = {
 		...common,
-		define,
-		metafile: true,
+		define: { __HOST_SETTINGS__: JSON.stringify(hostBuildSettings(env)) },
 		format: "esm",
-		splitting: true,
-		entryPoints: { device: entry },
 		entryNames: "chunks/[name]-[hash]",
 		chunkNames: "chunks/[name]-[hash]",
 		outdir: out,
+	};
+	const entry = resolve(projectRoot, "host", "main.ts");
+	const late = new Set<string>();
+	await build({
+		...options,
+		write: false,
+		entryPoints: { device: entry },
+		plugins: [
+			lateImports((source) => {
+				late.add(source);
+				return source;
+			}),
+		],
+	});
+	const lateBuild = await build({
+		...options,
+		metafile: true,
+		splitting: true,
+		entryPoints: [...late],
+	});
+	const { metafile } = await build({
+		...options,
+		metafile: true,
+		entryPoints: { device: entry },
+		plugins: [
+			lateImports(
+				(source) => `./${basename(outputOf(lateBuild.metafile, source))}`,
+			),
+		],
 	});
 	for (const file of [
 		"device.css",
@@ -229,12 +307,7 @@ async function buildHost(
 	]) {
 		cpSync(resolve(projectRoot, "host", file), join(out, basename(file)));
 	}
-	const device = outputOf(metafile, entry);
-	const address = addressIn(out);
-	return {
-		script: address(device),
-		chunks: [...importedChunks(metafile, device)].map(address),
-	};
+	return addressIn(out)(outputOf(metafile, entry));
 }
 
 /** Where the device document names the first window's files. */
@@ -243,16 +316,18 @@ const FIRST_WINDOW_FILES = "<!-- the first window's files -->";
 const DEVICE_SCRIPT = 'src="device.js"';
 
 /**
- * The device document, with the chunks of the device's script and the first screen's
- * files (the root window's and its home page's) fetched beside the script itself:
- * neither waits for the script that imports it, and the root and home pages take their
+ * The device document, with the first screen's files (the root window's and its home
+ * page's) fetched beside the device's script: they wait for no script that imports
+ * them, and the root and home pages take their
  * files from the browser's cache instead of asking for them, a few at a time, only once
  * the device or the root page has opened them. The page documents themselves are not
- * named: the server has them checked on every load, so a fetched copy would go unused.
+ * named: the server has them checked on every load, so a fetched copy would go unused;
+ * and a copy the server let the browser keep would go unused too, since the browser
+ * caches a frame's document apart from what the document around the frame fetched.
  */
 function writeDeviceDocument(
 	distDir: string,
-	device: DeviceFiles,
+	deviceScript: string,
 	firstScreen: PageFiles[],
 ): void {
 	const source = readFileSync(
@@ -267,9 +342,6 @@ function writeDeviceDocument(
 		firstScreen.flatMap((page) => [...page.chunks, ...page.scripts]),
 	);
 	const links = [
-		...device.chunks.map(
-			(chunk) => `<link rel="modulepreload" href="${chunk}">`,
-		),
 		...[...styles].map(
 			(style) => `<link rel="preload" as="style" href="app/${style}">`,
 		),
@@ -280,7 +352,7 @@ function writeDeviceDocument(
 	writeFileSync(
 		join(distDir, "host", "index.html"),
 		source
-			.replace(DEVICE_SCRIPT, `src="${device.script}"`)
+			.replace(DEVICE_SCRIPT, `src="${deviceScript}"`)
 			.replace(FIRST_WINDOW_FILES, links.join("\n")),
 	);
 }
@@ -292,16 +364,16 @@ async function main(): Promise<void> {
 	const distDir = serverSettings(env).DIST_DIR;
 	rmSync(distDir, { recursive: true, force: true });
 	mkdirSync(distDir, { recursive: true });
-	const [filesOfPages, device] = await Promise.all([
+	const [filesOfPages, deviceScript] = await Promise.all([
 		buildApp(env, distDir),
 		buildHost(env, distDir),
 	]);
-	const firstScreen = [ROOT_PAGE, HOME_PAGE].map((name) => {
+	const firstScreen = FIRST_SCREEN.map((name) => {
 		const files = filesOfPages.get(name);
 		if (!files) throw new Error(`no ${name} page`);
 		return files;
 	});
-	writeDeviceDocument(distDir, device, firstScreen);
+	writeDeviceDocument(distDir, deviceScript, firstScreen);
 	// Last: the service worker lists every file built before it.
 	await buildInstallable(distDir, common);
 	// After the worker, which is sent compressed too and lists only the files themselves.
