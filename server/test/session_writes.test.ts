@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { CONTROLLER_PATH } from "../http/controller";
-import { SESSION_COOKIE } from "../http/sessions";
-import { appverify, testServer } from "./test_server";
+import { Shopper } from "./stores_shopper";
+import { testServer } from "./test_server";
 
 let app: FastifyInstance;
 
@@ -34,20 +33,9 @@ async function sessionWrites(): Promise<number> {
 
 /** A shopper's requests in one session, each answered with its cookies. */
 function shopper() {
-	let cookie = "";
+	const session = new Shopper(app);
 	return async (fields: Record<string, string>) => {
-		const reply = await app.inject({
-			method: "POST",
-			url: CONTROLLER_PATH,
-			headers: {
-				appverify: appverify(),
-				"content-type": "application/x-www-form-urlencoded",
-				...(cookie && { cookie }),
-			},
-			payload: new URLSearchParams(fields).toString(),
-		});
-		const sent = reply.cookies.find(({ name }) => name === SESSION_COOKIE);
-		if (sent) cookie = `${SESSION_COOKIE}=${sent.value}`;
+		const reply = await session.reply(fields);
 		// A refusal keeps nothing: each case must be answered for what it measures.
 		const answered = Number(reply.json().error) === 0;
 		return { answered, cookies: reply.cookies, writes: await sessionWrites() };

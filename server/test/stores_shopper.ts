@@ -20,6 +20,11 @@ export class Shopper {
 		fields: Record<string, string>,
 		method: "GET" | "POST" = "POST",
 	): Promise<Reply> {
+		return (await this.reply(fields, method)).json();
+	}
+
+	/** Sends the fields as `send` does and answers the whole reply, cookies and all. */
+	async reply(fields: Record<string, string>, method: "GET" | "POST" = "POST") {
 		const form = new URLSearchParams(fields).toString();
 		const headers: Record<string, string> = { appverify: appverify() };
 		if (this.cookie) headers.cookie = this.cookie;
@@ -35,7 +40,7 @@ export class Shopper {
 			(cookie) => cookie.name === SESSION_COOKIE,
 		);
 		if (sessionCookie) this.cookie = `${SESSION_COOKIE}=${sessionCookie.value}`;
-		return reply.json();
+		return reply;
 	}
 }
 
