@@ -1,8 +1,15 @@
-/** Opening the shop database: SQLite through better-sqlite3, queried with Kysely. */
+/**
+ * Opening the shop database, queried with Kysely: SQLite through better-sqlite3 (the
+ * embedded default), or PostgreSQL through a pool of `pg` connections when the
+ * location is a `postgres://` URL.
+ */
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, SqliteDialect } from "kysely";
+import { type Dialect, Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { Engine } from "./engine";
+import { guardedDialect } from "./guarded_dialect";
 import type { ShopDatabase } from "./schema";
 import { withStatementCache } from "./statement_cache";
 
@@ -15,8 +22,29 @@ export const IN_MEMORY = ":memory:";
 // that long is better than failing the request.
 const BUSY_TIMEOUT_MS = 5000;
 
-/** Opens (creating when missing) the database file; `IN_MEMORY` for one that ends with the process. */
-export function openDatabase(file: string): ShopDb {
+/** Connections one process keeps open to PostgreSQL at most. */
+const POOL_SIZE = 10;
+
+/** How long a request waits for a PostgreSQL connection before it fails as busy. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+const POSTGRES_URL = /^postgres(ql)?:\/\//;
+
+const engines = new WeakMap<ShopDb, Engine>();
+
+/** The engine a database opened here runs on. */
+export function engineOf(db: ShopDb): Engine {
+	const engine = engines.get(db);
+	if (!engine) throw new Error("database not opened by openDatabase");
+	return engine;
+}
+
+/** Whether a database location names a PostgreSQL database rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+	return POSTGRES_URL.test(location);
+}
+
+function sqliteDialect(file: string): Dialect {
 	if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
 	const sqlite = new SQLite(file);
 	// WAL lets readers go on while one process writes; NORMAL syncing is safe with it.
@@ -26,7 +54,61 @@ export function openDatabase(file: string): ShopDb {
 	sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 	// 64 MB of page cache (negative: in KiB) keeps a large seed from spilling to disk midway.
 	sqlite.pragma("cache_size = -65536");
-	return new Kysely<ShopDatabase>({
-		dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+	return new SqliteDialect({ database: withStatementCache(sqlite) });
+}
+
+// PostgreSQL answers a bigint (ids, times in milliseconds, counts) as text, since it
+// may exceed what a JavaScript number holds exactly; the shop's never do, as every
+// value is checked on the way in, so they are read as numbers.
+function parseBigint(text: string): number {
+	const value = Number(text);
+	if (!Number.isSafeInteger(value))
+		throw new RangeError(`integer beyond 53 bits read: ${text}`);
+	return value;
+}
+
+const shopTypes: pg.CustomTypesConfig = {
+	getTypeParser: ((oid: number, format?: "text" | "binary") =>
+		oid === pg.types.builtins.INT8 && format !== "binary"
+			? parseBigint
+			: pg.types.getTypeParser(
+					oid,
+					format,
+				)) as pg.CustomTypesConfig["getTypeParser"],
+};
+
+/** The pool, and what it says about connections that break while idle. */
+export interface PostgresOptions {
+	onConnectionError?: (error: Error) => void;
+}
+
+function postgresDialect(url: string, options: PostgresOptions): Dialect {
+	const pool = new pg.Pool({
+		connectionString: url,
+		max: POOL_SIZE,
+		connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+		types: shopTypes,
 	});
+	// An idle connection the server drops (a restart, a failover) is reported here; the
+	// pool makes a new one for the next request, so the process goes on.
+	pool.on("error", (error) => options.onConnectionError?.(error));
+	return new PostgresDialect({ pool });
+}
+
+/**
+ * Opens the database at `location`: a `postgres://` URL, a SQLite file (created when
+ * missing), or `IN_MEMORY` for a SQLite database that ends with the process.
+ */
+export function openDatabase(
+	location: string,
+	options: PostgresOptions = {},
+): ShopDb {
+	const engine: Engine = isPostgresUrl(location) ? "postgres" : "sqlite";
+	const dialect =
+		engine === "postgres"
+			? postgresDialect(location, options)
+			: sqliteDialect(location);
+	const db = new Kysely<ShopDatabase>({ dialect: guardedDialect(dialect) });
+	engines.set(db, engine);
+	return db;
 }

@@ -1,7 +1,7 @@
 import { Migrator, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
-import { migrateToLatest } from "../db/migrate";
+import { migrateToLatest, migrationsFor } from "../db/migrate";
 import { MIGRATIONS } from "../db/migrations";
 
 const SHOP_TABLES = [
@@ -87,7 +87,7 @@ describe("the cities' pinyin", () => {
 	it("is filled in for the cities of a database made before it was kept", async () => {
 		const migrator = new Migrator({
 			db,
-			provider: { getMigrations: async () => MIGRATIONS },
+			provider: migrationsFor("sqlite"),
 		});
 		await migrator.migrateTo("009_region_letters");
 		for (const [id, name, level] of [

@@ -4,7 +4,8 @@
  * with. Add a new file with the next number and list it last; never edit one that
  * has shipped.
  */
-import type { Migration } from "kysely";
+import type { Kysely } from "kysely";
+import type { Engine } from "../engine";
 import * as regionsAndStores from "./001_regions_and_stores";
 import * as catalogue from "./002_catalogue";
 import * as content from "./003_content";
@@ -16,7 +17,12 @@ import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
 
-export const MIGRATIONS: Record<string, Migration> = {
+/** One migration: it sees the database untyped, as it stood when the migration was written. */
+export interface ShopMigration {
+	up(db: Kysely<unknown>, engine: Engine): Promise<void>;
+}
+
+export const MIGRATIONS: Record<string, ShopMigration> = {
 	"001_regions_and_stores": regionsAndStores,
 	"002_catalogue": catalogue,
 	"003_content": content,

@@ -1,0 +1,18 @@
+/** Which SQL engine a shop database runs on, and the few schema forms that differ between them. */
+import type { ColumnDefinitionBuilder } from "kysely";
+
+/** SQLite, the embedded default; PostgreSQL, for several server processes on one database. */
+export type Engine = "sqlite" | "postgres";
+
+/**
+ * An integer id the database makes on insert: SQLite's rowid alias, PostgreSQL's
+ * identity column. Read it back with `returning("id")`, which both engines answer.
+ */
+export function generatedId(
+	engine: Engine,
+): (column: ColumnDefinitionBuilder) => ColumnDefinitionBuilder {
+	return (column) =>
+		engine === "postgres"
+			? column.primaryKey().generatedByDefaultAsIdentity()
+			: column.primaryKey();
+}
