@@ -54,6 +54,17 @@ export default defineConfig({
 					include: ["server/**/*.test.ts"],
 				},
 			},
+			// The same tests again on PostgreSQL, each test's database copied from templates
+			// seeded once in a throwaway cluster of the run.
+			{
+				extends: true,
+				test: {
+					name: "server on PostgreSQL",
+					environment: "node",
+					include: ["server/**/*.test.ts"],
+					globalSetup: ["tests/support/postgres_test_setup.ts"],
+				},
+			},
 			{
 				extends: true,
 				test: {

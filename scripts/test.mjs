@@ -1,6 +1,8 @@
-// npm test: lint, import boundaries, type check, unit and server tests, build, then browser tests in Chromium.
+// npm test: lint, import boundaries, type check, unit and server tests (the server's on SQLite and
+// PostgreSQL), build, then browser tests in Chromium.
 import { ensureChromium } from "../tests/support/chromium.mjs";
 import { ensureCjkFont } from "../tests/support/cjk_font.mjs";
+import { ensurePostgres } from "../tests/support/postgres_install.mjs";
 import { ensureProsody } from "../tests/support/prosody_install.mjs";
 import { ensureDependencies, run } from "./ensure_deps.mjs";
 
@@ -8,6 +10,8 @@ ensureDependencies();
 run("npx biome check .");
 run("npm run --silent check:imports");
 run("npx tsc --noEmit -p .");
+// The server tests run on SQLite and again on a throwaway PostgreSQL cluster.
+ensurePostgres();
 run("npx vitest run");
 run("npx tsx scripts/build.ts");
 process.env.CHROMIUM_PATH = ensureChromium();

@@ -17,6 +17,12 @@ const app = await buildServer(settings, {
 	logger: { level: log.LOG_LEVEL },
 	requestLog: log.REQUEST_LOG,
 	latestAppVersion: latestAppVersion(env),
+}).catch((error: unknown) => {
+	// Said in one line and left: a supervisor restarting the server sees why at once.
+	console.error(
+		`the shop server cannot start: ${error instanceof Error ? error.message : String(error)}`,
+	);
+	process.exit(1);
 });
 closeOnStop(app);
 await app.listen({ port: settings.PORT, host: settings.HOST });

@@ -160,8 +160,12 @@ export interface ServerSettings {
 	UPLOAD_LIMIT: number;
 	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
 	PUSH_SEND_KEY: string;
+	/** A PostgreSQL database as a postgres:// URL; empty: the SQLite file below. */
+	DATABASE_URL: string;
 	/** The SQLite database file; ":memory:" for one that ends with the process. */
 	DATABASE_FILE: string;
+	/** How many server processes one start runs, sharing the port (several need PostgreSQL). */
+	WORKERS: number;
 	/** How much demo data an empty database is seeded with (1: 8 trade areas, 40 stores, 2000 goods). */
 	SEED_SCALE: number;
 	/** How long a session lasts after its last renewal, in milliseconds. */
@@ -199,6 +203,15 @@ function projectFolder(
 	return resolve(projectRoot, text(env, name) || fallback);
 }
 
+/** The PostgreSQL URL setting: empty, or a postgres:// URL; anything else stops the start. */
+function databaseUrl(setting: string): string {
+	if (setting !== "" && !/^postgres(ql)?:\/\/\S+$/.test(setting))
+		throw new Error(
+			"DATABASE_URL: not a postgres:// URL such as postgres://shop@localhost/shop",
+		);
+	return setting;
+}
+
 /** The database file setting: relative to the project, or kept in memory. */
 function databaseFile(setting: string): string {
 	return setting === ":memory:"
@@ -228,7 +241,9 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		UPLOAD_DIR: projectFolder(env, "UPLOAD_DIR", "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
+		DATABASE_URL: databaseUrl(text(env, "DATABASE_URL")),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
+		WORKERS: number(env, "WORKERS", 1),
 		SEED_SCALE: number(env, "SEED_SCALE", 1),
 		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),
 		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),

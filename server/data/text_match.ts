@@ -6,9 +6,12 @@ function containsPattern(words: string): string {
 	return `%${words.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
-/** True where the column's text contains the words. */
+/**
+ * True where the column's text contains the words, Latin letters matched whatever
+ * their case: SQLite's LIKE does so by itself, PostgreSQL's only on lowered texts.
+ */
 export function contains(column: string, words: string): Expression<SqlBool> {
-	return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(words)} escape '\\'`;
+	return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(words)}) escape '\\'`;
 }
 
 // Control characters (C0, DEL, C1): no shopper types them, and SQLite's LIKE stops

@@ -37,8 +37,11 @@ export function unstorableReason(value: unknown): string | undefined {
 				return "an integer beyond 53 bits";
 			return undefined;
 		case "bigint":
+			return "a bigint (numbers within 53 bits are stored instead)";
+		// The shop keeps flags as 0/1; only the engine's own catalogue queries bind
+		// booleans, which SQLite's driver refuses by itself.
 		case "boolean":
-			return `a ${typeof value} (integers and 0/1 are stored instead)`;
+			return undefined;
 		default:
 			return value === null || value instanceof Uint8Array
 				? undefined

@@ -1,9 +1,12 @@
 /** The shop database ready for use: opened, migrated and, when empty, seeded. */
-import { openDatabase, type ShopDb } from "./connection";
+import { sql } from "kysely";
+import { openDatabase, type PostgresOptions, type ShopDb } from "./connection";
 import { migrateToLatest } from "./migrate";
 import { isDatabaseEmpty, type SeedReport, seedDatabase } from "./seed";
 
 export interface DatabaseSettings {
+	/** A postgres:// URL; empty for the SQLite file. */
+	DATABASE_URL: string;
 	/** The SQLite file, or ":memory:". */
 	DATABASE_FILE: string;
 	/** How much demo data an empty database receives. */
@@ -16,11 +19,37 @@ export interface ShopDatabaseOpened {
 	seeded?: SeedReport;
 }
 
+/** The URL as it may be shown: without its password. */
+export function shownDatabaseUrl(url: string): string {
+	const shown = new URL(url);
+	if (shown.password) shown.password = "***";
+	return shown.toString();
+}
+
+/** The database server cannot be reached, or refuses the shop's login. */
+export class DatabaseUnreachable extends Error {
+	constructor(url: string, cause: unknown) {
+		const reason = cause instanceof Error ? cause.message : String(cause);
+		super(`database ${shownDatabaseUrl(url)} cannot be used: ${reason}`, {
+			cause,
+		});
+		this.name = "DatabaseUnreachable";
+	}
+}
+
 export async function openShopDatabase(
 	settings: DatabaseSettings,
+	options: PostgresOptions = {},
 ): Promise<ShopDatabaseOpened> {
-	const db = openDatabase(settings.DATABASE_FILE);
+	const db = openDatabase(
+		settings.DATABASE_URL || settings.DATABASE_FILE,
+		options,
+	);
 	try {
+		if (settings.DATABASE_URL)
+			await sql`select 1`.execute(db).catch((cause: unknown) => {
+				throw new DatabaseUnreachable(settings.DATABASE_URL, cause);
+			});
 		await migrateToLatest(db);
 		if (!(await isDatabaseEmpty(db))) return { db };
 		return {

@@ -14,7 +14,13 @@ export async function registerDatabase(
 	app: FastifyInstance,
 	settings: DatabaseSettings,
 ): Promise<ShopDb> {
-	const { db, seeded } = await openShopDatabase(settings);
+	const { db, seeded } = await openShopDatabase(settings, {
+		onConnectionError: (error) =>
+			app.log.warn(
+				{ reason: error.message },
+				"a database connection broke; the next request opens another",
+			),
+	});
 	if (seeded)
 		app.log.info(
 			{ rows: seeded.counts, milliseconds: seeded.milliseconds },

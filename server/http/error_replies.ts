@@ -1,5 +1,6 @@
 /** Replies for requests that fail before or outside an action: always an envelope, never internals. */
 import type { FastifyError, FastifyInstance } from "fastify";
+import { UnstorableValue } from "../db/guarded_dialect";
 import { refuse } from "../replies/failures";
 
 export function registerErrorReplies(
@@ -18,6 +19,11 @@ export function registerErrorReplies(
 				statusCode === 413 ? "TOO_LARGE" : "BAD_REQUEST",
 				statusCode,
 			);
+		}
+		// A value the database would not keep alike on every engine: the request's fault.
+		if (error instanceof UnstorableValue) {
+			request.log.info({ reason: error.message }, "request refused");
+			return refuse(reply, "INVALID_FIELDS");
 		}
 		request.log.error({ err: error }, "request failed");
 		return refuse(reply, "BUSY");

@@ -1,8 +1,9 @@
 import { Migrator, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
+import type { ShopDb } from "../db/connection";
 import { migrateToLatest, migrationsFor } from "../db/migrate";
 import { MIGRATIONS } from "../db/migrations";
+import { emptyDatabase, testEngine } from "./db_fixture";
 
 const SHOP_TABLES = [
 	"advertisements",
@@ -30,19 +31,27 @@ const SHOP_TABLES = [
 
 let db: ShopDb;
 
-beforeEach(() => {
-	db = openDatabase(IN_MEMORY);
+beforeEach(async () => {
+	db = await emptyDatabase();
 });
 
 afterEach(async () => {
 	await db.destroy();
 });
 
-/** Every table and index by name with its definition. */
+/** Every table and index by name with its definition, as each engine describes them. */
 async function schemaObjects(): Promise<{ name: string; sql: string }[]> {
-	const { rows } = await sql<{ name: string; sql: string }>`
-		select name, sql from sqlite_master where sql is not null order by name
-	`.execute(db);
+	const query =
+		testEngine() === "postgres"
+			? sql<{ name: string; sql: string }>`
+				select table_name || '.' || column_name as name,
+					data_type || ' ' || is_nullable || ' ' || coalesce(column_default, '') as sql
+				from information_schema.columns where table_schema = 'public'
+				union all select indexname, indexdef from pg_indexes where schemaname = 'public'
+				order by name`
+			: sql<{ name: string; sql: string }>`
+				select name, sql from sqlite_master where sql is not null order by name`;
+	const { rows } = await query.execute(db);
 	return rows;
 }
 
@@ -79,7 +88,7 @@ describe("migrations", () => {
 					sort_order: 0,
 				})
 				.execute(),
-		).rejects.toThrow(/FOREIGN KEY/);
+		).rejects.toThrow(/FOREIGN KEY|foreign key/);
 	});
 });
 
@@ -87,7 +96,7 @@ describe("the cities' pinyin", () => {
 	it("is filled in for the cities of a database made before it was kept", async () => {
 		const migrator = new Migrator({
 			db,
-			provider: migrationsFor("sqlite"),
+			provider: migrationsFor(testEngine()),
 		});
 		await migrator.migrateTo("009_region_letters");
 		for (const [id, name, level] of [

@@ -4,13 +4,18 @@ import { join } from "node:path";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import packageJson from "../../package.json";
-import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
+import type { ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import type { ShopDatabase } from "../db/schema";
 import { seedDatabase } from "../db/seed";
 import { REGION_TABLE } from "../db/seed/region_table";
 import { openShopDatabase } from "../db/shop_database";
-import { SEED_TIME, seededDatabase, TEST_SEED_SCALE } from "./db_fixture";
+import {
+	emptyDatabase,
+	SEED_TIME,
+	seededDatabase,
+	TEST_SEED_SCALE,
+} from "./db_fixture";
 
 let db: ShopDb;
 
@@ -112,7 +117,7 @@ describe("the seed", () => {
 	);
 
 	it("writes nothing when it fails midway", async () => {
-		const empty = openDatabase(IN_MEMORY);
+		const empty = await emptyDatabase();
 		await migrateToLatest(empty);
 		// The seed's own row for this release then breaks a unique key well after the
 		// regions, categories and brands have gone in.
@@ -128,7 +133,7 @@ describe("the seed", () => {
 			.execute();
 		await expect(
 			seedDatabase(empty, { scale: TEST_SEED_SCALE, now: SEED_TIME }),
-		).rejects.toThrow(/UNIQUE/);
+		).rejects.toThrow(/UNIQUE|unique/);
 		expect(await count(empty, "regions")).toBe(0);
 		expect(await count(empty, "goods")).toBe(0);
 		await empty.destroy();
@@ -274,6 +279,7 @@ describe("the seeded articles and versions", () => {
 describe("a database file", () => {
 	const folder = mkdtempSync(join(tmpdir(), "shop-db-"));
 	const settings = {
+		DATABASE_URL: "",
 		DATABASE_FILE: join(folder, "nested", "shop.sqlite"),
 		SEED_SCALE: TEST_SEED_SCALE,
 	};

@@ -19,10 +19,11 @@ import {
 	SESSION_ID_FORMAT,
 	saveSession,
 } from "../data/sessions";
-import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
+import type { ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import { CONTROLLER_PATH } from "../http/controller";
 import { registerSessions, SESSION_COOKIE } from "../http/sessions";
+import { emptyDatabase } from "./db_fixture";
 import { postFields, testServer } from "./test_server";
 
 const TTL = 60000;
@@ -30,7 +31,7 @@ const TTL = 60000;
 let db: ShopDb;
 
 beforeAll(async () => {
-	db = openDatabase(IN_MEMORY);
+	db = await emptyDatabase();
 	await migrateToLatest(db);
 });
 

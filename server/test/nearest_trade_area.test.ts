@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nearestTradeArea, type TradeArea } from "../data/stores";
-import { IN_MEMORY, openDatabase, type ShopDb } from "../db/connection";
+import type { ShopDb } from "../db/connection";
 import { migrateToLatest } from "../db/migrate";
 import type { GeoPoint } from "../values/geo";
+import { emptyDatabase } from "./db_fixture";
 import { devicePosition } from "./device_position";
 import { fragment, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
@@ -98,7 +99,7 @@ describe("the nearest trade area", () => {
 	});
 
 	it("is none in a shop without areas", async () => {
-		const empty: ShopDb = openDatabase(IN_MEMORY);
+		const empty: ShopDb = await emptyDatabase();
 		await migrateToLatest(empty);
 		await expect(
 			nearestTradeArea(empty, { lat: 31, lng: 121 }),

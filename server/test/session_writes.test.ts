@@ -1,23 +1,31 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { testEngine } from "./db_fixture";
 import { Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
 let app: FastifyInstance;
 
-// Every row written to the sessions table, counted by the database itself.
+// Every row written to the sessions table, counted by the database itself, in each
+// engine's own trigger language.
+const COUNTING_TRIGGERS = {
+	sqlite: ["insert", "update"].map(
+		(kind) =>
+			`create trigger count_session_${kind} after ${kind} on sessions begin insert into session_writes values ('${kind}'); end`,
+	),
+	postgres: [
+		`create function count_session_write() returns trigger language plpgsql as $$
+			begin insert into session_writes values (lower(tg_op)); return null; end $$`,
+		"create trigger count_session_writes after insert or update on sessions for each row execute function count_session_write()",
+	],
+};
+
 beforeAll(async () => {
 	app = await testServer();
-	await sql`create temp table session_writes (kind text not null)`.execute(
-		app.db,
-	);
-	for (const kind of ["insert", "update"])
-		await sql
-			.raw(
-				`create temp trigger count_session_${kind} after ${kind} on main.sessions begin insert into session_writes values ('${kind}'); end`,
-			)
-			.execute(app.db);
+	await sql`create table session_writes (kind text not null)`.execute(app.db);
+	for (const trigger of COUNTING_TRIGGERS[testEngine()])
+		await sql.raw(trigger).execute(app.db);
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -93,6 +93,15 @@ describe("the store search through the gram index", () => {
 		},
 	);
 
+	it("finds Latin letters whatever their case, on either engine", async () => {
+		for (const keywords of ["sOhO", "SOHO", "h"])
+			expect(
+				(await searchStores(db, keywords, EVERY_RESULT)).map(
+					(store) => store.id,
+				),
+			).toContain(9001);
+	});
+
 	it("pages as before, in id order", async () => {
 		const all = await foundByReadingAll("路");
 		const second = await searchStores(db, "路", { page: 2, pageSize: 3 });

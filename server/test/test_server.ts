@@ -8,6 +8,8 @@ import { verify_value } from "../../contract/verification";
 import type { ServerSettings } from "../../settings/deployment";
 import { buildServer, type ServerOptions } from "../http/app";
 import { CONTROLLER_PATH } from "../http/controller";
+import { testDatabaseLocation } from "./db_fixture";
+import { TEST_SEED_SCALE } from "./seed_templates";
 
 export const TEST_SETTINGS: ServerSettings = {
 	PORT: 0,
@@ -28,13 +30,18 @@ export const TEST_SETTINGS: ServerSettings = {
 	UPLOAD_DIR: "",
 	UPLOAD_LIMIT: 65536,
 	PUSH_SEND_KEY: "",
+	DATABASE_URL: "",
 	DATABASE_FILE: ":memory:",
-	SEED_SCALE: 0.25,
+	WORKERS: 1,
+	SEED_SCALE: TEST_SEED_SCALE,
 	SESSION_TTL: 3600000,
 	CORS_ORIGINS: [],
 };
 
-/** A test server; without an upload folder of the test's, it makes one, removed when the server closes. */
+/**
+ * A test server on the run's engine; without an upload folder of the test's, it makes
+ * one, removed when the server closes.
+ */
 export async function testServer(
 	settings: Partial<ServerSettings> = {},
 	options: ServerOptions = {},
@@ -45,8 +52,14 @@ export async function testServer(
 		settings.UPLOAD_DIR
 			? Promise.resolve()
 			: rm(uploadDir, { recursive: true, force: true });
+	const database =
+		settings.DATABASE_FILE || settings.DATABASE_URL
+			? {}
+			: await testDatabaseLocation(
+					settings.SEED_SCALE ?? TEST_SETTINGS.SEED_SCALE,
+				);
 	const app = await buildServer(
-		{ ...TEST_SETTINGS, ...settings, UPLOAD_DIR: uploadDir },
+		{ ...TEST_SETTINGS, ...database, ...settings, UPLOAD_DIR: uploadDir },
 		options,
 	).catch(async (refusal: unknown) => {
 		await removeUploads();

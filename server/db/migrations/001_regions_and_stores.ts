@@ -1,12 +1,13 @@
 /** Regions, trade areas and their stores. */
 import type { Kysely } from "kysely";
+import { type Engine, integerKey } from "../engine";
 
 // Migrations see the database as it was when they were written, not as the
 // current schema types describe it, so they take it untyped.
-export async function up(db: Kysely<unknown>): Promise<void> {
+export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 	await db.schema
 		.createTable("regions")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("parent_id", "integer", (column) =>
 			column.references("regions.id"),
 		)
@@ -24,7 +25,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("trade_areas")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("city_id", "integer", (column) =>
 			column.notNull().references("regions.id"),
 		)
@@ -44,7 +45,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("stores")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("trade_id", "integer", (column) =>
 			column.notNull().references("trade_areas.id"),
 		)

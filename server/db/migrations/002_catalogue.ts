@@ -1,11 +1,12 @@
 /** Categories, brands, goods with their pictures, attribute groups and existing combinations. */
 import type { Kysely } from "kysely";
+import { type Engine, integerKey } from "../engine";
 
 // Untyped for the reason given in the first migration.
-export async function up(db: Kysely<unknown>): Promise<void> {
+export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 	await db.schema
 		.createTable("categories")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("parent_id", "integer", (column) =>
 			column.references("categories.id"),
 		)
@@ -16,7 +17,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("brands")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("name", "text", (column) => column.notNull())
 		.addColumn("letter", "text", (column) => column.notNull())
 		.addColumn("description", "text", (column) => column.notNull())
@@ -26,7 +27,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("goods")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("cvs_id", "integer", (column) =>
 			column.notNull().references("stores.id").onDelete("cascade"),
 		)
@@ -67,7 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("attribute_groups")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("goods_id", "integer", (column) =>
 			column.notNull().references("goods.id").onDelete("cascade"),
 		)
@@ -82,7 +83,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("attribute_options")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("group_id", "integer", (column) =>
 			column.notNull().references("attribute_groups.id").onDelete("cascade"),
 		)
@@ -101,7 +102,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("goods_pictures")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("goods_id", "integer", (column) =>
 			column.notNull().references("goods.id").onDelete("cascade"),
 		)
@@ -119,7 +120,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("goods_combinations")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("goods_id", "integer", (column) =>
 			column.notNull().references("goods.id").onDelete("cascade"),
 		)

@@ -1,11 +1,12 @@
 /** A store's carousels, advertisements and menu entries; the shop's articles. */
 import type { Kysely } from "kysely";
+import { type Engine, integerKey } from "../engine";
 
 // Untyped for the reason given in the first migration.
-export async function up(db: Kysely<unknown>): Promise<void> {
+export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
 	await db.schema
 		.createTable("carousels")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("cvs_id", "integer", (column) =>
 			column.notNull().references("stores.id").onDelete("cascade"),
 		)
@@ -22,7 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("carousel_slides")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("carousel_id", "integer", (column) =>
 			column.notNull().references("carousels.id").onDelete("cascade"),
 		)
@@ -39,7 +40,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("advertisements")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("cvs_id", "integer", (column) =>
 			column.notNull().references("stores.id").onDelete("cascade"),
 		)
@@ -57,7 +58,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("menu_entries")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("cvs_id", "integer", (column) =>
 			column.notNull().references("stores.id").onDelete("cascade"),
 		)
@@ -75,7 +76,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("article_categories")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("parent_id", "integer", (column) =>
 			column.references("article_categories.id"),
 		)
@@ -85,7 +86,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 	await db.schema
 		.createTable("articles")
-		.addColumn("id", "integer", (column) => column.primaryKey())
+		.addColumn("id", "integer", integerKey(engine))
 		.addColumn("category_id", "integer", (column) =>
 			column.notNull().references("article_categories.id"),
 		)

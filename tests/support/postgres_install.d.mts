@@ -1,0 +1,2 @@
+export function findPostgresBin(): string;
+export function ensurePostgres(): void;
