@@ -1,6 +1,11 @@
 /** The shop database ready for use: opened, migrated and, when empty, seeded. */
 import { sql } from "kysely";
-import { openDatabase, type PostgresOptions, type ShopDb } from "./connection";
+import {
+	engineOf,
+	openDatabase,
+	type PostgresOptions,
+	type ShopDb,
+} from "./connection";
 import { migrateToLatest } from "./migrate";
 import { isDatabaseEmpty, type SeedReport, seedDatabase } from "./seed";
 
@@ -37,6 +42,26 @@ export class DatabaseUnreachable extends Error {
 	}
 }
 
+// Any number the shop's own advisory locks don't otherwise use.
+const SETUP_LOCK = 72_4201;
+
+/**
+ * Runs the database's setup in one process at a time: processes started together on
+ * one PostgreSQL database would otherwise each find it empty and seed it. The lock is
+ * held by a connection of its own while the work runs on others of the pool.
+ */
+function oneAtATime<T>(db: ShopDb, setup: () => Promise<T>): Promise<T> {
+	if (engineOf(db) !== "postgres") return setup();
+	return db.connection().execute(async (locked) => {
+		await sql`select pg_advisory_lock(${SETUP_LOCK})`.execute(locked);
+		try {
+			return await setup();
+		} finally {
+			await sql`select pg_advisory_unlock(${SETUP_LOCK})`.execute(locked);
+		}
+	});
+}
+
 export async function openShopDatabase(
 	settings: DatabaseSettings,
 	options: PostgresOptions = {},
@@ -50,12 +75,14 @@ export async function openShopDatabase(
 			await sql`select 1`.execute(db).catch((cause: unknown) => {
 				throw new DatabaseUnreachable(settings.DATABASE_URL, cause);
 			});
-		await migrateToLatest(db);
-		if (!(await isDatabaseEmpty(db))) return { db };
-		return {
-			db,
-			seeded: await seedDatabase(db, { scale: settings.SEED_SCALE }),
-		};
+		return await oneAtATime(db, async () => {
+			await migrateToLatest(db);
+			if (!(await isDatabaseEmpty(db))) return { db };
+			return {
+				db,
+				seeded: await seedDatabase(db, { scale: settings.SEED_SCALE }),
+			};
+		});
 	} catch (error) {
 		await db.destroy();
 		throw error;

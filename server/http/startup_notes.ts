@@ -11,6 +11,9 @@ export interface NotedSettings {
 	HOST: string;
 	SMS_OUTBOX: boolean;
 	SANDBOX_PAY: boolean;
+	DATABASE_URL: string;
+	WEIXIN_KEY: string;
+	ALIPAY_PRIVATE_KEY: string;
 }
 
 /** The notes: the address to open in a browser and one line per development aid that is on. */
@@ -39,6 +42,15 @@ export function startupNotes(
 	if (settings.SANDBOX_PAY)
 		aids.push(
 			`payment sandbox at ${SANDBOX_PAY_PREFIX}/ pays without a provider (SANDBOX_PAY=0 turns it off)`,
+		);
+	// Keys made for this start sign nothing another process can check.
+	if (
+		settings.SANDBOX_PAY &&
+		settings.DATABASE_URL &&
+		!(settings.WEIXIN_KEY && settings.ALIPAY_PRIVATE_KEY)
+	)
+		aids.push(
+			"payment sandbox keys made for this process only: processes sharing the database must be given the same WEIXIN_KEY and ALIPAY_PRIVATE_KEY (WORKERS does so for its own)",
 		);
 	if (EVERY_INTERFACE.has(settings.HOST))
 		aids.push(

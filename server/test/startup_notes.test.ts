@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { startupNotes } from "../http/startup_notes";
 
-const DEVELOPMENT = { HOST: "0.0.0.0", SMS_OUTBOX: true, SANDBOX_PAY: true };
-const LIVE = { HOST: "127.0.0.1", SMS_OUTBOX: false, SANDBOX_PAY: false };
+const NO_KEYS = { DATABASE_URL: "", WEIXIN_KEY: "", ALIPAY_PRIVATE_KEY: "" };
+const DEVELOPMENT = {
+	...NO_KEYS,
+	HOST: "0.0.0.0",
+	SMS_OUTBOX: true,
+	SANDBOX_PAY: true,
+};
+const LIVE = {
+	...NO_KEYS,
+	HOST: "127.0.0.1",
+	SMS_OUTBOX: false,
+	SANDBOX_PAY: false,
+};
 
 describe("what the server says when it starts", () => {
 	it.each([
@@ -24,6 +35,15 @@ describe("what the server says when it starts", () => {
 		expect(aids[0]).toMatch(/\/sms\/outbox.*SMS_OUTBOX=0/);
 		expect(aids[1]).toMatch(/\/sandbox-pay\/.*SANDBOX_PAY=0/);
 		expect(aids[2]).toMatch(/HOST=0\.0\.0\.0.*HOST=127\.0\.0\.1/);
+	});
+
+	it("says when the sandbox's keys, made per process, cannot serve processes sharing a database", () => {
+		const shared = { ...DEVELOPMENT, DATABASE_URL: "postgres://shop@db/shop" };
+		expect(startupNotes(shared, 8080).aids.join("\n")).toMatch(
+			/WEIXIN_KEY and ALIPAY_PRIVATE_KEY/,
+		);
+		const given = { ...shared, WEIXIN_KEY: "k", ALIPAY_PRIVATE_KEY: "pem" };
+		expect(startupNotes(given, 8080).aids).toHaveLength(3);
 	});
 
 	it("names none when a live shop has them off", () => {
