@@ -16,9 +16,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fastifyFormbody from "@fastify/formbody";
-import autocannon from "autocannon";
 import Fastify, { type FastifyInstance } from "fastify";
-import { verify_value } from "../contract/verification";
 import { openDatabase } from "../server/db/connection";
 import { migrateToLatest } from "../server/db/migrate";
 import { seedDatabase } from "../server/db/seed";
@@ -27,24 +25,27 @@ import { buildServer } from "../server/http/app";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
 import { report } from "./figures";
-import { median } from "./median";
+import {
+	BENCH_CREDENTIALS,
+	expectSuccess,
+	fire,
+	inTurns,
+	line,
+	load,
+	loadOptions,
+	shopperCookie,
+	WARM_UP_SECONDS,
+} from "./shop_load";
 
 const TRADE_AREAS = 50;
 const STORES_PER_TRADE_AREA = 10;
-const SLICE_SECONDS = 2;
-const ROUNDS = 5;
-const WARM_UP_SECONDS = 2;
-const CONNECTIONS = 50;
-// The load runs in worker threads, so that it does not share the servers' event loop.
-const WORKERS = 2;
 
 const dataDir = mkdtempSync(join(tmpdir(), "bench-shop-"));
 
 const settings: ServerSettings = {
 	PORT: 0,
 	HOST: "127.0.0.1",
-	APP_ID: "12345678",
-	APP_KEY: "0f8fad5b-d9cb-469f-a165-70867728950e",
+	...BENCH_CREDENTIALS,
 	APPVERIFY_MAX_AGE: 300000,
 	BODY_LIMIT: 1048576,
 	REQUEST_TIMEOUT: 60000,
@@ -65,11 +66,6 @@ const settings: ServerSettings = {
 	SESSION_TTL: 3600000,
 	CORS_ORIGINS: [],
 };
-
-interface Load {
-	requestsPerSecond: number;
-	p99Ms: number;
-}
 
 // The seed scale of a database of 100,000 goods, and the demo's.
 const BIG_SEED_SCALE = 50;
@@ -110,122 +106,6 @@ async function listen(app: FastifyInstance): Promise<string> {
 	return app.listen({ port: 0, host: settings.HOST });
 }
 
-function fire(
-	options: autocannon.Options,
-	seconds: number,
-): Promise<autocannon.Result> {
-	return autocannon({
-		...options,
-		connections: CONNECTIONS,
-		duration: seconds,
-		workers: WORKERS,
-	});
-}
-
-/** The headers of a form POST from the app: verified now, with the session's cookie when there is one. */
-function formHeaders(cookie?: string): Record<string, string> {
-	return {
-		appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-		"content-type": "application/x-www-form-urlencoded",
-		...(cookie ? { cookie } : {}),
-	};
-}
-
-/** The session cookie of a shopper who chose the store the cases ask for. */
-async function shopperCookie(url: string): Promise<string> {
-	const reply = await fetch(url, {
-		method: "POST",
-		headers: formHeaders(),
-		body: "script_name=trade&act=get_select_cvs_id&cvs_id=1",
-	});
-	const cookie = reply.headers.get("set-cookie")?.split(";")[0];
-	if (!cookie) throw new Error("the store choice gave no session cookie");
-	return cookie;
-}
-
-/** Sends the request once: a benchmark of a refusal would measure nothing worth knowing. */
-async function expectSuccess(
-	url: string,
-	body: string,
-	cookie: string,
-): Promise<void> {
-	const reply = await fetch(url, {
-		method: "POST",
-		headers: formHeaders(cookie),
-		body,
-	});
-	const envelope = (await reply.json()) as { error?: number };
-	if (!reply.ok || Number(envelope.error) > 0)
-		throw new Error(
-			`${body}: answered ${reply.status} ${JSON.stringify(envelope)}`,
-		);
-}
-
-function loadOptions(
-	url: string,
-	body: string,
-	cookie: string,
-): autocannon.Options {
-	return {
-		url,
-		method: "POST",
-		// One header serves the whole run: it stays valid for APPVERIFY_MAX_AGE.
-		headers: formHeaders(cookie),
-		body,
-	};
-}
-
-/** Loads a route for the measured time (after the warm-up of every route). */
-async function load(url: string, body: string, cookie: string): Promise<Load> {
-	const result = await fire(loadOptions(url, body, cookie), SLICE_SECONDS);
-	if (result.non2xx > 0 || result.errors > 0) {
-		throw new Error(
-			`${url} ${body}: ${result.non2xx} replies not 2xx, ${result.errors} errors`,
-		);
-	}
-	return {
-		requestsPerSecond: result.requests.average,
-		p99Ms: result.latency.p99,
-	};
-}
-
-function line(name: string, figures: Load): string {
-	return `${name}: ${Math.round(figures.requestsPerSecond)} requests/s, p99 ${figures.p99Ms} ms`;
-}
-
-interface Turns {
-	baseline: Load;
-	figures: Load;
-	ratio: number;
-}
-
-/**
- * The baseline and the measured side take turns in short slices: this machine's speed
- * drifts within seconds, and a ratio is only fair between neighbouring measurements.
- * The figures are the middle ones of the rounds.
- */
-async function in_turns(
-	baseline: () => Promise<Load>,
-	measured: () => Promise<Load>,
-): Promise<Turns> {
-	const rounds: { baseline: Load; figures: Load }[] = [];
-	for (let round = 0; round < ROUNDS; round++)
-		rounds.push({ baseline: await baseline(), figures: await measured() });
-	const middle = (side: "baseline" | "figures"): Load => ({
-		requestsPerSecond: median(rounds.map((one) => one[side].requestsPerSecond)),
-		p99Ms: median(rounds.map((one) => one[side].p99Ms)),
-	});
-	return {
-		baseline: middle("baseline"),
-		figures: middle("figures"),
-		ratio: median(
-			rounds.map(
-				(one) => one.figures.requestsPerSecond / one.baseline.requestsPerSecond,
-			),
-		),
-	};
-}
-
 /** A shop server over its own database, with a returning shopper's cookie, warmed on `body`. */
 async function shop_serving(
 	overrides: Partial<ServerSettings>,
@@ -262,7 +142,7 @@ try {
 		await fire(loadOptions(shopUrl, body, cookie), WARM_UP_SECONDS);
 	}
 	for (const { name, body, target } of CASES) {
-		const turns = await in_turns(
+		const turns = await inTurns(
 			() => load(bareUrl, "script_name=root", cookie),
 			() => load(shopUrl, body, cookie),
 		);
@@ -294,7 +174,7 @@ try {
 		TRADE_PAGE,
 	);
 	extraShops.push(small.shop);
-	const turns = await in_turns(
+	const turns = await inTurns(
 		() => load(small.url, TRADE_PAGE, small.cookie),
 		() => load(big.url, TRADE_PAGE, big.cookie),
 	);

@@ -77,6 +77,37 @@ const shopTypes: pg.CustomTypesConfig = {
 				)) as pg.CustomTypesConfig["getTypeParser"],
 };
 
+/** Distinct query texts kept prepared on each connection; longer-tailed ones are parsed each time. */
+const STATEMENTS_PREPARED = 512;
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string | undefined {
+	let name = statementNames.get(text);
+	if (!name && statementNames.size < STATEMENTS_PREPARED) {
+		name = `shop_${statementNames.size}`;
+		statementNames.set(text, name);
+	}
+	return name;
+}
+
+/**
+ * Has the connection keep each query it runs prepared under a name, as the SQLite side
+ * keeps its statements: PostgreSQL then parses and plans a shop query once per
+ * connection instead of on every request.
+ */
+function preparingStatements(client: pg.PoolClient): void {
+	const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+	Object.assign(client, {
+		query: (...args: unknown[]) => {
+			const [text, values] = args;
+			const name = typeof text === "string" ? statementName(text) : undefined;
+			return name && Array.isArray(values)
+				? query({ name, text, values })
+				: query(...args);
+		},
+	});
+}
+
 /** The pool, and what it says about connections that break while idle. */
 export interface PostgresOptions {
 	onConnectionError?: (error: Error) => void;
@@ -89,6 +120,7 @@ function postgresDialect(url: string, options: PostgresOptions): Dialect {
 		connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
 		types: shopTypes,
 	});
+	pool.on("connect", preparingStatements);
 	// An idle connection the server drops (a restart, a failover) is reported here; the
 	// pool makes a new one for the next request, so the process goes on.
 	pool.on("error", (error) => options.onConnectionError?.(error));

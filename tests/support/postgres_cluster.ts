@@ -5,10 +5,10 @@
  */
 import { execFileSync } from "node:child_process";
 import { chownSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runsAsRoot } from "./debian_packages.mjs";
+import { freePort } from "./free_port";
 import { ensurePostgres, findPostgresBin } from "./postgres_install.mjs";
 
 export interface PostgresCluster {
@@ -20,21 +20,6 @@ export interface PostgresCluster {
 }
 
 const SUPERUSER = "shop";
-
-function freePort(): Promise<number> {
-	return new Promise((resolve, reject) => {
-		const probe = createServer();
-		probe.once("error", reject);
-		probe.listen(0, "127.0.0.1", () => {
-			const address = probe.address();
-			probe.close(() =>
-				typeof address === "object" && address
-					? resolve(address.port)
-					: reject(new Error("no port")),
-			);
-		});
-	});
-}
 
 function postgresUser(): { uid: number; gid: number } {
 	const id = (flag: string) =>

@@ -13,9 +13,9 @@ import {
 	rmSync,
 	writeFileSync,
 } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort } from "./free_port";
 import { findProsody } from "./prosody_install.mjs";
 
 /** The one virtual host; accounts are `name@localhost`. */
@@ -43,17 +43,6 @@ function runAs(): { uid: number; gid: number } | undefined {
 	});
 	const [, , uid, gid] = entry.trim().split(":");
 	return { uid: Number(uid), gid: Number(gid) };
-}
-
-async function freePort(): Promise<number> {
-	const probe = createServer();
-	probe.listen(0, "127.0.0.1");
-	await once(probe, "listening");
-	const address = probe.address();
-	probe.close();
-	if (!address || typeof address === "string")
-		throw new Error("no free port found");
-	return address.port;
 }
 
 const lua = (text: string) => JSON.stringify(text);
