@@ -1,12 +1,15 @@
 /** Remembering computed values by key, up to a fixed number of keys. */
 
+/** A remembering function, and the way to make it forget everything at once. */
+export type Memo<Value> = ((key: string) => Value) & { forgetAll(): void };
+
 /** `compute` with its results remembered for up to `capacity` keys; the least recently used is forgotten first. */
 export function boundedMemo<Value>(
 	compute: (key: string) => Value,
 	capacity: number,
-): (key: string) => Value {
+): Memo<Value> {
 	const remembered = new Map<string, Value>();
-	return (key) => {
+	const memo = (key: string): Value => {
 		const known = remembered.get(key);
 		// A Map keeps insertion order: taking a key out and back in makes it the newest.
 		remembered.delete(key);
@@ -18,4 +21,5 @@ export function boundedMemo<Value>(
 		}
 		return value;
 	};
+	return Object.assign(memo, { forgetAll: () => remembered.clear() });
 }

@@ -1,5 +1,5 @@
 /** Remembering values computed asynchronously, each until the time it names, for a fixed number of keys. */
-import { boundedMemo } from "./bounded_memo";
+import { boundedMemo, type Memo } from "./bounded_memo";
 
 /** A computed value and the moment (ms since the epoch) from which it must be computed anew. */
 export interface Expiring<Value> {
@@ -21,9 +21,11 @@ export function expiringMemo<Value>(
 	compute: (key: string) => Promise<Expiring<Value>>,
 	capacity: number,
 	clock: () => number = Date.now,
-): (key: string) => Promise<Value> {
+): Memo<Promise<Value>> {
+	// A computation still running when everything is forgotten fills a slot no longer
+	// kept: the next caller computes anew.
 	const slots = boundedMemo((): Slot<Value> => ({}), capacity);
-	return async (key) => {
+	const memo = async (key: string): Promise<Value> => {
 		const slot = slots(key);
 		if (slot.known && slot.known.expiresAt > clock()) return slot.known.value;
 		slot.computing ??= compute(key).then(
@@ -39,4 +41,5 @@ export function expiringMemo<Value>(
 		);
 		return (await slot.computing).value;
 	};
+	return Object.assign(memo, { forgetAll: () => slots.forgetAll() });
 }

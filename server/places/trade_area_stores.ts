@@ -15,6 +15,7 @@ import {
 } from "../data/stores";
 import type { ShopDb } from "../db/connection";
 import { type Expiring, expiringMemo } from "../memos/expiring_memo";
+import { keptOf } from "../memos/kept_replies";
 import { distanceKm, type GeoPoint } from "../values/geo";
 
 const KEPT_MS = 60000;
@@ -49,7 +50,10 @@ function tradeAreaStores(
 ): Promise<TradeAreaStores | undefined> {
 	let areas = areasByDatabase.get(db);
 	if (!areas) {
-		areas = expiringMemo((key) => readArea(db, Number(key)), AREAS_KEPT);
+		areas = keptOf(
+			db,
+			expiringMemo((key) => readArea(db, Number(key)), AREAS_KEPT),
+		);
 		areasByDatabase.set(db, areas);
 	}
 	return areas(String(tradeId));

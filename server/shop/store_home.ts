@@ -19,6 +19,7 @@ import { isOpenAt } from "../data/opening_hours";
 import { type Store, storeById } from "../data/stores";
 import type { ShopDb } from "../db/connection";
 import { type Expiring, expiringMemo } from "../memos/expiring_memo";
+import { keptOf } from "../memos/kept_replies";
 import { SerializedEnvelope, success } from "../replies/envelope";
 import { type HomePageData, homePageMarkup } from "../views/home_page";
 
@@ -99,9 +100,9 @@ export function storeHome(
 ): Promise<StoreHome | undefined> {
 	let homes = homesByDatabase.get(db);
 	if (!homes) {
-		homes = expiringMemo(
-			(key) => renderStoreHome(db, ...fromKey(key)),
-			HOMES_KEPT,
+		homes = keptOf(
+			db,
+			expiringMemo((key) => renderStoreHome(db, ...fromKey(key)), HOMES_KEPT),
 		);
 		homesByDatabase.set(db, homes);
 	}

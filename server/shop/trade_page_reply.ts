@@ -10,6 +10,7 @@ import { type TradeAreaTab, tradeAreasOfCity } from "../data/stores";
 import type { ShopDb } from "../db/connection";
 import { boundedMemo } from "../memos/bounded_memo";
 import { type Expiring, expiringMemo } from "../memos/expiring_memo";
+import { keptOf } from "../memos/kept_replies";
 import { selectedTradeArea, tradeCityFor } from "../places/trade_areas_nearby";
 import { SerializedEnvelope, success } from "../replies/envelope";
 import type { GeoPoint } from "../values/geo";
@@ -67,10 +68,13 @@ const citiesByDatabase = new WeakMap<
 function cityTradePage(db: ShopDb, cityId: number): Promise<CityTradePage> {
 	let cities = citiesByDatabase.get(db);
 	if (!cities) {
-		cities = expiringMemo(
-			(key) => readCity(db, Number(key)),
-			CITIES_KEPT,
-			() => Date.now(),
+		cities = keptOf(
+			db,
+			expiringMemo(
+				(key) => readCity(db, Number(key)),
+				CITIES_KEPT,
+				() => Date.now(),
+			),
 		);
 		citiesByDatabase.set(db, cities);
 	}

@@ -65,4 +65,15 @@ describe("expiringMemo", () => {
 		expect(await memo("a")).toBe("a");
 		expect(calls).toBe(2);
 	});
+
+	it("forgets every key at once, also one still being computed", async () => {
+		const { memo, computed } = clockedMemo(60);
+		await memo("a");
+		const computing = memo("b");
+		memo.forgetAll();
+		expect(await computing).toBe("b@1000");
+		await memo("a");
+		await memo("b");
+		expect(computed).toEqual(["a", "b", "a", "b"]);
+	});
 });
