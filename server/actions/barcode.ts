@@ -7,16 +7,13 @@ import { storeById } from "../data/stores";
 import type { ShopDb } from "../db/connection";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
-import { pageField } from "../values/paging_fields";
+import { DEFAULT_PAGE_SIZE, pageField } from "../values/paging_fields";
 import { parseRecordId } from "../values/record_id";
 import {
 	barcodePageMarkup,
 	barcodeStoresMarkup,
 } from "../views/barcode_result";
 import { defineAction, type ScriptActions } from "./action";
-
-/** Stores a page of the result lists. */
-const STORES_PER_PAGE = 10;
 
 const searchFields = z.object({
 	// Checked as an EAN-13 below, so that a wrong code is told as such.
@@ -54,7 +51,7 @@ export const barcodeActions: ScriptActions = {
 			db,
 			fields.barcode,
 			currentStoreId,
-			{ page: fields.page, pageSize: STORES_PER_PAGE },
+			{ page: fields.page, pageSize: DEFAULT_PAGE_SIZE },
 		);
 		if (fields.is_full_page === "0" || fields.page > 1) {
 			if (entries.length === 0) return refusal("END_OF_STORES");
