@@ -23,6 +23,12 @@ import {
 } from "./goods/attr_box";
 import { init_goods } from "./goods/goods";
 import { minus_goods_number, plus_goods_number } from "./goods/goods_quantity";
+import {
+	clear_goods_history,
+	delete_goods_history,
+	get_goods_history,
+	save_goods_history,
+} from "./histories/goods_history";
 import * as push_messages from "./histories/push_messages";
 import {
 	delete_search_history,
@@ -93,6 +99,7 @@ import { ajax_error } from "./request/offline";
 import { reload } from "./request/page_reload";
 import { ajax } from "./request/request";
 import { get_verify } from "./request/send_form";
+import { cb_scan, open_scan, test_qrcode_result } from "./scanning/scan";
 import {
 	get_checkbox_html,
 	get_checkbox_target,
@@ -188,6 +195,13 @@ export const runtime_operations = {
 	get_search_history,
 	set_search_history,
 	delete_search_history,
+	save_goods_history,
+	delete_goods_history,
+	clear_goods_history,
+	get_goods_history,
+	open_scan,
+	cb_scan,
+	test_qrcode_result,
 	add_to_cart,
 	cb_add_to_cart,
 	init_goods,

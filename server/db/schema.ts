@@ -98,6 +98,8 @@ export interface GoodsTable {
 	daily_limit: number;
 	sort_order: number;
 	created_at: number;
+	/** The EAN-13 printed on the goods; null for goods without one. */
+	barcode: string | null;
 }
 
 export interface GoodsPictureTable {

@@ -2,6 +2,7 @@
 import type { Action, ScriptActions } from "../actions/action";
 import { activityActions } from "../actions/activity";
 import { areaActions } from "../actions/area";
+import { barcodeActions } from "../actions/barcode";
 import { guideActions } from "../actions/guide";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
@@ -16,6 +17,7 @@ import { type ScriptFinder, scriptTable } from "./script_table";
 const SCRIPTS: Record<string, ScriptActions> = {
 	activity: activityActions,
 	area: areaActions,
+	barcode: barcodeActions,
 	guide: guideActions,
 	index: indexActions,
 	region: regionActions,

@@ -22,6 +22,7 @@ import { registerCompression } from "./compression";
 import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
+import { registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
@@ -86,6 +87,7 @@ export async function buildServer(
 		routes: [CONTROLLER_PATH],
 	});
 	registerGoodsPictures(app, db);
+	registerLinkPages(app, db);
 	const uploads = await registerUploads(app, settings);
 	registerController(
 		app,

@@ -83,6 +83,11 @@ const CONTROLLER_FAILURES = {
 		text: END_OF_STORES_TEXT,
 		status: 200,
 	},
+	INVALID_BARCODE: {
+		code: "ERR_OTHERS",
+		text: "条形码有误，请重新扫描",
+		status: 200,
+	},
 	NO_NEWER_VERSION: { code: "ERR_END_OF_LIST", status: 200 },
 	NO_GUIDE_PICTURE: {
 		code: "ERR_NO_GUIDE_PICTURE",

@@ -11,6 +11,7 @@ import { with_chosen_store } from "../support/started_device";
 export {
 	CHOSEN_STORE,
 	frame_named,
+	frame_showing,
 	started_root,
 	with_chosen_store,
 } from "../support/started_device";

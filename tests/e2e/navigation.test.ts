@@ -7,6 +7,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
 	type Device,
+	frame_showing,
 	phone_page,
 	screenshotDir,
 	start_device,
@@ -42,13 +43,8 @@ function root(): Frame {
 }
 
 /** The frame named `name` that shows `file` (a window and its popover share a name). */
-async function frame_of(name: string, file: string): Promise<Frame> {
-	const element = await screen.waitForSelector(
-		`iframe[name="${name}"][src$="${file}"]`,
-	);
-	const frame = await element.contentFrame();
-	if (!frame) throw new Error(`no frame ${name}`);
-	return frame;
+function frame_of(name: string, file: string): Promise<Frame> {
+	return frame_showing(screen, name, file);
 }
 
 /** The list page shown as the popover `name`, once its content is live. */

@@ -42,3 +42,17 @@ export async function frame_named(screen: Page, name: string): Promise<Frame> {
 	if (!frame) throw new Error(`no ${name} frame`);
 	return frame;
 }
+
+/** The device's frame of a name that shows `file`: a window and its popover share a name. */
+export async function frame_showing(
+	screen: Page,
+	name: string,
+	file: string,
+): Promise<Frame> {
+	const element = await screen.waitForSelector(
+		`iframe[name="${name}"][src$="${file}"]`,
+	);
+	const frame = await element.contentFrame();
+	if (!frame) throw new Error(`no frame ${name} showing ${file}`);
+	return frame;
+}

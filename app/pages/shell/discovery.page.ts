@@ -22,6 +22,7 @@ import { open_browser } from "../../runtime/navigation/links";
 import { open_location, open_message } from "../../runtime/navigation/screens";
 import { is_success, parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
+import { open_scan } from "../../runtime/scanning/scan";
 import {
 	draw_settings,
 	SETTINGS_IDS as ID,
@@ -42,7 +43,6 @@ const TEXTS = {
 	UPDATE_QUESTION: "已发布最新版本，是否更新到最新版本？",
 	UPDATE_BUTTONS: ["不更新", "去更新"],
 	DOWNLOAD_TITLE: "禾邻优选店下载",
-	NO_SCAN: "扫码功能暂未开放",
 } as const;
 
 const UPDATE_BUTTON = 1;
@@ -62,13 +62,6 @@ function set_dividers(shown: boolean): void {
 
 function capitalised(text: string): string {
 	return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** Code scanning is an operation of its own module; a build without it says so instead of doing nothing. */
-function start_scan(): void {
-	const open_scan = page().open_scan;
-	if (typeof open_scan === "function") open_scan();
-	else open_toast(TEXTS.NO_SCAN);
 }
 
 function clean_cache(): void {
@@ -127,7 +120,7 @@ function start_discovery(): void {
 	if (version_label)
 		version_label.textContent = `v${get_val(LOCAL_STORE_KEYS.VERSION)}`;
 	set_dividers(false);
-	on_tap(ID.QRCODE_BUTTON, start_scan);
+	on_tap(ID.QRCODE_BUTTON, open_scan);
 	on_tap(ID.MESSAGE, () => open_message());
 	on_tap(ID.CLEAN_CACHE, clean_cache);
 	on_tap(ID.LOCATION, () => open_location());

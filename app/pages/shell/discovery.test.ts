@@ -223,9 +223,12 @@ describe("taps", () => {
 		expect(recording.store.get("win_title")).toBe(title);
 	});
 
-	it("the scan row tells a build without code scanning that it is not there yet", async () => {
+	it("the scan row asks the device for its camera, whose presence opens the scanner", async () => {
 		await open_discovery();
 		tap("qrcode_button");
-		expect(toasts()).toEqual(["扫码功能暂未开放"]);
+		expect(recording.callsTo("device.requestDeviceInfo").at(-1)).toEqual(["6"]);
+		recording.lastCallback("device.setDeviceInfoCallback")('{"camera":"1"}');
+		expect(recording.callsTo("scanner.open")).toHaveLength(1);
+		expect(toasts()).toEqual([]);
 	});
 });

@@ -17,7 +17,6 @@ import {
 	DEBUG_NONE,
 } from "../../config/constants";
 import { publish, subscribe } from "../../runtime/channels/channels";
-import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once, type Elements } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
 import { get_val } from "../../runtime/local_store/local_store";
@@ -34,6 +33,7 @@ import {
 import { CART_PAGE } from "../../runtime/navigation/window_names";
 import { expose } from "../../runtime/operations";
 import { reload } from "../../runtime/request/page_reload";
+import { open_scan } from "../../runtime/scanning/scan";
 import { exist_arr, lay_home_unseen, open_con, page_arr } from "./root_footer";
 import { init_push } from "./root_push";
 
@@ -69,13 +69,6 @@ function by_class(name: string): Element[] {
 	return all(`.${name}`);
 }
 
-/** Code scanning is an operation of its own module; a build without it says so instead of doing nothing. */
-function start_scan(): void {
-	const open_scan = page().open_scan;
-	if (typeof open_scan === "function") open_scan();
-	else open_toast("扫码功能暂未开放");
-}
-
 function current_cvs_id(): string {
 	return (
 		document.querySelector(`.${C.CVS}`)?.getAttribute(A.CVS_ID) ??
@@ -103,7 +96,7 @@ function clear_cart(): void {
 
 /** Binds the frame, in the order its parts depend on one another. */
 function init(): void {
-	on_tap(by_class(C.QRCODE_BUTTON), start_scan);
+	on_tap(by_class(C.QRCODE_BUTTON), open_scan);
 	on_tap(by_class(C.SETTING_BUTTON), () => open_setting(HEADER_BUTTON_PAGE));
 	on_tap(document.getElementById(ID.MESSAGE_BUTTON), () =>
 		open_message(HEADER_BUTTON_PAGE),

@@ -156,7 +156,7 @@ afterEach(() => {
 	vi.runOnlyPendingTimers();
 	vi.useRealTimers();
 	vi.doUnmock("../../config/build_settings");
-	for (const name of ["open_scan", "init"]) Reflect.deleteProperty(win, name);
+	for (const name of ["init"]) Reflect.deleteProperty(win, name);
 });
 
 describe("start", () => {
@@ -408,16 +408,13 @@ describe("header buttons", () => {
 		expect(opened()).toMatchObject([{ name: "search", url: "search.html" }]);
 	});
 
-	it("the scan button starts scanning, or says it is not there in a build without it", async () => {
+	it("the scan button asks the device for its camera, whose presence opens the scanner", async () => {
 		await loaded_root();
 		tap(".qrcode_button");
-		expect(recording.callsTo("dialogs.toast")).toMatchObject([
-			[{ message: "扫码功能暂未开放" }],
-		]);
-		const open_scan = vi.fn();
-		win.open_scan = open_scan;
-		tap(".qrcode_button");
-		expect(open_scan).toHaveBeenCalledOnce();
+		expect(recording.callsTo("device.requestDeviceInfo").at(-1)).toEqual(["6"]);
+		recording.lastCallback("device.setDeviceInfoCallback")('{"camera":"1"}');
+		expect(recording.callsTo("scanner.open")).toHaveLength(1);
+		expect(recording.callsTo("dialogs.toast")).toEqual([]);
 	});
 
 	it("the clear-cart button asks the open cart to empty the current store's cart", async () => {

@@ -1,5 +1,6 @@
 /** The catalogue: categories and brands, a store's goods, their attributes, pictures and promotions. */
 export * from "./attributes";
+export * from "./barcodes";
 export * from "./categories";
 export * from "./goods";
 export * from "./pictures";

@@ -1,6 +1,7 @@
 /** A store's goods with their pictures, attribute groups, options and existing combinations. */
 import { combinationKey } from "../../data/catalogue";
 import { goodsPictureUrl } from "../../pictures/goods_picture_route";
+import { productBarcode } from "../barcodes";
 import type { BatchWriter, Row } from "./batches";
 import type { CatalogueProduct } from "./catalogue";
 import type { IdSequence } from "./ids";
@@ -171,6 +172,7 @@ function goodsRow(
 					: 0,
 		sort_order: draw.order,
 		created_at: createdAt,
+		barcode: productBarcode(name),
 	};
 }
 
