@@ -24,7 +24,7 @@ export function isPromotionRunning(
 }
 
 /** The same test as `isPromotionRunning`, in SQL. */
-function promotionRunning(
+export function promotionRunning(
 	where: ExpressionBuilder<ShopDatabase, "goods">,
 	now: number,
 ) {

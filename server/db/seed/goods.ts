@@ -1,6 +1,7 @@
 /** A store's goods with their pictures, attribute groups, options and existing combinations. */
 import { combinationKey } from "../../data/catalogue";
 import { goodsPictureUrl } from "../../pictures/goods_picture_route";
+import { goodsTextGramRows } from "../text_grams";
 import type { BatchWriter, Row } from "./batches";
 import type { CatalogueProduct } from "./catalogue";
 import type { IdSequence } from "./ids";
@@ -171,6 +172,8 @@ function goodsRow(
 					: 0,
 		sort_order: draw.order,
 		created_at: createdAt,
+		// Every ninth goods item, without a draw of its own, so the other draws stay as they were.
+		is_app_only: draw.id % 9 === 0 ? 1 : 0,
 	};
 }
 
@@ -197,24 +200,23 @@ export async function writeStoreGoods(
 		const attributes = attributeRows(random, entry, id, shopPrice, ids);
 		const mainPicture = ids.pictures.next();
 		const { combinations } = attributes;
-		await writer.add(
-			"goods",
-			goodsRow(random, entry, {
-				id,
-				cvsId,
-				order,
-				shopPrice,
-				thumb: goodsPictureUrl(mainPicture),
-				combinationStock:
-					combinations.length > 0
-						? combinations.reduce(
-								(sum, combination) => sum + combination.stock,
-								0,
-							)
-						: undefined,
-				dayStart,
-			}),
-		);
+		const row = goodsRow(random, entry, {
+			id,
+			cvsId,
+			order,
+			shopPrice,
+			thumb: goodsPictureUrl(mainPicture),
+			combinationStock:
+				combinations.length > 0
+					? combinations.reduce(
+							(sum, combination) => sum + combination.stock,
+							0,
+						)
+					: undefined,
+			dayStart,
+		});
+		await writer.add("goods", row);
+		await writer.addAll("goods_text_grams", goodsTextGramRows(row));
 		await writer.addAll("attribute_groups", attributes.groups);
 		await writer.addAll("attribute_options", attributes.options);
 		await writer.addAll("goods_combinations", combinations);
