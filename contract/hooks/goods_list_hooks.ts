@@ -100,3 +100,10 @@ export const BRAND_LIST = {
 export const BRAND_ATTRIBUTES = {
 	BRAND_ID: "brand_id",
 } as const;
+
+const SORT_KEY_VALUES: readonly string[] = Object.values(GOODS_SORT_KEYS);
+
+/** Whether a text is one of the sort keys. */
+export function isGoodsSortKey(key: string): key is GoodsSortKey {
+	return SORT_KEY_VALUES.includes(key);
+}

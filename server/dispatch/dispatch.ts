@@ -2,6 +2,9 @@
 import type { Action, ScriptActions } from "../actions/action";
 import { activityActions } from "../actions/activity";
 import { areaActions } from "../actions/area";
+import { brandActions } from "../actions/brand";
+import { categoryActions } from "../actions/category";
+import { goodsListActions } from "../actions/goods_list";
 import { guideActions } from "../actions/guide";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
@@ -16,6 +19,9 @@ import { type ScriptFinder, scriptTable } from "./script_table";
 const SCRIPTS: Record<string, ScriptActions> = {
 	activity: activityActions,
 	area: areaActions,
+	brand: brandActions,
+	category: categoryActions,
+	goods_list: goodsListActions,
 	guide: guideActions,
 	index: indexActions,
 	region: regionActions,

@@ -1,5 +1,5 @@
 /** A store's goods: every list question (category, brand, words, flags, filters) answered by one query. */
-import type { ExpressionBuilder, Selectable } from "kysely";
+import { type ExpressionBuilder, type Selectable, sql } from "kysely";
 import type { ShopDb } from "../../db/connection";
 import type { GoodsTable, ShopDatabase } from "../../db/schema";
 import { searchGrams } from "../../db/text_grams";
@@ -120,19 +120,26 @@ function answersQuestion(where: GoodsWhere, query: GoodsQuery) {
 	return where.and(conditions);
 }
 
+/** The columns a page is ordered by: a sort value, then the id that breaks ties. */
+interface OrderColumns {
+	value: string;
+	id: string;
+}
+
 /** The rows after `after` in the order: a later value, or the same value and a later id. */
 function beyond(
 	where: GoodsWhere,
-	column: `goods.${GoodsSortKey}`,
+	columns: OrderColumns,
 	direction: "asc" | "desc",
 	after: ListPosition,
 ) {
 	const further = direction === "asc" ? ">" : "<";
+	const value = sql.ref(columns.value);
 	return where.or([
-		where(column, further, after.value),
+		where(value, further, after.value),
 		where.and([
-			where(column, "=", after.value),
-			where("goods.id", further, after.id),
+			where(value, "=", after.value),
+			where(sql.ref(columns.id), further, after.id),
 		]),
 	]);
 }
@@ -153,37 +160,29 @@ export function goodsOfStore(
 	const { offset, limit } = pageWindow(paging);
 	const sort = query.sort ?? "sort_order";
 	const direction = query.order ?? "asc";
-	const column = `goods.${sort}` as const;
 	const words = query.keywords?.trim() ?? "";
 	const [walkedGram] = searchGrams(words);
+	// In the store's order a gram's own key holds the store's goods in order, so a
+	// search walks it; any other order sorts what it finds.
+	const columns: OrderColumns =
+		walkedGram !== undefined && sort === "sort_order"
+			? { value: "walked.sort_order", id: "walked.goods_id" }
+			: { value: `goods.${sort}`, id: "goods.id" };
 	let select = db
 		.selectFrom("goods")
 		.selectAll("goods")
 		.where((where) => answersQuestion(where, query));
+	if (walkedGram !== undefined)
+		select = select
+			.innerJoin("goods_text_grams as walked", "walked.goods_id", "goods.id")
+			.where("walked.gram", "=", walkedGram)
+			.where("walked.cvs_id", "=", query.cvsId)
+			.where(contains("goods.name", words));
 	if (after)
-		select = select.where((where) => beyond(where, column, direction, after));
-	if (walkedGram === undefined) {
-		return select
-			.orderBy(column, direction)
-			.orderBy("goods.id", direction)
-			.limit(limit)
-			.offset(after ? 0 : offset)
-			.execute();
-	}
-	const found = select
-		.innerJoin("goods_text_grams as walked", "walked.goods_id", "goods.id")
-		.where("walked.gram", "=", walkedGram)
-		.where("walked.cvs_id", "=", query.cvsId)
-		.where(contains("goods.name", words));
-	// In the store's order the gram's own key gives the rows in order; any other
-	// order sorts the goods found.
-	const ordered =
-		sort === "sort_order"
-			? found
-					.orderBy("walked.sort_order", direction)
-					.orderBy("walked.goods_id", direction)
-			: found.orderBy(column, direction).orderBy("goods.id", direction);
-	return ordered
+		select = select.where((where) => beyond(where, columns, direction, after));
+	return select
+		.orderBy(sql.ref(columns.value), direction)
+		.orderBy(sql.ref(columns.id), direction)
 		.limit(limit)
 		.offset(after ? 0 : offset)
 		.execute();

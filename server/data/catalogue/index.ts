@@ -2,5 +2,6 @@
 export * from "./attributes";
 export * from "./categories";
 export * from "./goods";
+export * from "./list_facets";
 export * from "./pictures";
 export * from "./promotions";
