@@ -281,7 +281,7 @@ describe("a goods list", () => {
 		expect(storeless.json().error).toBe(ERROR_CODES.ERR_NEED_CHOOSE_CVS);
 	});
 
-	it.each([
+	it.each<Record<string, string>>([
 		{ page: "abc" },
 		{ page: "-1" },
 		{ page: "1e3" },
