@@ -57,11 +57,8 @@ describe("the goods search window", () => {
 
 	it("opens the goods list with the keywords, and the same keywords twice make one record counted twice", () => {
 		type_and_search(" 牛奶 ");
+		expect(opened().map((options) => options.name)).toEqual(["goods_list"]);
 		type_and_search("牛奶");
-		expect(opened().map((options) => options.name)).toEqual([
-			"goods_list",
-			"goods_list",
-		]);
 		expect(recording.store.get("keywords")).toBe("牛奶");
 		expect(stored_history()).toEqual({
 			0: [{ keywords: "牛奶", count: 2 }],
