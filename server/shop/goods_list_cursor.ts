@@ -1,7 +1,8 @@
 /**
- * Where the session's goods list page ended: the next page of the same question and
+ * Where the session's goods list pages ended: the next page of the same question and
  * order (a scroll asks for page n + 1 after page n) is read from there, so that no
- * page, however deep, counts off the rows before it.
+ * page, however deep, counts off the rows before it. The last few pages' ends are
+ * kept, so that a page asked again (a retry after a lost reply) is read so too.
  */
 import { z } from "zod";
 import type { Goods, GoodsQuery, ListPosition } from "../data/catalogue";
@@ -9,11 +10,12 @@ import type { RequestSession } from "../http/sessions";
 
 const SESSION_KEY = "goods_list_end";
 
-const storedEnd = z.object({
+const PAGES_KEPT = 3;
+
+const storedEnds = z.object({
 	question: z.string(),
-	page: z.number().int(),
-	value: z.number(),
-	id: z.number().int(),
+	/** By page number: the sort value and id of the page's last goods. */
+	ends: z.record(z.string(), z.tuple([z.number(), z.number().int()])),
 });
 
 /** The question and order as one text, the same for the same list whatever the time. */
@@ -28,12 +30,10 @@ export function positionBefore(
 	question: string,
 	page: number,
 ): ListPosition | undefined {
-	const end = storedEnd.safeParse(session.get(SESSION_KEY));
-	if (!end.success) return undefined;
-	const { data } = end;
-	return data.question === question && data.page === page - 1
-		? { value: data.value, id: data.id }
-		: undefined;
+	const stored = storedEnds.safeParse(session.get(SESSION_KEY));
+	if (!stored.success || stored.data.question !== question) return undefined;
+	const end = stored.data.ends[String(page - 1)];
+	return end && { value: end[0], id: end[1] };
 }
 
 /** Keeps where `page` of the list ended, for the page after it. */
@@ -46,10 +46,18 @@ export function rememberPageEnd(
 ): void {
 	const last = goods.at(-1);
 	if (!last) return;
+	const stored = storedEnds.safeParse(session.get(SESSION_KEY));
+	const kept =
+		stored.success && stored.data.question === question
+			? Object.entries(stored.data.ends).filter(
+					([kept]) => Number(kept) < page && Number(kept) > page - PAGES_KEPT,
+				)
+			: [];
 	session.set(SESSION_KEY, {
 		question,
-		page,
-		value: last[query.sort ?? "sort_order"],
-		id: last.id,
+		ends: Object.fromEntries([
+			...kept,
+			[String(page), [last[query.sort ?? "sort_order"], last.id]],
+		]),
 	});
 }

@@ -1,7 +1,9 @@
 /**
  * What a goods list's filter popup offers besides prices: the brands and the attribute
  * values of the goods the list's store and category hold, and the hot keywords of a
- * store. Filters narrow a list, so these ask only the store and the category.
+ * store. Filters narrow a list, so these ask only the store and the category; and
+ * they look at the scope's first goods in the store's order only, so that a store of a
+ * hundred thousand goods offers its choices as fast as one of fifty.
  */
 import type { ExpressionBuilder } from "kysely";
 import type { ShopDb } from "../../db/connection";
@@ -28,6 +30,8 @@ const MOST_ATTRIBUTE_VALUES = 30;
 const HOT_KEYWORDS = 6;
 // Best sellers read to find that many brands among them.
 const BEST_SELLERS_READ = 40;
+// The goods of the scope whose brands and attribute values are offered.
+const GOODS_LOOKED_AT = 500;
 
 function inScope(
 	where: ExpressionBuilder<ShopDatabase, "goods">,
@@ -39,19 +43,27 @@ function inScope(
 	return where.and(conditions);
 }
 
+/** The ids of the scope's first goods in the store's order, as a subquery. */
+function goodsLookedAt(db: ShopDb, scope: FacetScope) {
+	return db
+		.selectFrom("goods")
+		.select("goods.id")
+		.where((where) => inScope(where, scope))
+		.orderBy("goods.sort_order")
+		.orderBy("goods.id")
+		.limit(GOODS_LOOKED_AT);
+}
+
 /** The brands of the scope's goods, in the brands' order. */
 export function brandsOfScope(db: ShopDb, scope: FacetScope): Promise<Brand[]> {
 	return db
 		.selectFrom("brands")
 		.selectAll("brands")
-		.where((where) =>
-			where.exists(
-				where
-					.selectFrom("goods")
-					.select("goods.id")
-					.whereRef("goods.brand_id", "=", "brands.id")
-					.where((goods) => inScope(goods, scope)),
-			),
+		.where("brands.id", "in", (brandsLookedAt) =>
+			brandsLookedAt
+				.selectFrom("goods")
+				.select("goods.brand_id")
+				.where("goods.id", "in", goodsLookedAt(db, scope)),
 		)
 		.orderBy("brands.sort_order")
 		.orderBy("brands.id")
@@ -71,13 +83,12 @@ export async function attributeValuesOfScope(
 			"attribute_groups.id",
 			"attribute_options.group_id",
 		)
-		.innerJoin("goods", "goods.id", "attribute_options.goods_id")
 		.select((select) => [
 			"attribute_groups.name",
 			"attribute_options.value",
 			select.fn.min<number>("attribute_options.id").as("option_id"),
 		])
-		.where((where) => inScope(where, scope))
+		.where("attribute_options.goods_id", "in", goodsLookedAt(db, scope))
 		.groupBy(["attribute_groups.name", "attribute_options.value"])
 		.orderBy("option_id")
 		.limit(MOST_ATTRIBUTE_VALUES)
