@@ -21,6 +21,7 @@ const BENCHES = [
 	"scan_decoding",
 	"push_latency",
 	"server_throughput",
+	"goods_lists",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.
