@@ -23,6 +23,7 @@ const BENCHES = [
 	"postgres_throughput",
 	"server_throughput",
 	"browse_history",
+	"goods_lists",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

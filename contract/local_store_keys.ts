@@ -31,9 +31,26 @@ export const LOCAL_STORE_KEYS = {
 	SELECTED_GOODS: "selected_goods",
 	KEYWORDS: "keywords",
 	IN_CAT_ID: "in_cat_id",
+	/** What a goods list is opened for: its script, category and brand. */
+	SCRIPT_NAME: "script_name",
+	CAT_ID: "cat_id",
+	BRAND_ID: "brand_id",
 	GOODS_NUMBER: "goods_number",
 	ONE_STEP_BUY: "one_step_buy",
 } as const;
+
+/** The flags a goods list is opened for, each handed over under its own name. */
+export const GOODS_LIST_FLAG_KEYS = [
+	"is_new",
+	"is_best",
+	"is_hot",
+	"is_buymax",
+	"goods_status",
+	"is_promote",
+	"is_wedding",
+	"is_foodie",
+	"exclusive",
+] as const;
 
 export type LocalStoreKey =
 	(typeof LOCAL_STORE_KEYS)[keyof typeof LOCAL_STORE_KEYS];

@@ -100,6 +100,8 @@ export interface GoodsTable {
 	created_at: number;
 	/** The EAN-13 printed on the goods; null for goods without one. */
 	barcode: string | null;
+	/** 1 for goods sold at their price only to shoppers who order in the app ("手机专享"). */
+	is_app_only: Generated<number>;
 }
 
 export interface GoodsPictureTable {
@@ -246,6 +248,17 @@ export interface StoreTextGramTable {
 	store_id: number;
 }
 
+/**
+ * The grams (see `textGrams`) of a goods item's name, one row each, with the goods'
+ * store and `sort_order` copied so that a search reads one store's goods in order.
+ */
+export interface GoodsTextGramTable {
+	gram: string;
+	cvs_id: number;
+	sort_order: number;
+	goods_id: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -268,4 +281,5 @@ export interface ShopDatabase {
 	store_follows: StoreFollowTable;
 	guide_pictures: GuidePictureTable;
 	store_text_grams: StoreTextGramTable;
+	goods_text_grams: GoodsTextGramTable;
 }

@@ -39,3 +39,21 @@ export function storeTextGramRows(store: {
 	]);
 	return [...grams].map((gram) => ({ gram, store_id: store.id }));
 }
+
+/**
+ * The gram rows of a goods item's name, each with the goods' store and place in the
+ * store's order, by which a search walks one store's goods in that order.
+ */
+export function goodsTextGramRows(goods: {
+	id: number;
+	cvs_id: number;
+	name: string;
+	sort_order: number;
+}): { gram: string; cvs_id: number; sort_order: number; goods_id: number }[] {
+	return textGrams(goods.name).map((gram) => ({
+		gram,
+		cvs_id: goods.cvs_id,
+		sort_order: goods.sort_order,
+		goods_id: goods.id,
+	}));
+}

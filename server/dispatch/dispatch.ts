@@ -3,6 +3,9 @@ import type { Action, ScriptActions } from "../actions/action";
 import { activityActions } from "../actions/activity";
 import { areaActions } from "../actions/area";
 import { barcodeActions } from "../actions/barcode";
+import { brandActions } from "../actions/brand";
+import { categoryActions } from "../actions/category";
+import { goodsListActions } from "../actions/goods_list";
 import { guideActions } from "../actions/guide";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
@@ -18,6 +21,9 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	activity: activityActions,
 	area: areaActions,
 	barcode: barcodeActions,
+	brand: brandActions,
+	category: categoryActions,
+	goods_list: goodsListActions,
 	guide: guideActions,
 	index: indexActions,
 	region: regionActions,

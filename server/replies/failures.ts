@@ -89,6 +89,17 @@ const CONTROLLER_FAILURES = {
 		status: 200,
 	},
 	NO_NEWER_VERSION: { code: "ERR_END_OF_LIST", status: 200 },
+	END_OF_GOODS: {
+		code: "ERR_END_OF_LIST",
+		text: "没有更多商品了",
+		status: 200,
+	},
+	CATEGORY_NOT_ALLOWED: {
+		code: "ERR_NO_ALLOW_CAT",
+		text: "本店暂无该分类的商品",
+		status: 200,
+	},
+
 	NO_GUIDE_PICTURE: {
 		code: "ERR_NO_GUIDE_PICTURE",
 		text: "暂无引导图片",

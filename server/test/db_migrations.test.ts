@@ -19,6 +19,7 @@ const SHOP_TABLES = [
 	"goods",
 	"goods_combinations",
 	"goods_pictures",
+	"goods_text_grams",
 	"guide_pictures",
 	"menu_entries",
 	"regions",

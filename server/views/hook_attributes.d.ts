@@ -6,6 +6,11 @@ import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
 import type { BARCODE_ATTRIBUTES } from "../../contract/hooks/barcode_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
+import type {
+	BRAND_ATTRIBUTES,
+	CATEGORY_ATTRIBUTES,
+	GOODS_LIST_ATTRIBUTES,
+} from "../../contract/hooks/goods_list_hooks";
 import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
 import type { RUNTIME_ATTRIBUTES } from "../../contract/hooks/runtime_hooks";
 import type {
@@ -21,6 +26,9 @@ type HookAttributeName =
 	| ValuesOf<typeof BARCODE_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
+	| ValuesOf<typeof GOODS_LIST_ATTRIBUTES>
+	| ValuesOf<typeof CATEGORY_ATTRIBUTES>
+	| ValuesOf<typeof BRAND_ATTRIBUTES>
 	| ValuesOf<typeof HOME_ATTRIBUTES>
 	| ValuesOf<typeof RUNTIME_ATTRIBUTES>
 	| ValuesOf<typeof CHECKBOX_ATTRIBUTES>

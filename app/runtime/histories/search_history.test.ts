@@ -59,6 +59,29 @@ describe("the search history", () => {
 		expect(stored()).toEqual({ 0: [{ keywords: "a", count: 1 }], 2: [] });
 	});
 
+	it.each([
+		["a list that is no list", '{"0":"牛奶","2":[]}'],
+		[
+			"records that are not records",
+			'{"0":[null,"牛奶",{"keywords":5}],"2":[]}',
+		],
+		[
+			"a hot list with a record without a count",
+			'{"0":[],"2":[{"keywords":"可乐"}]}',
+		],
+	])(
+		"a stored history holding %s keeps only its well-formed records",
+		(_case, text) => {
+			recording.store.set("_search_history", text);
+			expect(save_search_history("牛奶")).toBe(true);
+			expect(save_search_history("可乐", "2")).toBe(true);
+			expect(stored()).toEqual({
+				0: [{ keywords: "牛奶", count: 1 }],
+				2: [{ keywords: "可乐", count: 1 }],
+			});
+		},
+	);
+
 	it("delete_search_history empties one type's list", () => {
 		save_search_history("a");
 		save_search_history("hot", "2");

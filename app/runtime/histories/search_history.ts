@@ -6,12 +6,26 @@ import {
 } from "../../config/constants";
 import { parse_stored } from "../local_store/json_text";
 import { get_val, set_json } from "../local_store/local_store";
+import { is_record } from "../records/is_record";
 
 export interface KeywordRecord {
 	keywords: string;
 	count: number;
 }
 export type SearchHistory = Record<string, KeywordRecord[]>;
+
+function is_keyword_record(entry: unknown): entry is KeywordRecord {
+	return (
+		is_record(entry) &&
+		typeof entry.keywords === "string" &&
+		typeof entry.count === "number"
+	);
+}
+
+/** A stored list's well-formed records; anything else (not a list, a broken record) is left out. */
+function keyword_records(list: unknown): KeywordRecord[] {
+	return Array.isArray(list) ? list.filter(is_keyword_record) : [];
+}
 
 function empty_history(): SearchHistory {
 	return { [SEARCH_HISTORY_GOODS]: [], [SEARCH_HISTORY_HOT]: [] };
@@ -26,10 +40,10 @@ export function get_search_history(
 		get_val(KEY_SEARCH_HISTORY),
 		{},
 	);
-	const history: SearchHistory = { ...empty_history(), ...stored };
-	if (type === undefined) return history;
-	const list = history[type];
-	return Array.isArray(list) ? list : [];
+	const history: SearchHistory = { ...empty_history() };
+	for (const [member, list] of Object.entries(stored))
+		history[member] = keyword_records(list);
+	return type === undefined ? history : (history[type] ?? []);
 }
 
 /** Stores a history record (or its JSON text). */
@@ -50,7 +64,7 @@ export function save_search_history(
 	if (words.length === 0 || (words.length === 1 && words[0] === ""))
 		return false;
 	const history = get_search_history() as SearchHistory;
-	const list = Array.isArray(history[type]) ? history[type] : [];
+	const list = history[type] ?? [];
 	for (const word of words) {
 		if (!word) continue;
 		const record = list.find((entry) => entry.keywords === word);

@@ -3,5 +3,6 @@ export * from "./attributes";
 export * from "./barcodes";
 export * from "./categories";
 export * from "./goods";
+export * from "./list_facets";
 export * from "./pictures";
 export * from "./promotions";

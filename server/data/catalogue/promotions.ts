@@ -1,8 +1,10 @@
 /** A store's running promotions and the goods its home page features. */
-import type { ExpressionBuilder } from "kysely";
+import type { ExpressionBuilder, Selectable } from "kysely";
 import type { ShopDb } from "../../db/connection";
-import type { ShopDatabase } from "../../db/schema";
-import type { Goods } from "./goods";
+import type { GoodsTable, ShopDatabase } from "../../db/schema";
+
+// The goods row as `goods.ts` names it, spelt out here because that module uses this one.
+type Goods = Selectable<GoodsTable>;
 
 /** What a running promotion needs of a goods row. */
 type PromotionFields = Pick<
@@ -24,7 +26,7 @@ export function isPromotionRunning(
 }
 
 /** The same test as `isPromotionRunning`, in SQL. */
-function promotionRunning(
+export function promotionRunning(
 	where: ExpressionBuilder<ShopDatabase, "goods">,
 	now: number,
 ) {

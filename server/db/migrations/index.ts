@@ -16,6 +16,9 @@ import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
+import * as goodsTextGrams from "./017_goods_text_grams";
+import * as goodsListOrders from "./018_goods_list_orders";
+import * as goodsAppOnly from "./019_goods_app_only";
 import * as goodsBarcodes from "./020_goods_barcodes";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
@@ -34,5 +37,8 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
 	"011_store_text_grams": storeTextGrams,
+	"017_goods_text_grams": goodsTextGrams,
+	"018_goods_list_orders": goodsListOrders,
+	"019_goods_app_only": goodsAppOnly,
 	"020_goods_barcodes": goodsBarcodes,
 };

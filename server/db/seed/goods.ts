@@ -2,6 +2,7 @@
 import { combinationKey } from "../../data/catalogue";
 import { goodsPictureUrl } from "../../pictures/goods_picture_route";
 import { productBarcode } from "../barcodes";
+import { goodsTextGramRows } from "../text_grams";
 import type { BatchWriter, Row } from "./batches";
 import type { CatalogueProduct } from "./catalogue";
 import type { IdSequence } from "./ids";
@@ -173,6 +174,8 @@ function goodsRow(
 		sort_order: draw.order,
 		created_at: createdAt,
 		barcode: productBarcode(name),
+		// Every ninth goods item, without a draw of its own, so the other draws stay as they were.
+		is_app_only: draw.id % 9 === 0 ? 1 : 0,
 	};
 }
 
@@ -199,24 +202,23 @@ export async function writeStoreGoods(
 		const attributes = attributeRows(random, entry, id, shopPrice, ids);
 		const mainPicture = ids.pictures.next();
 		const { combinations } = attributes;
-		await writer.add(
-			"goods",
-			goodsRow(random, entry, {
-				id,
-				cvsId,
-				order,
-				shopPrice,
-				thumb: goodsPictureUrl(mainPicture),
-				combinationStock:
-					combinations.length > 0
-						? combinations.reduce(
-								(sum, combination) => sum + combination.stock,
-								0,
-							)
-						: undefined,
-				dayStart,
-			}),
-		);
+		const row = goodsRow(random, entry, {
+			id,
+			cvsId,
+			order,
+			shopPrice,
+			thumb: goodsPictureUrl(mainPicture),
+			combinationStock:
+				combinations.length > 0
+					? combinations.reduce(
+							(sum, combination) => sum + combination.stock,
+							0,
+						)
+					: undefined,
+			dayStart,
+		});
+		await writer.add("goods", row);
+		await writer.addAll("goods_text_grams", goodsTextGramRows(row));
 		await writer.addAll("attribute_groups", attributes.groups);
 		await writer.addAll("attribute_options", attributes.options);
 		await writer.addAll("goods_combinations", combinations);
