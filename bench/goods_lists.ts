@@ -10,9 +10,10 @@
 import { existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { sql } from "kysely";
 import pg from "pg";
 import { verify_value } from "../contract/verification";
-import { openDatabase } from "../server/db/connection";
+import { engineOf, openDatabase } from "../server/db/connection";
 import { migrateToLatest } from "../server/db/migrate";
 import { seedDatabase } from "../server/db/seed";
 import { BatchWriter } from "../server/db/seed/batches";
@@ -89,6 +90,8 @@ async function seedOneBigStore(location: string): Promise<void> {
 		}
 		await writer.flush();
 	});
+	// The copies come after the seed's own statistics (see the seed).
+	if (engineOf(db) === "postgres") await sql`analyze`.execute(db);
 	await db.destroy();
 }
 

@@ -1,6 +1,6 @@
 /** Trade areas and their stores, and the stores nearest to a shopper. */
 import { type Selectable, sql } from "kysely";
-import type { ShopDb } from "../db/connection";
+import { engineOf, type ShopDb } from "../db/connection";
 import { reusableQuery } from "../db/reusable_query";
 import type { StoreTable, TradeAreaTable } from "../db/schema";
 import { searchGrams } from "../db/text_grams";
@@ -241,11 +241,15 @@ export function searchStores(
 	const { offset, limit } = pageWindow(paging);
 	const trimmed = words.trim();
 	const grams = searchGrams(trimmed);
+	const engine = engineOf(db);
 	let query = db
 		.selectFrom("stores")
 		.selectAll()
 		.where((where) =>
-			where.or([contains("name", trimmed), contains("address", trimmed)]),
+			where.or([
+				contains(engine, "name", trimmed),
+				contains(engine, "address", trimmed),
+			]),
 		);
 	if (grams.length > 0)
 		query = query.where("id", "in", (candidates) =>

@@ -1,21 +1,31 @@
-/** Matching text that contains a shopper's words, with LIKE in any SQL database. */
+/** Matching text that contains a shopper's words, on either engine. */
 import { type Expression, type SqlBool, sql } from "kysely";
+import type { Engine } from "../db/engine";
 
-/** LIKE pattern for text containing `words` literally, so "%" and "_" match themselves. */
-function containsPattern(words: string): string {
-	return `%${words.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
+// Each engine's name for the position of one text in another (0 when it is not there):
+// the words are taken literally, so none of LIKE's wildcards need escaping. A function
+// also leaves PostgreSQL's planner its usual guess of how many rows pass, where its
+// guess for a LIKE of '%…%' is so low that it reads a whole store's goods instead of
+// walking an index in order to the first page.
+const POSITION_OF: Record<Engine, string> = {
+	sqlite: "instr",
+	postgres: "strpos",
+};
 
 /**
  * True where the column's text contains the words, Latin letters matched whatever
- * their case: SQLite's LIKE does so by itself, PostgreSQL's only on lowered texts.
+ * their case (both sides lowered, as SQLite's LIKE would have matched them).
  */
-export function contains(column: string, words: string): Expression<SqlBool> {
-	return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(words)}) escape '\\'`;
+export function contains(
+	engine: Engine,
+	column: string,
+	words: string,
+): Expression<SqlBool> {
+	return sql<SqlBool>`${sql.raw(POSITION_OF[engine])}(lower(${sql.ref(column)}), lower(${words})) > 0`;
 }
 
-// Control characters (C0, DEL, C1): no shopper types them, and SQLite's LIKE stops
-// reading a pattern at a NUL, so "%\0%" would match every text.
+// Control characters (C0, DEL, C1): no shopper types them, and a NUL would not reach
+// either engine alike.
 const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** Whether a shopper's words may be searched for: no control characters in them. */

@@ -3,7 +3,7 @@ import { searchStores } from "../data/stores";
 import { contains } from "../data/text_match";
 import type { ShopDb } from "../db/connection";
 import { storeTextGramRows } from "../db/text_grams";
-import { seededDatabase } from "./db_fixture";
+import { seededDatabase, testEngine } from "./db_fixture";
 
 // Larger than the seed's store count: one page holds every result.
 const EVERY_RESULT = { page: 1, pageSize: 1000 };
@@ -18,8 +18,8 @@ async function foundByReadingAll(keywords: string): Promise<number[]> {
 		.select("id")
 		.where((where) =>
 			where.or([
-				contains("name", keywords.trim()),
-				contains("address", keywords.trim()),
+				contains(testEngine(), "name", keywords.trim()),
+				contains(testEngine(), "address", keywords.trim()),
 			]),
 		)
 		.orderBy("id")

@@ -1,6 +1,11 @@
 /** A store's goods: every list question (category, brand, words, flags, filters) answered by one query. */
-import { type ExpressionBuilder, type Selectable, sql } from "kysely";
-import type { ShopDb } from "../../db/connection";
+import {
+	type ExpressionBuilder,
+	type Selectable,
+	type SqlBool,
+	sql,
+} from "kysely";
+import { engineOf, type ShopDb } from "../../db/connection";
 import type { GoodsTable, ShopDatabase } from "../../db/schema";
 import { searchGrams } from "../../db/text_grams";
 import { type Paging, pageWindow } from "../paging";
@@ -128,20 +133,14 @@ interface OrderColumns {
 
 /** The rows after `after` in the order: a later value, or the same value and a later id. */
 function beyond(
-	where: GoodsWhere,
 	columns: OrderColumns,
 	direction: "asc" | "desc",
 	after: ListPosition,
 ) {
-	const further = direction === "asc" ? ">" : "<";
-	const value = sql.ref(columns.value);
-	return where.or([
-		where(value, further, after.value),
-		where.and([
-			where(value, "=", after.value),
-			where(sql.ref(columns.id), further, after.id),
-		]),
-	]);
+	// A row value, which both engines read as a range of the order's index; the same
+	// condition spelt with OR makes PostgreSQL filter the index from its start.
+	const further = sql.raw(direction === "asc" ? ">" : "<");
+	return sql<SqlBool>`(${sql.ref(columns.value)}, ${sql.ref(columns.id)}) ${further} (${after.value}, ${after.id})`;
 }
 
 /**
@@ -177,9 +176,8 @@ export function goodsOfStore(
 			.innerJoin("goods_text_grams as walked", "walked.goods_id", "goods.id")
 			.where("walked.gram", "=", walkedGram)
 			.where("walked.cvs_id", "=", query.cvsId)
-			.where(contains("goods.name", words));
-	if (after)
-		select = select.where((where) => beyond(where, columns, direction, after));
+			.where(contains(engineOf(db), "goods.name", words));
+	if (after) select = select.where(beyond(columns, direction, after));
 	return select
 		.orderBy(sql.ref(columns.value), direction)
 		.orderBy(sql.ref(columns.id), direction)

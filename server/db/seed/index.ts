@@ -3,7 +3,8 @@
  * run. Times are counted from the start of the seeding day (China Standard Time),
  * so promotions and new goods are current whenever the data was made.
  */
-import type { ShopDb } from "../connection";
+import { sql } from "kysely";
+import { engineOf, type ShopDb } from "../connection";
 import { storeTextGramRows } from "../text_grams";
 import { BatchWriter } from "./batches";
 import { catalogue } from "./catalogue";
@@ -123,5 +124,8 @@ export async function seedDatabase(
 		await writer.flush();
 		return writer.counts();
 	});
+	// PostgreSQL plans by statistics its autovacuum gathers only some time after a bulk
+	// write; until then it guesses the seeded tables near empty.
+	if (engineOf(db) === "postgres") await sql`analyze`.execute(db);
 	return { counts, milliseconds: Math.round(performance.now() - started) };
 }
