@@ -13,6 +13,7 @@ import type {
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
 import { registerPush } from "../push/routes";
+import type { PresenceTiming } from "../push/stream_directory";
 import { registerSandboxPay } from "../sandbox_pay";
 import { paymentKeys } from "../sandbox_pay/payment_keys";
 import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
@@ -23,6 +24,7 @@ import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { missingPageFinder } from "./missing_page";
+import { registerNotices } from "./notices";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
@@ -39,6 +41,8 @@ export interface ServerOptions {
 	latestAppVersion?: string;
 	/** The line logged per request (see `REQUEST_LOG`); none unless given. */
 	requestLog?: RequestLogSetting;
+	/** How often push streams' processes tell they are alive; every few seconds unless given. */
+	pushPresence?: PresenceTiming;
 }
 
 export async function buildServer(
@@ -97,7 +101,12 @@ export async function buildServer(
 		uploads,
 	);
 	await registerGeocoder(app, db);
-	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
+	await registerPush(app, {
+		sendKey: settings.PUSH_SEND_KEY,
+		db,
+		notices: await registerNotices(app, settings),
+		presence: options.pushPresence,
+	});
 	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);
