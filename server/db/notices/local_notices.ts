@@ -4,7 +4,7 @@
  * so a notice has nobody else to reach.
  */
 import {
-	checkTopic,
+	checkNotice,
 	type NoticeBus,
 	type NoticeLogger,
 	TopicHandlers,
@@ -14,7 +14,7 @@ export function localNoticeBus(log: NoticeLogger): NoticeBus {
 	const handlers = new TopicHandlers(log);
 	return {
 		async publish(topic, payload) {
-			checkTopic(topic);
+			checkNotice(topic, payload);
 			// After the publisher's own step, as a notice from the database arrives.
 			await Promise.resolve();
 			handlers.dispatch(topic, payload);

@@ -1,4 +1,5 @@
 /** Notices between the server processes of one database, and the handlers of each topic. */
+import { unstorableReason } from "../guarded_dialect";
 
 /**
  * Short texts published on a topic and handed to every handler of that topic in every
@@ -22,12 +23,15 @@ export interface NoticeLogger {
 // A topic becomes a PostgreSQL channel name, an identifier of at most 63 bytes.
 const TOPIC = /^[a-z][a-z0-9_]{0,47}$/;
 
-/** Refuses a topic that is not a short lower-case name. */
-export function checkTopic(topic: string): void {
+/** Refuses a topic that is not a short lower-case name, and a payload the database would not keep. */
+export function checkNotice(topic: string, payload = ""): void {
 	if (!TOPIC.test(topic))
 		throw new Error(
 			`notice topic ${JSON.stringify(topic)} is not a lower-case name of at most 48 characters`,
 		);
+	// Refused on SQLite too, so a notice that works there works on PostgreSQL.
+	const refusal = unstorableReason(payload);
+	if (refusal) throw new Error(`notice refused: ${refusal}`);
 }
 
 type Handler = (payload: string) => void;
@@ -47,7 +51,7 @@ export class TopicHandlers {
 	constructor(private readonly log: NoticeLogger) {}
 
 	add(topic: string, handler: Handler): Subscription {
-		checkTopic(topic);
+		checkNotice(topic);
 		const entries = this.byTopic.get(topic) ?? new Set();
 		this.byTopic.set(topic, entries);
 		const entry = { handler };

@@ -12,9 +12,8 @@
  * long read them.
  */
 import pg from "pg";
-import { unstorableReason } from "../guarded_dialect";
 import {
-	checkTopic,
+	checkNotice,
 	type NoticeBus,
 	type NoticeLogger,
 	TopicHandlers,
@@ -84,9 +83,7 @@ class PostgresNotices implements NoticeBus {
 	}
 
 	async publish(topic: string, payload: string): Promise<void> {
-		checkTopic(topic);
-		const refusal = unstorableReason(payload);
-		if (refusal) throw new Error(`notice refused: ${refusal}`);
+		checkNotice(topic, payload);
 		const client = this.client;
 		if (!client)
 			throw new Error(
