@@ -72,14 +72,21 @@ async function send(
 	};
 }
 
-/** Sends "ping" until the directory counts `count` streams for the alias. */
-async function sendOnceCounted(
-	baseUrl: string,
+/** Once the directory has the alias's `count` streams of all processes. */
+async function streamsCounted(
+	server: FastifyInstance,
 	alias: string,
 	count: number,
 ): Promise<void> {
 	await expect
-		.poll(async () => (await send(baseUrl, alias, "ping")).delivered)
+		.poll(async () => {
+			const rows = await server.db
+				.selectFrom("push_streams")
+				.select("id")
+				.where("alias", "=", alias)
+				.execute();
+			return rows.length;
+		})
 		.toBe(count);
 }
 
@@ -87,12 +94,9 @@ describe.skipIf(testEngine() !== "postgres")(
 	"push across two server processes",
 	() => {
 		it("a send through one reaches a stream held by the other, once", async () => {
-			const { a, b } = await twoProcesses();
+			const { a, b, servers } = await twoProcesses();
 			const phone = await streamOf(b, "zhang_san");
-			await sendOnceCounted(a, "zhang_san", 1);
-			expect(await phone.nextEvent()).toMatchObject({
-				payload: { message: "ping" },
-			});
+			await streamsCounted(servers[0], "zhang_san", 1);
 			expect(await send(a, "zhang_san", "来自甲")).toMatchObject({
 				delivered: 1,
 				held: false,
@@ -108,18 +112,19 @@ describe.skipIf(testEngine() !== "postgres")(
 		});
 
 		it("counts and reaches the alias's streams in both processes", async () => {
-			const { a, b } = await twoProcesses();
+			const { a, b, servers } = await twoProcesses();
 			const phone = await streamOf(a, "li-si");
 			const tablet = await streamOf(b, "li-si");
-			await sendOnceCounted(a, "li-si", 2);
+			await streamsCounted(servers[0], "li-si", 2);
+			expect(await send(a, "li-si", "两台")).toMatchObject({ delivered: 2 });
 			for (const device of [phone, tablet])
 				expect(await device.nextEvent()).toMatchObject({
-					payload: { message: "ping" },
+					payload: { message: "两台" },
 				});
 		});
 
 		it("a push held by one is handed to a device connecting to the other, and to no later one", async () => {
-			const { a, b } = await twoProcesses();
+			const { a, b, servers } = await twoProcesses();
 			expect(await send(a, "wang_wu", "离线时")).toMatchObject({
 				delivered: 0,
 				held: true,
@@ -130,9 +135,10 @@ describe.skipIf(testEngine() !== "postgres")(
 			});
 			await phone.close();
 			const later = await streamOf(a, "wang_wu");
-			await sendOnceCounted(b, "wang_wu", 1);
+			await streamsCounted(servers[0], "wang_wu", 1);
+			await send(b, "wang_wu", "之后");
 			expect(await later.nextEvent()).toMatchObject({
-				payload: { message: "ping" },
+				payload: { message: "之后" },
 			});
 		});
 
@@ -150,7 +156,7 @@ describe.skipIf(testEngine() !== "postgres")(
 		it("stops counting a process that closed, at once", async () => {
 			const { a, b, servers } = await twoProcesses();
 			await streamOf(b, "zhang_san");
-			await sendOnceCounted(a, "zhang_san", 1);
+			await streamsCounted(servers[0], "zhang_san", 1);
 			await servers[1].close();
 			expect(await send(a, "zhang_san", "乙已停")).toMatchObject({
 				delivered: 0,
@@ -162,7 +168,7 @@ describe.skipIf(testEngine() !== "postgres")(
 			const presence = { heartbeatMs: 40, lapseMs: 200 };
 			const { a, b, servers } = await twoProcesses(presence);
 			await streamOf(b, "zhang_san");
-			await sendOnceCounted(a, "zhang_san", 1);
+			await streamsCounted(servers[0], "zhang_san", 1);
 			// Several lapses on, the beating process still counts.
 			await new Promise((resolve) => setTimeout(resolve, 3 * presence.lapseMs));
 			expect(await send(a, "zhang_san", "还在")).toMatchObject({
