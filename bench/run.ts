@@ -20,6 +20,7 @@ const BENCHES = [
 	"slow_network_start",
 	"scan_decoding",
 	"push_latency",
+	"push_fan_out",
 	"server_throughput",
 ];
 

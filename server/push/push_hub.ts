@@ -107,8 +107,12 @@ export class PushHub {
 
 	/** Sends to every open stream of the alias; with none, the push is held. Answers how many streams it goes to. */
 	async send(body: SendBody): Promise<{ delivered: number; event: PushEvent }> {
-		const delivered = await this.parts.directory.openCount(body.alias);
-		const sent = await this.parts.messages.record(body, delivered === 0);
+		// Recorded while the streams are counted: a send waits for one of the two only.
+		const [delivered, sent] = await Promise.all([
+			this.parts.directory.openCount(body.alias),
+			this.parts.messages.record(body),
+		]);
+		if (delivered === 0) await this.parts.messages.hold(sent);
 		const notice: PushNotice =
 			delivered === 0 ? { heldFor: body.alias } : { sent };
 		await this.parts.notices

@@ -52,22 +52,31 @@ export class PushMessages {
 		private readonly now: () => number = Date.now,
 	) {}
 
-	/** Keeps a push, held for the alias's next stream or handed to the open ones. */
-	async record(body: SendBody, held: boolean): Promise<SentPush> {
+	/** Keeps a push as handed to the open streams; `hold` holds it instead. */
+	async record(body: SendBody): Promise<SentPush> {
 		const sentAt = this.now();
 		const row = await this.db
 			.insertInto("push_messages")
 			.values({
 				alias: body.alias,
 				event: JSON.stringify(body),
-				held: held ? 1 : 0,
+				held: 0,
 				sent_at: sentAt,
-				expires_at: sentAt + (held ? this.limits.keepMs : DELIVERED_KEEP_MS),
+				expires_at: sentAt + DELIVERED_KEEP_MS,
 			})
 			.returning(["id", "alias", "sent_at", "event"])
 			.executeTakeFirstOrThrow();
-		if (held) await this.trim(body.alias);
 		return sentPushOf(row);
+	}
+
+	/** Holds a push recorded, for the alias's next stream: no stream was open for it. */
+	async hold(push: SentPush): Promise<void> {
+		await this.db
+			.updateTable("push_messages")
+			.set({ held: 1, expires_at: push.sentAt + this.limits.keepMs })
+			.where("id", "=", push.id)
+			.execute();
+		await this.trim(push.alias);
 	}
 
 	/** The alias's held events that have not expired, oldest first; they are no longer held. */

@@ -24,8 +24,8 @@ async function fixtureWith(
 	return fixture;
 }
 
-const held = (fixture: PushFixture, alias: string, text: string) =>
-	fixture.messages.record(messageTo(alias, text), true);
+const held = async (fixture: PushFixture, alias: string, text: string) =>
+	fixture.messages.hold(await fixture.messages.record(messageTo(alias, text)));
 
 const takenTexts = async (fixture: PushFixture, alias: string) =>
 	(await fixture.messages.takeHeld(alias)).map((push) => push.event);
