@@ -84,6 +84,7 @@ export async function buildServer(
 		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
+	const notices = await registerNotices(app, settings);
 	await registerSessions(app, {
 		db,
 		ttl: settings.SESSION_TTL,
@@ -104,7 +105,7 @@ export async function buildServer(
 	await registerPush(app, {
 		sendKey: settings.PUSH_SEND_KEY,
 		db,
-		notices: await registerNotices(app, settings),
+		notices,
 		presence: options.pushPresence,
 	});
 	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
