@@ -21,6 +21,7 @@ const BENCHES = [
 	"scan_decoding",
 	"push_latency",
 	"postgres_throughput",
+	"push_fan_out",
 	"server_throughput",
 	"browse_history",
 	"goods_lists",

@@ -259,6 +259,39 @@ export interface GoodsTextGramTable {
 	goods_id: number;
 }
 
+/** A notice's body too large for a PostgreSQL notification, read by each listening process. */
+export interface NoticeBodyTable {
+	id: Generated<number>;
+	body: string;
+	created_at: number;
+}
+
+/** A server process that holds push streams, alive while its heartbeat is recent. */
+export interface PushProcessTable {
+	id: string;
+	seen_at: number;
+}
+
+/** A device's open push stream, held by one process. */
+export interface PushStreamTable {
+	id: string;
+	process_id: string;
+	alias: string;
+	opened_at: number;
+}
+
+/** A push sent to an alias: held (1) until a device takes it, or handed to the open streams (0). */
+export interface PushMessageTable {
+	/** Also a notification's id. */
+	id: Generated<number>;
+	alias: string;
+	/** The event as JSON, a notification's id left out (it is the row's). */
+	event: string;
+	held: 0 | 1;
+	sent_at: number;
+	expires_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -282,4 +315,8 @@ export interface ShopDatabase {
 	guide_pictures: GuidePictureTable;
 	store_text_grams: StoreTextGramTable;
 	goods_text_grams: GoodsTextGramTable;
+	notice_bodies: NoticeBodyTable;
+	push_processes: PushProcessTable;
+	push_streams: PushStreamTable;
+	push_messages: PushMessageTable;
 }

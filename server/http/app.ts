@@ -10,9 +10,11 @@ import type {
 	RequestLogSetting,
 	ServerSettings,
 } from "../../settings/deployment";
+import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
 import { registerPush } from "../push/routes";
+import type { PresenceTiming } from "../push/stream_directory";
 import { registerSandboxPay } from "../sandbox_pay";
 import { paymentKeys } from "../sandbox_pay/payment_keys";
 import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
@@ -24,6 +26,7 @@ import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
+import { registerNotices } from "./notices";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
@@ -40,6 +43,8 @@ export interface ServerOptions {
 	latestAppVersion?: string;
 	/** The line logged per request (see `REQUEST_LOG`); none unless given. */
 	requestLog?: RequestLogSetting;
+	/** How often push streams' processes tell they are alive; every few seconds unless given. */
+	pushPresence?: PresenceTiming;
 }
 
 export async function buildServer(
@@ -81,6 +86,8 @@ export async function buildServer(
 		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
+	const notices = await registerNotices(app, settings);
+	forgetKeptOnChanges(db, notices);
 	await registerSessions(app, {
 		db,
 		ttl: settings.SESSION_TTL,
@@ -99,7 +106,12 @@ export async function buildServer(
 		uploads,
 	);
 	await registerGeocoder(app, db);
-	registerPush(app, { sendKey: settings.PUSH_SEND_KEY });
+	await registerPush(app, {
+		sendKey: settings.PUSH_SEND_KEY,
+		db,
+		notices,
+		presence: options.pushPresence,
+	});
 	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);

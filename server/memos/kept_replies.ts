@@ -6,12 +6,7 @@
  * what it shows.
  */
 import type { ShopDb } from "../db/connection";
-
-/** What carries announcements between the processes of one database. */
-export interface ChangeAnnouncer {
-	publish(topic: string, payload: string): Promise<void>;
-	subscribe(topic: string, handler: (payload: string) => void): () => void;
-}
+import type { NoticeBus } from "../db/notices";
 
 const SHOP_DATA_CHANGED = "shop_data_changed";
 
@@ -32,16 +27,14 @@ export function keptOf<Memo extends Forgetting>(db: ShopDb, memo: Memo): Memo {
 /** Drops everything this process keeps of the database's data when any process announces a change. */
 export function forgetKeptOnChanges(
 	db: ShopDb,
-	announcer: ChangeAnnouncer,
+	notices: NoticeBus,
 ): () => void {
-	return announcer.subscribe(SHOP_DATA_CHANGED, () => {
+	return notices.subscribe(SHOP_DATA_CHANGED, () => {
 		for (const memo of keptByDatabase.get(db) ?? []) memo.forgetAll();
 	});
 }
 
 /** Tells every process (this one included) that the shop's data changed: what they kept of it goes. */
-export function announceShopDataChange(
-	announcer: ChangeAnnouncer,
-): Promise<void> {
-	return announcer.publish(SHOP_DATA_CHANGED, "");
+export function announceShopDataChange(notices: NoticeBus): Promise<void> {
+	return notices.publish(SHOP_DATA_CHANGED, "");
 }

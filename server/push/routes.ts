@@ -1,7 +1,10 @@
 /**
  * The reference push service: `GET /push/stream?alias=` is a device's event stream,
- * `POST /push/send` (JSON, behind the send key) pushes to an alias.
+ * `POST /push/send` (JSON, behind the send key) pushes to an alias. A send through any
+ * server process of the database reaches the alias's streams in every process (see
+ * `PushHub`).
  */
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import {
@@ -9,45 +12,87 @@ import {
 	PUSH_SEND_PATH,
 	PUSH_STREAM_PATH,
 } from "../../contract/push_protocol";
+import type { ShopDb } from "../db/connection";
+import type { NoticeBus } from "../db/notices";
 import { success } from "../replies/envelope";
 import { refuse } from "../replies/failures";
 import { EventStream, STREAM_TIMING, type StreamTiming } from "./event_stream";
-import { HeldMessages, HOLD_LIMITS, type HoldLimits } from "./held_messages";
 import { PushHub } from "./push_hub";
-import { pushEventOf, sendBody } from "./send_body";
+import { HOLD_LIMITS, type HoldLimits, PushMessages } from "./push_messages";
+import { sendBody } from "./send_body";
 import { maySend, sendKeyRule } from "./send_key";
+import {
+	PRESENCE_TIMING,
+	type PresenceTiming,
+	StreamDirectory,
+} from "./stream_directory";
 
 export interface PushOptions {
 	/** The `PUSH_SEND_KEY` setting; empty: a key is made for this run and sends come from loopback only. */
 	sendKey: string;
+	db: ShopDb;
+	notices: NoticeBus;
 	timing?: StreamTiming;
 	holdLimits?: HoldLimits;
+	presence?: PresenceTiming;
 	now?: () => number;
 }
 
-/** How often expired held events are forgotten. */
+/** How often expired pushes and long-lapsed processes are forgotten. */
 const SWEEP_MS = 60_000;
 
 const streamQuery = z.object({ alias: z.string().regex(ALIAS_PATTERN) });
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
-export function registerPush(app: FastifyInstance, options: PushOptions): void {
+export async function registerPush(
+	app: FastifyInstance,
+	options: PushOptions,
+): Promise<void> {
 	const rule = sendKeyRule(options.sendKey);
 	if (rule.generated)
 		app.log.warn(
 			"PUSH_SEND_KEY is unset: a send key was generated for this run; pushes can be sent from loopback only",
 		);
-	const held = new HeldMessages(options.holdLimits ?? HOLD_LIMITS, options.now);
-	const hub = new PushHub(held);
-	const sweep = setInterval(() => held.sweep(), SWEEP_MS);
+	const now = options.now ?? Date.now;
+	const presence = options.presence ?? PRESENCE_TIMING;
+	const messages = new PushMessages(
+		options.db,
+		options.holdLimits ?? HOLD_LIMITS,
+		now,
+	);
+	const directory = new StreamDirectory(
+		options.db,
+		randomUUID(),
+		presence,
+		now,
+	);
+	const hub = new PushHub({
+		messages,
+		directory,
+		notices: options.notices,
+		log: app.log,
+		now,
+	});
+	await hub.heartbeat();
+	const failed = (what: string) => (error: Error) =>
+		app.log.warn({ reason: error.message }, `push ${what} failed`);
+	const heartbeat = setInterval(
+		() => hub.heartbeat().catch(failed("heartbeat")),
+		presence.heartbeatMs,
+	);
+	const sweep = setInterval(
+		() =>
+			Promise.all([messages.sweep(), directory.sweep()]).catch(failed("sweep")),
+		SWEEP_MS,
+	);
+	heartbeat.unref();
 	sweep.unref();
-	let lastNotificationId = 0;
-	const nextNotificationId = () => ++lastNotificationId;
 	// Open streams would keep the server from closing.
 	app.addHook("preClose", async () => {
+		clearInterval(heartbeat);
 		clearInterval(sweep);
-		hub.closeAll();
+		await hub.close();
 	});
 
 	app.get(PUSH_STREAM_PATH, (request, reply) => {
@@ -55,7 +100,18 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
 		if (!query.success) return refuse(reply, "INVALID_QUERY");
 		reply.hijack();
 		const stream = new EventStream(reply.raw, options.timing ?? STREAM_TIMING);
-		reply.raw.on("close", hub.listen(query.data.alias, stream));
+		const listening = hub.listen(query.data.alias, stream);
+		// A stream the directory could not take ends: the device connects again soon.
+		listening.catch((error: Error) => {
+			failed("stream")(error);
+			stream.close();
+		});
+		reply.raw.on("close", () =>
+			listening.then(
+				(stop) => stop(),
+				() => undefined,
+			),
+		);
 	});
 
 	app.route({
@@ -75,8 +131,7 @@ export function registerPush(app: FastifyInstance, options: PushOptions): void {
 				return refuse(reply, "NOT_JSON");
 			const body = sendBody.safeParse(request.body);
 			if (!body.success) return refuse(reply, "INVALID_QUERY");
-			const event = pushEventOf(body.data, nextNotificationId);
-			const delivered = hub.deliver(body.data.alias, event);
+			const { delivered, event } = await hub.send(body.data);
 			return success({
 				delivered,
 				held: delivered === 0,

@@ -26,11 +26,8 @@ export const sendBody = z.strictObject({
 
 export type SendBody = z.infer<typeof sendBody>;
 
-/** The event a send becomes; only a notification takes an id. */
-export function pushEventOf(
-	body: SendBody,
-	nextNotificationId: () => number,
-): PushEvent {
+/** The event a send becomes; only a notification carries its id. */
+export function pushEventOf(body: SendBody, notificationId: number): PushEvent {
 	const { title, content, extras } = body;
 	return body.kind === "message"
 		? { kind: "message", payload: { message: content, title, extras } }
@@ -40,7 +37,7 @@ export function pushEventOf(
 					content,
 					title,
 					extras,
-					notificationId: nextNotificationId(),
+					notificationId,
 				},
 			};
 }

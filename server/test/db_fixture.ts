@@ -71,13 +71,15 @@ export async function testDatabaseLocation(
 	};
 }
 
-/** A migrated database with no rows. */
-export async function emptyDatabase(): Promise<ShopDb> {
+/** The location of a new database with no tables: in memory on SQLite, or a new database of the cluster. */
+export async function emptyDatabaseLocation(): Promise<string> {
 	const postgres = cluster();
-	const db = openDatabase(
-		postgres ? await newPostgresDatabase(postgres) : IN_MEMORY,
-	);
-	return db;
+	return postgres ? await newPostgresDatabase(postgres) : IN_MEMORY;
+}
+
+/** A database with no tables, not yet migrated. */
+export async function emptyDatabase(): Promise<ShopDb> {
+	return openDatabase(await emptyDatabaseLocation());
 }
 
 /** A fresh database, migrated and seeded at `SEED_TIME`. */

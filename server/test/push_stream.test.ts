@@ -1,55 +1,12 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";
+import { PUSH_SEND_PATH } from "../../contract/push_protocol";
 import { registerPush } from "../push/routes";
+import { pushFixture } from "./push_fixture";
+import { StreamReader } from "./stream_reader";
 import { testServer } from "./test_server";
 
 const SEND_KEY = "test-send-key-0123456789";
-
-/** Reads a live event stream block by block (blocks end with a blank line). */
-class StreamReader {
-	private buffered = "";
-	private readonly decoder = new TextDecoder();
-
-	constructor(
-		private readonly reader: ReadableStreamDefaultReader<Uint8Array>,
-		readonly response: Response,
-	) {}
-
-	static async open(baseUrl: string, alias: string): Promise<StreamReader> {
-		const response = await fetch(
-			`${baseUrl}${PUSH_STREAM_PATH}?${new URLSearchParams({ alias })}`,
-		);
-		if (!response.body) throw new Error("no stream");
-		return new StreamReader(response.body.getReader(), response);
-	}
-
-	async nextBlock(): Promise<string> {
-		for (;;) {
-			const end = this.buffered.indexOf("\n\n");
-			if (end >= 0) {
-				const block = this.buffered.slice(0, end);
-				this.buffered = this.buffered.slice(end + 2);
-				return block;
-			}
-			const { value, done } = await this.reader.read();
-			if (done) throw new Error("the stream ended");
-			this.buffered += this.decoder.decode(value, { stream: true });
-		}
-	}
-
-	/** The next event's data, parsed; comment and retry blocks are passed over. */
-	async nextEvent(): Promise<unknown> {
-		for (;;) {
-			const block = await this.nextBlock();
-			if (block.startsWith("data: ")) return JSON.parse(block.slice(6));
-		}
-	}
-
-	close(): Promise<void> {
-		return this.reader.cancel();
-	}
-}
 
 function send(baseUrl: string, body: Record<string, unknown>) {
 	return fetch(`${baseUrl}${PUSH_SEND_PATH}`, {
@@ -177,8 +134,12 @@ describe("a device's push stream", () => {
 
 	it("sends a keep-alive comment while idle", async () => {
 		const server = Fastify();
-		registerPush(server, {
+		const { db, notices, close } = await pushFixture();
+		server.addHook("onClose", close);
+		await registerPush(server, {
 			sendKey: SEND_KEY,
+			db,
+			notices,
 			timing: { keepAliveMs: 30, retryMs: 1000 },
 		});
 		const baseUrl = await listening(server);

@@ -16,6 +16,8 @@ import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
+import * as noticeBodies from "./012_notice_bodies";
+import * as pushAcrossProcesses from "./013_push_across_processes";
 import * as goodsTextGrams from "./017_goods_text_grams";
 import * as goodsListOrders from "./018_goods_list_orders";
 import * as goodsAppOnly from "./019_goods_app_only";
@@ -37,6 +39,8 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
 	"011_store_text_grams": storeTextGrams,
+	"012_notice_bodies": noticeBodies,
+	"013_push_across_processes": pushAcrossProcesses,
 	"017_goods_text_grams": goodsTextGrams,
 	"018_goods_list_orders": goodsListOrders,
 	"019_goods_app_only": goodsAppOnly,
