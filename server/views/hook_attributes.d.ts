@@ -5,6 +5,7 @@ import "preact";
 import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
+import type { GOODS_PAGE_ATTRIBUTES } from "../../contract/hooks/goods_page_hooks";
 import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
 import type { RUNTIME_ATTRIBUTES } from "../../contract/hooks/runtime_hooks";
 import type {
@@ -19,6 +20,7 @@ type HookAttributeName =
 	| ValuesOf<typeof AREA_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
+	| ValuesOf<typeof GOODS_PAGE_ATTRIBUTES>
 	| ValuesOf<typeof HOME_ATTRIBUTES>
 	| ValuesOf<typeof RUNTIME_ATTRIBUTES>
 	| ValuesOf<typeof CHECKBOX_ATTRIBUTES>

@@ -16,6 +16,9 @@ import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
+import * as cartLines from "./014_cart_lines";
+import * as goodsReviews from "./015_goods_reviews";
+import * as goodsCollections from "./016_goods_collections";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -33,4 +36,7 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
 	"011_store_text_grams": storeTextGrams,
+	"014_cart_lines": cartLines,
+	"015_goods_reviews": goodsReviews,
+	"016_goods_collections": goodsCollections,
 };
