@@ -33,6 +33,12 @@ export const LOCAL_STORE_KEYS = {
 	IN_CAT_ID: "in_cat_id",
 	GOODS_NUMBER: "goods_number",
 	ONE_STEP_BUY: "one_step_buy",
+	/** The goods a goods page opens with, and the goods a stock booking names. */
+	GOODS_ID: "goods_id",
+	GOODS_NAME: "goods_name",
+	/** The review and the photo review their detail pages open with. */
+	REC_ID: "rec_id",
+	SHAIDAN_ID: "shaidan_id",
 } as const;
 
 export type LocalStoreKey =
