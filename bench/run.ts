@@ -21,6 +21,7 @@ const BENCHES = [
 	"scan_decoding",
 	"push_latency",
 	"server_throughput",
+	"attr_resolution",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

@@ -16,6 +16,7 @@ import type { AttributeGroup, Goods } from "../data/catalogue";
 import { AttrPopup, Stepper } from "./goods_attr_popup";
 import { BuyButtons, type BuyState } from "./goods_buy_buttons";
 import { GoodsGrid, yuanText } from "./home_goods";
+import { LineIcon } from "./line_icon";
 
 export interface GoodsPageData {
 	goods: Goods;
@@ -269,7 +270,7 @@ function Footer({
 				<span id={ID.CART_NUM_LABEL} class="goods_cart_badge">
 					{cartCount}
 				</span>
-				<span class="goods_footer_glyph">🛒</span>
+				<LineIcon name="cart" extraClass="goods_footer_glyph" />
 				<span>购物车</span>
 			</div>
 			<div
