@@ -25,6 +25,7 @@ const BENCHES = [
 	"server_throughput",
 	"browse_history",
 	"goods_lists",
+	"attr_resolution",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

@@ -37,6 +37,12 @@ export const LOCAL_STORE_KEYS = {
 	BRAND_ID: "brand_id",
 	GOODS_NUMBER: "goods_number",
 	ONE_STEP_BUY: "one_step_buy",
+	/** The goods a goods page opens with, and the goods a stock booking names. */
+	GOODS_ID: "goods_id",
+	GOODS_NAME: "goods_name",
+	/** The review and the photo review their detail pages open with. */
+	REC_ID: "rec_id",
+	SHAIDAN_ID: "shaidan_id",
 } as const;
 
 /** The flags a goods list is opened for, each handed over under its own name. */

@@ -15,6 +15,8 @@ export interface ServerContext {
 /** The server's context and the session of the request being answered. */
 export interface ActionContext extends ServerContext {
 	session: RequestSession;
+	/** The address the request came to, scheme and host ("http://shop.example.com"), for links a reply hands out. */
+	origin: string;
 }
 
 /** The request's fields as they arrived, before any check. */

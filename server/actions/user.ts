@@ -1,11 +1,13 @@
 /** The "user" script: the shopper's own account actions. */
 import { z } from "zod";
+import { collectGoods, dropCollection } from "../data/collections";
 import { followStore, unfollowStore } from "../data/follows";
 import type { ShopDb } from "../db/connection";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { storeOfField } from "../shop/store_fields";
+import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
@@ -25,7 +27,41 @@ function followAction(
 	});
 }
 
+const collectFields = z.object({ id: z.string().max(20).optional() });
+const dropCollectionFields = z.object({
+	collection_id: z.string().max(20).optional(),
+});
+
 export const userActions: ScriptActions = {
+	collect: defineAction(collectFields, async (fields, { db, session }) => {
+		const goodsId = parseRecordId(fields.id);
+		if (goodsId === undefined) return refusal("GOODS_ID_MALFORMED");
+		const userId = sessionUserId(session);
+		if (userId === undefined) return loginNeeded();
+		const goods = await db
+			.selectFrom("goods")
+			.select("id")
+			.where("id", "=", goodsId)
+			.executeTakeFirst();
+		if (!goods) return refusal("GOODS_NOT_FOUND");
+		const collectId = await collectGoods(db, userId, goods.id, Date.now());
+		return success({ message: "收藏成功", collect_id: collectId });
+	}),
+	delete_collection: defineAction(
+		dropCollectionFields,
+		async (fields, { db, session }) => {
+			const userId = sessionUserId(session);
+			if (userId === undefined) return loginNeeded();
+			const collectionId = parseRecordId(fields.collection_id);
+			if (
+				collectionId === undefined ||
+				!(await dropCollection(db, userId, collectionId))
+			)
+				return refusal("COLLECTION_NOT_FOUND");
+			return success({ content: "已取消收藏" });
+		},
+	),
+
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -292,6 +292,62 @@ export interface PushMessageTable {
 	expires_at: number;
 }
 
+export interface CartLineTable {
+	/** The line id the app calls `rec_id`. */
+	id: Generated<number>;
+	/** The shopper key kept in the session (see `shopperKey`). */
+	shopper_key: string;
+	/** The user once logged in; null for a session's cart. */
+	user_id: number | null;
+	cvs_id: number;
+	goods_id: number;
+	/** The combination's key ("|12|31|"), or "" for goods without attributes. */
+	option_key: string;
+	/** 1 immediate, 2 next-day, 3 the third mode. */
+	goods_status: number;
+	quantity: number;
+	created_at: number;
+	updated_at: number;
+}
+
+export interface GoodsReviewTable {
+	/** The review id the app calls `comment_id`; a photo review's is its `shaidan_id` too. */
+	id: number;
+	goods_id: number;
+	/** As shown under the review, already masked. */
+	user_name: string;
+	/** 1 to 5 stars. */
+	rank: number;
+	content: string;
+	/** Above 0 for a photo review. */
+	photo_count: number;
+	useful_count: number;
+	created_at: number;
+}
+
+export interface ReviewPhotoTable {
+	id: number;
+	review_id: number;
+	url: string;
+	sort_order: number;
+}
+
+export interface ReviewVoteTable {
+	id: Generated<number>;
+	review_id: number;
+	/** One vote per voter: the shopper key kept in the session. */
+	voter_key: string;
+	created_at: number;
+}
+
+export interface GoodsCollectionTable {
+	/** The collection id the app calls `collect_id`. */
+	id: Generated<number>;
+	user_id: number;
+	goods_id: number;
+	created_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -319,4 +375,9 @@ export interface ShopDatabase {
 	push_processes: PushProcessTable;
 	push_streams: PushStreamTable;
 	push_messages: PushMessageTable;
+	cart_lines: CartLineTable;
+	goods_reviews: GoodsReviewTable;
+	review_photos: ReviewPhotoTable;
+	review_votes: ReviewVoteTable;
+	goods_collections: GoodsCollectionTable;
 }

@@ -47,11 +47,12 @@ export function registerController(
 		handler: async (request, reply) => {
 			if (uploads?.carriesFile(request)) return uploads.receive(request);
 			const fields = requestFields(request);
-			const action = findAction(fields.script_name, fields.act);
+			const action = findAction(fields);
 			if (!action) return refusal("UNSUPPORTED");
 			const answer = await action(fields, {
 				...context,
 				session: request.session,
+				origin: `${request.protocol}://${request.host}`,
 			});
 			if (answer instanceof SerializedEnvelope) {
 				return reply.type(JSON_CONTENT_TYPE).send(answer.body);

@@ -11,6 +11,8 @@ export interface SuccessEnvelope {
 export interface FailureEnvelope {
 	error: ErrorCode;
 	message: string[];
+	/** What the app's dialog for the code reads besides the message. */
+	[field: string]: unknown;
 }
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;

@@ -100,6 +100,71 @@ const CONTROLLER_FAILURES = {
 		status: 200,
 	},
 
+	GOODS_ID_MALFORMED: {
+		code: "ERR_NOT_EXISTS",
+		text: "商品编号有误",
+		status: 200,
+	},
+	GOODS_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该商品不存在或已下架",
+		status: 200,
+	},
+	GOODS_NOT_IN_STORE: {
+		code: "ERR_NOT_ON_SALE",
+		text: "本店暂不销售该商品",
+		status: 200,
+	},
+	NO_SUCH_COMBINATION: {
+		code: "ERR_OTHERS",
+		text: "所选规格暂无此商品，请重新选择",
+		status: 200,
+	},
+	NEED_SELECT_ATTR: {
+		code: "ERR_NEED_SELECT_ATTR",
+		text: "请选择商品属性",
+		status: 200,
+	},
+	OUT_OF_STOCK: {
+		code: "ERR_OUT_OF_STOCK",
+		text: "库存不足，是否改为次日送达？",
+		status: 200,
+	},
+	STORE_CLOSED: {
+		code: "ERR_CVS_NO_OPEN",
+		text: "店铺已打烊，是否改为次日送达？",
+		status: 200,
+	},
+	NEED_LOGIN_TO_BUY: {
+		code: "ERR_NEED_LOGIN_TO_BUY",
+		text: "此商品为限购商品，请先登录",
+		status: 200,
+	},
+	OVER_BUY_MAX: {
+		code: "ERR_OVER_BUY_MAX",
+		text: "超出每日限购数量",
+		status: 200,
+	},
+	REVIEW_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该评价不存在",
+		status: 200,
+	},
+	ALREADY_VOTED: {
+		code: "ERR_OTHERS",
+		text: "您已经评过分了！",
+		status: 200,
+	},
+	END_OF_REVIEWS: {
+		code: "ERR_END_OF_LIST",
+		text: "没有更多评价了",
+		status: 200,
+	},
+	COLLECTION_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该收藏不存在",
+		status: 200,
+	},
 	NO_GUIDE_PICTURE: {
 		code: "ERR_NO_GUIDE_PICTURE",
 		text: "暂无引导图片",
@@ -136,12 +201,22 @@ export const SERVER_FAILURES = { ...CONTROLLER_FAILURES, ...ROUTE_FAILURES };
 
 export type ServerFailureName = keyof typeof SERVER_FAILURES;
 
-/** The envelope of a refusal. */
-export function refusal(name: ServerFailureName): FailureEnvelope {
+/**
+ * The envelope of a refusal; `fields` travel beside the code for the app's dialog
+ * (the goods and quantity a stock refusal offers to add for the next day, say), and
+ * `saying` replaces the table's text with one that names this request's numbers.
+ */
+export function refusal(
+	name: ServerFailureName,
+	fields: Record<string, unknown> & { error?: never; message?: never } = {},
+	saying?: string,
+): FailureEnvelope {
 	const { code, text }: ServerFailure = SERVER_FAILURES[name];
+	const shown = saying ?? text;
 	return {
+		...fields,
 		error: ERROR_CODES[code],
-		message: text === undefined ? [] : [text],
+		message: shown === undefined ? [] : [shown],
 	};
 }
 

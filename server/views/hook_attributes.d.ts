@@ -11,6 +11,7 @@ import type {
 	CATEGORY_ATTRIBUTES,
 	GOODS_LIST_ATTRIBUTES,
 } from "../../contract/hooks/goods_list_hooks";
+import type { GOODS_PAGE_ATTRIBUTES } from "../../contract/hooks/goods_page_hooks";
 import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
 import type { RUNTIME_ATTRIBUTES } from "../../contract/hooks/runtime_hooks";
 import type {
@@ -29,6 +30,7 @@ type HookAttributeName =
 	| ValuesOf<typeof GOODS_LIST_ATTRIBUTES>
 	| ValuesOf<typeof CATEGORY_ATTRIBUTES>
 	| ValuesOf<typeof BRAND_ATTRIBUTES>
+	| ValuesOf<typeof GOODS_PAGE_ATTRIBUTES>
 	| ValuesOf<typeof HOME_ATTRIBUTES>
 	| ValuesOf<typeof RUNTIME_ATTRIBUTES>
 	| ValuesOf<typeof CHECKBOX_ATTRIBUTES>

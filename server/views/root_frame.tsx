@@ -20,6 +20,8 @@ const NO_TRADE_AREA = "选择商圈";
 export interface RootFrameState {
 	cvsId: string;
 	tradeName: string;
+	/** Goods in the session's cart in the current store. */
+	cartCount: number;
 }
 
 function HomeHeader({ cvsId, tradeName }: RootFrameState) {
@@ -93,7 +95,7 @@ function footerClass(index: number, hook?: string): string {
 		.join(" ");
 }
 
-function Footer() {
+function Footer({ cartCount }: { cartCount: number }) {
 	const cartIndex = FOOTER_ENTRIES.length;
 	return (
 		<nav class="root_footer">
@@ -109,8 +111,8 @@ function Footer() {
 			))}
 			<div class={footerClass(cartIndex, C.CVS_CART)} data-index={cartIndex}>
 				<div id={ID.CART_NUM_LABEL} class="footer_icon_holder">
-					<span class="badge" data-count="0">
-						0
+					<span class="badge" data-count={String(cartCount)}>
+						{cartCount}
 					</span>
 					<LineIcon name="cart" extraClass="footer_icon" />
 				</div>
@@ -135,7 +137,7 @@ function RootFrame(state: RootFrameState) {
 				</PageHeader>
 				<main id={ID.CONTENT} class="root_content" />
 			</div>
-			<Footer />
+			<Footer cartCount={state.cartCount} />
 		</div>
 	);
 }

@@ -117,6 +117,12 @@ export const open_user_message_list = popover({
 	title: "我的留言",
 	header: "user_message_header",
 });
+/** The stock booking of one goods item; its form comes with the bookings, the stand-in page shows until then. */
+export const open_goods_booking = popover({
+	page: "user_booking",
+	title: "缺货登记",
+	keys: ["goods_id", "goods_name"],
+});
 export const open_booking_list = popover({
 	page: "user_booking_list",
 	title: "缺货登记",

@@ -193,6 +193,31 @@ describe("carousel buttons and dots", () => {
 });
 
 describe("moving through slides", () => {
+	it("takes hold of a mouse only once it drags, so a click on a control of a slide reaches it", () => {
+		const element = container(3);
+		create_carousel(element, { speed: 0 });
+		const row = element.querySelector(".swiper-wrapper") as HTMLElement;
+		const captured = vi.fn();
+		row.setPointerCapture = captured;
+		const press = (type: string, clientX: number) =>
+			row.dispatchEvent(
+				new PointerEvent(type, {
+					pointerType: "mouse",
+					button: 0,
+					clientX,
+					pointerId: 1,
+					bubbles: true,
+				}),
+			);
+		press("pointerdown", 100);
+		press("pointermove", 103);
+		expect(captured).not.toHaveBeenCalled();
+		press("pointerup", 103);
+		press("pointerdown", 100);
+		press("pointermove", 40);
+		expect(captured).toHaveBeenCalledWith(1);
+	});
+
 	it("takes the slide a swipe comes to rest nearest as shown, and tells once it rests", () => {
 		const element = container(3);
 		const changes: number[] = [];

@@ -320,7 +320,6 @@ function run(
 			gliding = 0;
 			dragging = { from: axis.of(event), at: axis.get(), moved: false };
 			row.style.scrollSnapType = "none";
-			row.setPointerCapture?.(event.pointerId);
 		},
 		{ signal },
 	);
@@ -329,7 +328,12 @@ function run(
 		(event) => {
 			if (!dragging || !axis) return;
 			const moved = dragging.from - axis.of(event);
-			if (Math.abs(moved) > DRAG_MIN_PX) dragging.moved = true;
+			// Held only once it drags: a captured pointer's click lands on the row, not
+			// on the button or link of the slide that was pressed.
+			if (!dragging.moved && Math.abs(moved) > DRAG_MIN_PX) {
+				dragging.moved = true;
+				row.setPointerCapture?.(event.pointerId);
+			}
 			axis.set(dragging.at + moved);
 		},
 		{ signal },

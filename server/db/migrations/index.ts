@@ -18,6 +18,9 @@ import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
 import * as noticeBodies from "./012_notice_bodies";
 import * as pushAcrossProcesses from "./013_push_across_processes";
+import * as cartLines from "./014_cart_lines";
+import * as goodsReviews from "./015_goods_reviews";
+import * as goodsCollections from "./016_goods_collections";
 import * as goodsTextGrams from "./017_goods_text_grams";
 import * as goodsListOrders from "./018_goods_list_orders";
 import * as goodsAppOnly from "./019_goods_app_only";
@@ -41,6 +44,9 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"011_store_text_grams": storeTextGrams,
 	"012_notice_bodies": noticeBodies,
 	"013_push_across_processes": pushAcrossProcesses,
+	"014_cart_lines": cartLines,
+	"015_goods_reviews": goodsReviews,
+	"016_goods_collections": goodsCollections,
 	"017_goods_text_grams": goodsTextGrams,
 	"018_goods_list_orders": goodsListOrders,
 	"019_goods_app_only": goodsAppOnly,

@@ -179,6 +179,12 @@ function goodsRow(
 	};
 }
 
+/** A goods item written, with the addresses of its pictures. */
+export interface WrittenGoods {
+	id: number;
+	pictures: string[];
+}
+
 /** Writes the goods of one store, drawn from `products` by the store's own random stream. */
 export async function writeStoreGoods(
 	writer: BatchWriter,
@@ -187,15 +193,14 @@ export async function writeStoreGoods(
 	goodsPerStore: number,
 	ids: GoodsIds,
 	dayStart: number,
-): Promise<number[]> {
+): Promise<WrittenGoods[]> {
 	const random = new SeededRandom(`goods:${cvsId}`);
 	const chosen = random
 		.sample(products, goodsPerStore)
 		.sort((a, b) => a.categoryId - b.categoryId);
-	const goodsIds: number[] = [];
+	const written: WrittenGoods[] = [];
 	for (const [order, entry] of chosen.entries()) {
 		const id = ids.goods.next();
-		goodsIds.push(id);
 		const shopPrice = tenFen(
 			entry.product.price * 100 * (0.94 + random.next() * 0.12),
 		);
@@ -222,12 +227,11 @@ export async function writeStoreGoods(
 		await writer.addAll("attribute_groups", attributes.groups);
 		await writer.addAll("attribute_options", attributes.options);
 		await writer.addAll("goods_combinations", combinations);
-		await writer.addAll(
-			"goods_pictures",
-			pictureRows(ids, id, mainPicture, attributes),
-		);
+		const pictures = pictureRows(ids, id, mainPicture, attributes);
+		await writer.addAll("goods_pictures", pictures);
+		written.push({ id, pictures: pictures.map((picture) => picture.url) });
 	}
-	return goodsIds;
+	return written;
 }
 /** The main picture, a second one, and one for each flavour a flavour group offers. */
 function pictureRows(

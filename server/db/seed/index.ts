@@ -20,6 +20,7 @@ import { guidePictureRows } from "./guide";
 import { IdSequence } from "./ids";
 import { regionRows, storeRow, tradeAreas } from "./places";
 import { seedPlan } from "./plan";
+import { type ReviewIds, writeGoodsReviews } from "./reviews";
 
 const DAY_MS = 86400000;
 const CHINA_OFFSET_MS = 8 * 3600000;
@@ -82,6 +83,10 @@ export async function seedDatabase(
 			options: new IdSequence(),
 			combinations: new IdSequence(),
 		};
+		const reviewIds: ReviewIds = {
+			reviews: new IdSequence(),
+			photos: new IdSequence(),
+		};
 		const contentIds: ContentIds = {
 			carousels: new IdSequence(),
 			slides: new IdSequence(),
@@ -107,12 +112,14 @@ export async function seedDatabase(
 					goodsIds,
 					dayStart,
 				);
+				for (const goods of storeGoods)
+					await writeGoodsReviews(writer, goods, reviewIds, dayStart);
 				await writeStoreContent(
 					writer,
 					{
 						cvsId: store.id,
 						phone: store.phone,
-						goodsIds: storeGoods,
+						goodsIds: storeGoods.map((goods) => goods.id),
 						neighbourCvsId:
 							firstStoreId + ((indexInArea + 1) % plan.storesPerTradeArea),
 						categoryIds: shopCatalogue.categoryIds,

@@ -1,0 +1,179 @@
+/**
+ * The share plug-in: a share of a title, a description, a link and a picture goes to
+ * WeChat (a chat or moments), QQ, QZone or Weibo through the host's plug-ins, to SMS
+ * for contacts picked from the address book, or, where no native service is set up,
+ * to the web share service in a popover.
+ */
+
+import {
+	QQ_APP_ID,
+	WEIBO_APP_KEY,
+	WEIBO_APP_SECRET,
+	WEIBO_REGISTER_URL,
+	WEIXIN_APP_ID,
+} from "../../config/constants";
+import { getHost } from "../../platform";
+import { open_toast } from "../dialogs/toast";
+import { open_page } from "../navigation/navigation";
+
+export interface ShareContent {
+	title: string;
+	desc: string;
+	url: string;
+	img: string;
+}
+
+export interface ShareCallbacks {
+	success: () => void;
+	cancel: () => void;
+	fail: () => void;
+}
+
+/** The web share service's send address; the query names the channel, the link and the title. */
+const WEB_SHARE_URL = "https://www.jiathis.com/send/";
+
+const WEB_SHARE_NAMES: Record<string, string> = {
+	tsina: "新浪微博",
+	qzone: "QQ空间",
+	tqq: "腾讯微博",
+	douban: "豆瓣",
+	renren: "人人",
+};
+
+const settings: ShareCallbacks = {
+	success: () => open_toast("分享成功"),
+	cancel: () => open_toast("取消分享"),
+	fail: () => open_toast("分享失败"),
+};
+
+/** Reports a service's result code: 0 done, 1 cancelled, anything else failed. */
+function report(result: number): void {
+	if (result === 0) settings.success();
+	else if (result === 1) settings.cancel();
+	else settings.fail();
+}
+
+/** QQ answers JSON text with `errCode`. */
+function report_qq(answer: string): void {
+	try {
+		report(Number((JSON.parse(answer) as { errCode?: unknown }).errCode));
+	} catch {
+		settings.fail();
+	}
+}
+
+let web_share_count = 0;
+
+function share_on_web(type: string, content: ShareContent): void {
+	const query = new URLSearchParams({
+		webid: type,
+		url: content.url,
+		title: content.title,
+	});
+	web_share_count += 1;
+	open_page({
+		win_url: `${WEB_SHARE_URL}?${query}`,
+		win_name: `share_${type}_${web_share_count}`,
+		win_title: `分享到${WEB_SHARE_NAMES[type] ?? type}`,
+	});
+}
+
+function share_to_weixin(scene: number, content: ShareContent): void {
+	const wechat = getHost().wechat;
+	if (!wechat) return;
+	wechat.register(WEIXIN_APP_ID, (registered) => {
+		if (registered !== 0) {
+			open_toast("微信插件注册失败");
+			return;
+		}
+		wechat.shareLink(
+			{
+				thumb: content.img,
+				url: content.url,
+				scene,
+				title: content.title,
+				description: content.desc,
+			},
+			report,
+		);
+	});
+}
+
+function share_by_sms(content: ShareContent): void {
+	const { device } = getHost();
+	device.pickContacts(true, (json) => {
+		let contacts: unknown;
+		try {
+			contacts = JSON.parse(json);
+		} catch {
+			return;
+		}
+		if (!Array.isArray(contacts)) return;
+		const numbers = contacts
+			.map((contact) => String((contact as { num?: unknown })?.num ?? ""))
+			.filter(Boolean);
+		device.composeSms(numbers.join(","), `${content.title}，${content.url}`);
+	});
+}
+
+function share_to_weibo(content: ShareContent): void {
+	const weibo = getHost().weibo;
+	if (!weibo || !WEIBO_APP_KEY || !WEIBO_APP_SECRET || !WEIBO_REGISTER_URL) {
+		share_on_web("tsina", content);
+		return;
+	}
+	weibo.register(
+		WEIBO_APP_KEY,
+		WEIBO_APP_SECRET,
+		WEIBO_REGISTER_URL,
+		(registered) => {
+			if (registered === 0)
+				weibo.sendImage(
+					content.img,
+					`${content.title} ${content.desc}`,
+					report,
+				);
+		},
+	);
+}
+
+function qq_message(content: ShareContent) {
+	return {
+		title: content.title,
+		summary: content.desc,
+		targetUrl: content.url,
+		images: [content.img],
+		flag: "2",
+	};
+}
+
+/** Merges callbacks over the default toasts. */
+export function init(options: Partial<ShareCallbacks> = {}): void {
+	Object.assign(settings, options);
+}
+
+/** Shares `content` through the channel `type` names (a `share_type` attribute). */
+export function share(type: string, content: ShareContent): void {
+	const qq = getHost().qq;
+	switch (type) {
+		case "weixin1":
+		case "weixin2":
+			if (WEIXIN_APP_ID) share_to_weixin(type === "weixin1" ? 0 : 1, content);
+			return;
+		case "sms":
+			share_by_sms(content);
+			return;
+		case "tsina":
+			share_to_weibo(content);
+			return;
+		case "qq":
+			if (QQ_APP_ID && qq) qq.shareToQq(qq_message(content), report_qq);
+			return;
+		case "qzone":
+			if (QQ_APP_ID && qq) qq.shareToQzone(qq_message(content), report_qq);
+			else share_on_web(type, content);
+			return;
+		default:
+			share_on_web(type, content);
+	}
+}

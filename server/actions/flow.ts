@@ -1,0 +1,172 @@
+/**
+ * The "flow" script, whose requests name their operation in "step": adding goods to
+ * the cart, with each refusal the app answers with its own dialog.
+ */
+import { z } from "zod";
+import type { CartOwner } from "../data/cart";
+import { addToCart, cartCount, quantityInCart } from "../data/cart";
+import {
+	attributeGroupsOfGoods,
+	combinationsOfGoods,
+	type Goods,
+} from "../data/catalogue";
+import { isOpenAt } from "../data/opening_hours";
+import type { ShopDb } from "../db/connection";
+import { type ActionReply, success } from "../replies/envelope";
+import { refusal } from "../replies/failures";
+import { chooseOptions } from "../shop/goods_choice";
+import { goodsOfRequest } from "../shop/goods_of_request";
+import { isFailure } from "../shop/requested_store";
+import { cartOwner } from "../shop/shopper_session";
+import { MAX_OPTIONS } from "../values/option_ids";
+import { attrBoxMarkup } from "../views/goods_attr_box";
+import { type ActionContext, defineAction, type ScriptActions } from "./action";
+
+/** Purchase modes: 1 immediate, 2 next-day, 3 the third mode. */
+const IMMEDIATE = 1;
+
+const MAX_QUANTITY = 9999;
+
+const idValue = z.union([z.string().max(20), z.number()]);
+
+/** A whole number given as a number or a decimal text. */
+const wholeNumber = (min: number, max: number) =>
+	z
+		.union([
+			z.number(),
+			z
+				.string()
+				.regex(/^[0-9]{1,10}$/)
+				.transform(Number),
+		])
+		.pipe(z.number().int().min(min).max(max));
+
+// Options may hold nulls: the attribute box keeps a place for a group left unchosen.
+const cartRecord = z.object({
+	quick: wholeNumber(0, 1).optional().default(0),
+	parent: idValue.optional(),
+	spec: z
+		.array(z.union([z.string().max(20), z.number(), z.null()]))
+		.max(MAX_OPTIONS)
+		.optional()
+		.default([]),
+	goods_id: idValue,
+	number: wholeNumber(1, MAX_QUANTITY).optional().default(1),
+	goods_status: wholeNumber(1, 3).optional(),
+	cvs_id: idValue.optional(),
+});
+
+// The record travels as JSON text in the field "goods".
+const addFields = z.object({
+	goods: z
+		.string()
+		.max(2000)
+		.transform((text, context) => {
+			try {
+				return JSON.parse(text) as unknown;
+			} catch {
+				context.addIssue({ code: "custom", message: "not JSON" });
+				return z.NEVER;
+			}
+		})
+		.pipe(cartRecord),
+});
+
+type CartRecord = z.output<typeof cartRecord>;
+
+/** The chosen option ids; undefined when one is no id at all (empty places are left out). */
+function chosenOptionIds(spec: CartRecord["spec"]): number[] | undefined {
+	const ids: number[] = [];
+	for (const item of spec) {
+		if (item === null || item === "") continue;
+		const text = String(item);
+		if (!/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+		ids.push(Number(text));
+	}
+	return ids;
+}
+
+/** The refusals of limited goods: a guest must log in, a user may not pass the day's limit. */
+async function limitRefusal(
+	db: ShopDb,
+	goods: Goods,
+	owner: CartOwner,
+	quantity: number,
+): Promise<ActionReply | undefined> {
+	if (goods.daily_limit <= 0) return undefined;
+	if (owner.userId === undefined)
+		return refusal("NEED_LOGIN_TO_BUY", { goods_id: goods.id });
+	const allowed = Math.max(
+		0,
+		goods.daily_limit - (await quantityInCart(db, owner, goods.id)),
+	);
+	if (quantity <= allowed) return undefined;
+	return refusal(
+		"OVER_BUY_MAX",
+		{ goods_id: goods.id, num_else: allowed },
+		`每日限购${goods.daily_limit}件，您还可以购买${allowed}件`,
+	);
+}
+
+async function addGoods(
+	record: CartRecord,
+	{ db, session }: ActionContext,
+): Promise<ActionReply> {
+	const found = await goodsOfRequest(db, record.cvs_id, record.goods_id);
+	if (isFailure(found)) return found;
+	const { store, goods } = found;
+	const goodsStatus = record.goods_status ?? IMMEDIATE;
+	const quantity = record.number;
+	const optionIds = chosenOptionIds(record.spec);
+	if (!optionIds) return refusal("INVALID_FIELDS");
+	const [groups, combinations] = await Promise.all([
+		attributeGroupsOfGoods(db, goods.id),
+		combinationsOfGoods(db, goods.id),
+	]);
+	const now = Date.now();
+	const choice = chooseOptions(goods, { groups, combinations }, optionIds, now);
+	if (choice.kind === "impossible") return refusal("NO_SUCH_COMBINATION");
+	if (!choice.complete)
+		return refusal("NEED_SELECT_ATTR", {
+			goods_id: goods.id,
+			content: attrBoxMarkup({
+				goods,
+				groups,
+				goodsStatus,
+				parentId: Number(record.parent ?? 0) || 0,
+			}),
+		});
+	// Only delivery now depends on the store's hours and its shelf; the next day's
+	// delivery is restocked in the morning.
+	const offer = { goods_id: goods.id, post_number: quantity };
+	if (goodsStatus === IMMEDIATE && !isOpenAt(store, now))
+		return refusal("STORE_CLOSED", offer);
+	if (goodsStatus === IMMEDIATE && quantity > choice.stock)
+		return refusal("OUT_OF_STOCK", offer);
+	const owner = cartOwner(session);
+	const limited = await limitRefusal(db, goods, owner, quantity);
+	if (limited) return limited;
+	const recId = await addToCart(
+		db,
+		owner,
+		{
+			cvsId: store.id,
+			goodsId: goods.id,
+			optionKey: choice.optionKey,
+			goodsStatus,
+			quantity,
+		},
+		now,
+	);
+	return success({
+		rec_id: recId,
+		message: "成功加入购物车",
+		goods_number: await cartCount(db, owner, store.id),
+	});
+}
+
+export const flowActions: ScriptActions = {
+	add_to_cart: defineAction(addFields, ({ goods }, context) =>
+		addGoods(goods, context),
+	),
+};

@@ -1,0 +1,102 @@
+/** The cart's lines: a shopper's goods in a store, one line per goods item, combination and purchase mode. */
+import type { ShopDb } from "../db/connection";
+
+/** Whose cart: the shopper key of the session, and the user once logged in. */
+export interface CartOwner {
+	shopperKey: string;
+	userId: number | undefined;
+}
+
+export interface CartAddition {
+	cvsId: number;
+	goodsId: number;
+	/** The combination's key, or "" for goods without attributes. */
+	optionKey: string;
+	goodsStatus: number;
+	quantity: number;
+}
+
+/** The lines of the owner: the user's when logged in, else the session's. */
+function ownLines(db: ShopDb, owner: CartOwner) {
+	const lines = db.selectFrom("cart_lines");
+	return owner.userId === undefined
+		? lines.where("shopper_key", "=", owner.shopperKey)
+		: lines.where("user_id", "=", owner.userId);
+}
+
+/**
+ * Adds goods to the line of the same choice, or opens that line; gives the line's id.
+ * One statement, so that two adds at once both count.
+ */
+export async function addToCart(
+	db: ShopDb,
+	owner: CartOwner,
+	addition: CartAddition,
+	now: number,
+): Promise<number> {
+	const row = await db
+		.insertInto("cart_lines")
+		.values({
+			shopper_key: owner.shopperKey,
+			user_id: owner.userId ?? null,
+			cvs_id: addition.cvsId,
+			goods_id: addition.goodsId,
+			option_key: addition.optionKey,
+			goods_status: addition.goodsStatus,
+			quantity: addition.quantity,
+			created_at: now,
+			updated_at: now,
+		})
+		.onConflict((conflict) =>
+			conflict
+				.columns([
+					"shopper_key",
+					"cvs_id",
+					"goods_id",
+					"option_key",
+					"goods_status",
+				])
+				.doUpdateSet((update) => ({
+					quantity: update(
+						"cart_lines.quantity",
+						"+",
+						update.ref("excluded.quantity"),
+					),
+					updated_at: now,
+				})),
+		)
+		.returning("id")
+		.executeTakeFirstOrThrow();
+	return row.id;
+}
+
+/** How many goods the owner's cart holds in a store, every line's quantity counted. */
+export async function cartCount(
+	db: ShopDb,
+	owner: CartOwner,
+	cvsId: number,
+): Promise<number> {
+	const row = await ownLines(db, owner)
+		.select((select) =>
+			select.fn.sum<number | string | null>("quantity").as("count"),
+		)
+		.where("cvs_id", "=", cvsId)
+		.executeTakeFirst();
+	// PostgreSQL sums integers as bigint, which its driver hands over as text.
+	return Number(row?.count ?? 0);
+}
+
+/** How many of one goods item the owner's cart holds, in any combination and purchase mode. */
+export async function quantityInCart(
+	db: ShopDb,
+	owner: CartOwner,
+	goodsId: number,
+): Promise<number> {
+	const row = await ownLines(db, owner)
+		.select((select) =>
+			select.fn.sum<number | string | null>("quantity").as("count"),
+		)
+		.where("goods_id", "=", goodsId)
+		.executeTakeFirst();
+	return Number(row?.count ?? 0);
+}
