@@ -160,8 +160,8 @@ describe("a shopper's first minute", () => {
 		await screen.mouse.click(tap.x, tap.y);
 		const search = await frame_of(screen, "search", "search.html");
 		await shot(screen, "first-minute-search");
-		// This build has no search page yet: the notice in its place leads home.
-		await search.locator(".unavailable_back").click();
+		// Its cancel button leads home again.
+		await search.locator("#cancel_button").click();
 		await screen.waitForSelector('iframe[name="search"]', {
 			state: "detached",
 			timeout: 10000,
