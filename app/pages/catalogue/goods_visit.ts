@@ -24,8 +24,8 @@ export function goods_visit(): GoodsVisit {
 		key_id: `${String(cvs_id ?? "")}_${String(id ?? "")}`,
 		goods_id: String(id ?? ""),
 		cvs_id: String(cvs_id ?? ""),
-		goods_name: document.getElementById(ID.NAME_LABEL)?.innerHTML ?? "",
-		goods_price: document.getElementById(ID.PRICE_LABEL)?.innerHTML ?? "",
+		goods_name: document.getElementById(ID.NAME_LABEL)?.textContent ?? "",
+		goods_price: document.getElementById(ID.PRICE_LABEL)?.textContent ?? "",
 		// Description pictures carry no address before they load; they are not what the goods look like.
 		goods_image: Array.from(
 			pictures,
