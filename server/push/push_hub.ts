@@ -107,15 +107,23 @@ export class PushHub {
 
 	/** Sends to every open stream of the alias; with none, the push is held. Answers how many streams it goes to. */
 	async send(body: SendBody): Promise<{ delivered: number; event: PushEvent }> {
-		// Recorded while the streams are counted: a send waits for one of the two only.
-		const [delivered, sent] = await Promise.all([
-			this.parts.directory.openCount(body.alias),
-			this.parts.messages.record(body),
-		]);
-		if (delivered === 0) await this.parts.messages.hold(sent);
-		const notice: PushNotice =
-			delivered === 0 ? { heldFor: body.alias } : { sent };
-		await this.parts.notices
+		// Recorded while the streams are counted, and told to every process as soon as it
+		// is recorded: the streams need not wait for the count, which only the reply and
+		// the holding of a push nobody listens for do.
+		const counted = this.parts.directory.openCount(body.alias);
+		const sent = await this.parts.messages.record(body);
+		const told = this.tell({ sent });
+		const delivered = await counted;
+		if (delivered === 0) {
+			await this.parts.messages.hold(sent);
+			await this.tell({ heldFor: body.alias });
+		}
+		await told;
+		return { delivered, event: sent.event };
+	}
+
+	private tell(notice: PushNotice): Promise<void> {
+		return this.parts.notices
 			.publish(PUSH_TOPIC, JSON.stringify(notice))
 			.catch((error: Error) =>
 				this.parts.log.warn(
@@ -123,7 +131,6 @@ export class PushHub {
 					"a push notice was not published; the streams' processes catch up on their heartbeat",
 				),
 			);
-		return { delivered, event: sent.event };
 	}
 
 	/** Tells the directory this process is alive, and hands its streams the pushes whose notice went missing. */
