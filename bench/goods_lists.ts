@@ -23,6 +23,7 @@ import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
 import { startPostgresCluster } from "../tests/support/postgres_cluster";
 import { report } from "./figures";
+import { keptDatabaseFile } from "./kept_database";
 import { median } from "./median";
 import { BENCH_CREDENTIALS } from "./shop_load";
 
@@ -30,7 +31,7 @@ const GOODS_IN_STORE = 100_000;
 const CVS_ID = 1;
 const DEEP_PAGE = 1000;
 const ROUNDS = 300;
-const DATABASE_FILE = join(tmpdir(), "bench-shop-100k-goods-one-store.db");
+const DATABASE_FILE = keptDatabaseFile("bench-shop-100k-goods-one-store");
 
 const settings: ServerSettings = {
 	PORT: 0,

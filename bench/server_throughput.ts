@@ -25,6 +25,7 @@ import { buildServer } from "../server/http/app";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
 import { report } from "./figures";
+import { keptDatabaseFile } from "./kept_database";
 import {
 	BENCH_CREDENTIALS,
 	expectSuccess,
@@ -70,7 +71,7 @@ const settings: ServerSettings = {
 // The seed scale of a database of 100,000 goods, and the demo's.
 const BIG_SEED_SCALE = 50;
 const DEMO_SEED_SCALE = 1;
-const BIG_DATABASE_FILE = join(tmpdir(), "bench-shop-100k-goods.db");
+const BIG_DATABASE_FILE = keptDatabaseFile("bench-shop-100k-goods");
 const BIG_TO_SMALL_TARGET = 0.8;
 
 interface Case {
