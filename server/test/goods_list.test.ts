@@ -135,6 +135,35 @@ describe("a goods list", () => {
 		expect(firstPage).not.toContain(inSession[0]);
 	});
 
+	it("goes on from where the last page ended after another list was looked at in between", async () => {
+		const otherStore = "6";
+		const first = await getFields(app, listFields({ cvs_id: otherStore }));
+		const cookie = String(first.headers["set-cookie"]).split(";")[0];
+		const firstPage = shownIds(contentOf(first));
+		// A search and another order of the same store, in the same session.
+		await getFields(
+			app,
+			listFields({ cvs_id: otherStore, keywords: "奶", is_full_page: "1" }),
+			cookie,
+		);
+		await getFields(
+			app,
+			listFields({ cvs_id: otherStore, sort: "sales", order: "DESC" }),
+			cookie,
+		);
+		await app.db
+			.deleteFrom("goods")
+			.where("id", "=", firstPage[0] ?? 0)
+			.execute();
+		const next = { cvs_id: otherStore, page: "2" };
+		const inSession = shownIds(
+			contentOf(await getFields(app, listFields(next), cookie)),
+		);
+		const counted = shownIds(contentOf(await getFields(app, listFields(next))));
+		expect(inSession.slice(1)).toEqual(counted.slice(0, -1));
+		expect(firstPage).not.toContain(inSession[0]);
+	});
+
 	it.each([
 		["shop_price", "ASC"],
 		["shop_price", "DESC"],
