@@ -65,6 +65,11 @@ const settings: ServerSettings = {
 	SEED_SCALE: TRADE_AREAS / TRADE_AREAS_PER_SCALE,
 	SESSION_TTL: 3600000,
 	CORS_ORIGINS: [],
+	IMAGE_CODE: "adaptive",
+	PASSWORD_HASH_COST: 15,
+	SMS_GATEWAY_URL: "",
+	EMAIL_GATEWAY_URL: "",
+	GATEWAY_KEY: "",
 };
 
 // The seed scale of a database of 100,000 goods, and the demo's.

@@ -7,6 +7,8 @@ import { refusal } from "../replies/failures";
 import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { storeOfField } from "../shop/store_fields";
 import { type Action, defineAction, type ScriptActions } from "./action";
+import { storedValueCardActions } from "./stored_value_card";
+import { loginActions } from "./user_login";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -26,6 +28,8 @@ function followAction(
 }
 
 export const userActions: ScriptActions = {
+	...loginActions,
+	...storedValueCardActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -1,4 +1,5 @@
 /** Result envelopes: every controller reply, success or failure, has one of these shapes. */
+import type { CAPTCHA_REQUIRED_FIELD } from "../../contract/hooks/account_hooks";
 import type { ERROR_CODES, ErrorCodeName } from "../../contract/result_codes";
 
 export type ErrorCode = (typeof ERROR_CODES)[ErrorCodeName];
@@ -11,6 +12,8 @@ export interface SuccessEnvelope {
 export interface FailureEnvelope {
 	error: ErrorCode;
 	message: string[];
+	/** On a refused code send: the page must show the image code from now on. */
+	[CAPTCHA_REQUIRED_FIELD]?: 1;
 }
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;

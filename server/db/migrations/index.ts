@@ -16,6 +16,8 @@ import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
+import * as accounts from "./022_accounts";
+import * as verificationCodes from "./023_verification_codes";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -33,4 +35,6 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
 	"011_store_text_grams": storeTextGrams,
+	"022_accounts": accounts,
+	"023_verification_codes": verificationCodes,
 };
