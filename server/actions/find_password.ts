@@ -52,6 +52,7 @@ import { type ActionContext, defineAction, type ScriptActions } from "./action";
 /** Accounts one session may look up in an hour: step one tells whether a number has one. */
 const LOOKUPS_PER_HOUR = 10;
 const HOUR_MS = 60 * 60 * 1000;
+const LOOKUP_KEY = "account_lookup_at";
 
 /** Why a new password is refused, in the order the rules are checked; undefined when none is broken. */
 export function passwordProblem(
@@ -89,6 +90,8 @@ async function checkUsername(context: ActionContext, typed: string) {
 	const lookups = lookupIn(session.id);
 	if ((await countEventsSince(db, lookups, now - HOUR_MS)) >= LOOKUPS_PER_HOUR)
 		return refusal("LOOKUP_LIMIT");
+	// Kept for the count: a new session left unsaved would come back with a clean one.
+	session.set(LOOKUP_KEY, now);
 	await recordEvent(db, lookups, now);
 	const user = await userByMobile(db, checked.mobile);
 	// Recovery must tell a number without an account, and says nothing more.
@@ -126,7 +129,7 @@ async function validate(
 		now,
 	);
 	if (check !== "accepted")
-		return refuseCode(db, session.id, check, byEmail ? "email" : "sms", now);
+		return refuseCode(db, session, check, byEmail ? "email" : "sms", now);
 	markRecoveryProved(session, now);
 	return success({ content: "验证成功" });
 }

@@ -55,7 +55,7 @@ export const registerActions: ScriptActions = {
 				now,
 			);
 			if (check !== "accepted")
-				return refuseCode(db, session.id, check, "sms", now);
+				return refuseCode(db, session, check, "sms", now);
 			const id = await createUser(db, { mobile }, now);
 			if (id === undefined) return refusal("MOBILE_TAKEN");
 			return success({

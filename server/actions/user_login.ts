@@ -1,7 +1,7 @@
 /** The login actions of the "user" script: the login page, its SMS code, the login and the logout. */
 import { z } from "zod";
 import { LOGIN_TYPES } from "../../contract/hooks/account_hooks";
-import { refuseCode } from "../accounts/code_refusals";
+import { countFailedTry, refuseCode } from "../accounts/code_refusals";
 import { imageCodeNeeded } from "../accounts/image_code";
 import {
 	forgetWrongPasswords,
@@ -9,11 +9,9 @@ import {
 	recordWrongPassword,
 } from "../accounts/password_failures";
 import { verifyPassword } from "../accounts/password_hash";
-import { failedTryIn } from "../accounts/rate_kinds";
 import { sendCode } from "../accounts/send_code";
 import { logIn, logOut } from "../accounts/session_login";
 import { loginCodeText, NOT_REGISTERED_TEXT } from "../accounts/texts";
-import { recordEvent } from "../data/accounts/rate_events";
 import { type User, userByMobile } from "../data/accounts/users";
 import { useCode } from "../data/accounts/verification_codes";
 import { success } from "../replies/envelope";
@@ -62,8 +60,7 @@ async function logInByCode(
 		code.trim(),
 		now,
 	);
-	if (check !== "accepted")
-		return refuseCode(db, session.id, check, "sms", now);
+	if (check !== "accepted") return refuseCode(db, session, check, "sms", now);
 	// A number without an account was sent a notice instead of a code, so no code of
 	// its can be accepted.
 	const user = await userByMobile(db, mobile);
@@ -90,7 +87,7 @@ async function logInByPassword(
 	const now = accounts.clock();
 	if (!user || !matches) {
 		await recordWrongPassword(db, mobile, now);
-		await recordEvent(db, failedTryIn(session.id), now);
+		await countFailedTry(db, session, now);
 		return refusal("LOGIN_FAILED");
 	}
 	await forgetWrongPasswords(db, mobile);
