@@ -6,6 +6,14 @@ export function codeSentTo(target: string): RateSubject {
 	return { kind: "code_sent", subject: target };
 }
 
+/** A code for one purpose sent to a number or an address: one a minute, so a registration and a recovery right after it both go. */
+export function codeOfPurposeSentTo(
+	purpose: string,
+	target: string,
+): RateSubject {
+	return { kind: "code_sent_purpose", subject: `${purpose}:${target}` };
+}
+
 /** A code sent at the request of a session. */
 export function codeSentFor(sessionId: string): RateSubject {
 	return { kind: "code_sent_session", subject: sessionId };

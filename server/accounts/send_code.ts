@@ -19,7 +19,7 @@ import type { CodePurpose } from "../db/schema";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal, type ServerFailureName } from "../replies/failures";
 import { imageCodeNeeded, takeImageCode } from "./image_code";
-import { codeSentFor, codeSentTo } from "./rate_kinds";
+import { codeOfPurposeSentTo, codeSentFor, codeSentTo } from "./rate_kinds";
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -32,7 +32,7 @@ export const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 const CODE_SENT_KEY = "code_sent_at";
 
 interface SendLimit {
-	subject: (target: string, sessionId: string) => RateSubject;
+	subject: (send: CodeSend, sessionId: string) => RateSubject;
 	windowMs: number;
 	most: number;
 	refusal: ServerFailureName;
@@ -41,13 +41,13 @@ interface SendLimit {
 /** Checked in order; the first one reached refuses the send. */
 export const SEND_LIMITS: readonly SendLimit[] = [
 	{
-		subject: (target) => codeSentTo(target),
+		subject: (send) => codeOfPurposeSentTo(send.purpose, send.target),
 		windowMs: MINUTE_MS,
 		most: 1,
 		refusal: "CODE_SENT_RECENTLY",
 	},
 	{
-		subject: (target) => codeSentTo(target),
+		subject: (send) => codeSentTo(send.target),
 		windowMs: DAY_MS,
 		most: 10,
 		refusal: "CODE_TARGET_LIMIT",
@@ -107,15 +107,19 @@ export async function sendCode(
 			return needImageCode("IMAGE_CODE_WRONG");
 	}
 	for (const limit of SEND_LIMITS) {
-		const subject = limit.subject(send.target, session.id);
+		const subject = limit.subject(send, session.id);
 		if (
 			(await countEventsSince(db, subject, now - limit.windowMs)) >= limit.most
 		)
 			return refusal(limit.refusal);
 	}
 	await sweep(context, now);
-	for (const limit of [codeSentTo(send.target), codeSentFor(session.id)])
-		await recordEvent(db, limit, now);
+	for (const subject of [
+		codeOfPurposeSentTo(send.purpose, send.target),
+		codeSentTo(send.target),
+		codeSentFor(session.id),
+	])
+		await recordEvent(db, subject, now);
 	session.set(CODE_SENT_KEY, now);
 	const code =
 		send.withCode === false
