@@ -121,6 +121,9 @@ describe("the account on a fresh device", () => {
 				) ?? false,
 			"the store is followed after the login",
 		);
+		// Still so once the home page reloaded for the login.
+		await screen.waitForTimeout(1000);
+		expect(await home.textContent("#follow_button")).toBe("-生活圈");
 		await shot(screen, "account-followed-390");
 
 		await closed(screen, "login.html");
