@@ -22,6 +22,7 @@ const BENCHES = [
 	"push_latency",
 	"postgres_throughput",
 	"server_throughput",
+	"login_throughput",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.
