@@ -21,12 +21,16 @@ const SHOP_TABLES = [
 	"goods_pictures",
 	"guide_pictures",
 	"menu_entries",
+	"rate_events",
 	"regions",
 	"sessions",
 	"store_follows",
 	"store_text_grams",
+	"stored_value_cards",
 	"stores",
 	"trade_areas",
+	"users",
+	"verification_codes",
 ];
 
 let db: ShopDb;
