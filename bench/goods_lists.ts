@@ -22,10 +22,10 @@ import { buildServer } from "../server/http/app";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
 import { startPostgresCluster } from "../tests/support/postgres_cluster";
+import { benchSettings } from "./bench_settings";
 import { report } from "./figures";
 import { keptDatabaseFile } from "./kept_database";
 import { median } from "./median";
-import { BENCH_CREDENTIALS } from "./shop_load";
 
 const GOODS_IN_STORE = 100_000;
 const CVS_ID = 1;
@@ -33,30 +33,10 @@ const DEEP_PAGE = 1000;
 const ROUNDS = 300;
 const DATABASE_FILE = keptDatabaseFile("bench-shop-100k-goods-one-store");
 
-const settings: ServerSettings = {
-	PORT: 0,
-	HOST: "127.0.0.1",
-	...BENCH_CREDENTIALS,
-	APPVERIFY_MAX_AGE: 300000,
-	BODY_LIMIT: 1048576,
-	REQUEST_TIMEOUT: 60000,
-	DIST_DIR: join(tmpdir(), "bench-no-dist"),
-	LATEST_APP_VERSION: "",
-	XMPP_BOSH_URL: "",
-	WEIXIN_KEY: "",
-	ALIPAY_PRIVATE_KEY: "",
-	SANDBOX_PAY: false,
-	SMS_OUTBOX: false,
-	PUSH_SEND_KEY: "",
-	UPLOAD_DIR: join(tmpdir(), "bench-goods-lists-uploads"),
-	UPLOAD_LIMIT: 5242880,
-	DATABASE_URL: "",
+const settings = benchSettings(join(tmpdir(), "bench-goods-lists"), {
 	DATABASE_FILE,
-	WORKERS: 1,
 	SEED_SCALE: 0.1,
-	SESSION_TTL: 3600000,
-	CORS_ORIGINS: [],
-};
+});
 
 /** The demo data at a small scale, then the first store's goods copied over and over to 100,000. */
 async function seedOneBigStore(location: string): Promise<void> {

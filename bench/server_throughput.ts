@@ -24,10 +24,10 @@ import { TRADE_AREAS_PER_SCALE } from "../server/db/seed/plan";
 import { buildServer } from "../server/http/app";
 import { CONTROLLER_PATH } from "../server/http/controller";
 import type { ServerSettings } from "../settings/deployment";
+import { benchSettings } from "./bench_settings";
 import { report } from "./figures";
 import { keptDatabaseFile } from "./kept_database";
 import {
-	BENCH_CREDENTIALS,
 	expectSuccess,
 	fire,
 	inTurns,
@@ -43,30 +43,9 @@ const STORES_PER_TRADE_AREA = 10;
 
 const dataDir = mkdtempSync(join(tmpdir(), "bench-shop-"));
 
-const settings: ServerSettings = {
-	PORT: 0,
-	HOST: "127.0.0.1",
-	...BENCH_CREDENTIALS,
-	APPVERIFY_MAX_AGE: 300000,
-	BODY_LIMIT: 1048576,
-	REQUEST_TIMEOUT: 60000,
-	DIST_DIR: join(tmpdir(), "bench-no-dist"),
-	LATEST_APP_VERSION: "",
-	XMPP_BOSH_URL: "",
-	WEIXIN_KEY: "",
-	ALIPAY_PRIVATE_KEY: "",
-	SANDBOX_PAY: false,
-	SMS_OUTBOX: false,
-	PUSH_SEND_KEY: "",
-	UPLOAD_DIR: join(dataDir, "uploads"),
-	UPLOAD_LIMIT: 5242880,
-	DATABASE_URL: "",
-	DATABASE_FILE: join(dataDir, "shop.db"),
-	WORKERS: 1,
+const settings = benchSettings(dataDir, {
 	SEED_SCALE: TRADE_AREAS / TRADE_AREAS_PER_SCALE,
-	SESSION_TTL: 3600000,
-	CORS_ORIGINS: [],
-};
+});
 
 // The seed scale of a database of 100,000 goods, and the demo's.
 const BIG_SEED_SCALE = 50;

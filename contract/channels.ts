@@ -73,7 +73,8 @@ export interface ChannelPayloads {
 	/** How many push messages are unread. */
 	[CHANNELS.CHANNEL_UPDATE_MESSAGE]: number;
 	[CHANNELS.CHANNEL_UPDATE_USER_INFO]: undefined;
-	[CHANNELS.CHANNEL_REGISTER_SUCCESS]: undefined;
+	/** The user who logged in, when a login sends it; a registration sends nothing. */
+	[CHANNELS.CHANNEL_REGISTER_SUCCESS]: { user_name: string } | undefined;
 	/** The device was located; the location is in the local store. */
 	[CHANNELS.CHANNEL_GET_ADDRESS]: undefined;
 	[CHANNELS.CHANNEL_GET_ADDRESS_FAIL]: undefined;

@@ -175,6 +175,50 @@ export interface ServerSettings {
 	 * session cookie (an app pointed here by its server setting or its debug page).
 	 */
 	CORS_ORIGINS: string[];
+	/** When an image code is asked for before a code is sent: after failed tries or repeated sends, always, or never. */
+	IMAGE_CODE: ImageCodeSetting;
+	/** Work of a password hash: log2 of scrypt's cost N. */
+	PASSWORD_HASH_COST: number;
+	/** Where verification texts go besides the outbox: an HTTP endpoint taking JSON `{ mobile, text }`; empty: nowhere. */
+	SMS_GATEWAY_URL: string;
+	/** Where verification e-mails go: an HTTP endpoint taking JSON `{ to, subject, text }`; empty: nowhere. */
+	EMAIL_GATEWAY_URL: string;
+	/** Sent to both gateways as "Authorization: Bearer <key>"; empty: no such header. */
+	GATEWAY_KEY: string;
+}
+
+export const IMAGE_CODE_SETTINGS = ["adaptive", "always", "off"] as const;
+export type ImageCodeSetting = (typeof IMAGE_CODE_SETTINGS)[number];
+
+function imageCode(env: Record<string, string | undefined>): ImageCodeSetting {
+	const setting = text(env, "IMAGE_CODE") || "adaptive";
+	const known = IMAGE_CODE_SETTINGS.find((name) => name === setting);
+	if (!known)
+		throw new Error(
+			`IMAGE_CODE "${setting}": expected ${IMAGE_CODE_SETTINGS.join(", ")}`,
+		);
+	return known;
+}
+
+/** The hash cost setting, within what keeps a hash both slow and affordable. */
+function hashCost(env: Record<string, string | undefined>): number {
+	const cost = number(env, "PASSWORD_HASH_COST", 15);
+	if (!Number.isInteger(cost) || cost < 10 || cost > 20)
+		throw new Error(
+			`PASSWORD_HASH_COST ${cost}: expected a whole number from 10 to 20`,
+		);
+	return cost;
+}
+
+/** A gateway address: empty, or an http(s) URL. */
+function gatewayUrl(
+	env: Record<string, string | undefined>,
+	name: string,
+): string {
+	const setting = text(env, name);
+	if (setting !== "" && !/^https?:\/\/\S+$/.test(setting))
+		throw new Error(`${name}: not an http(s) URL`);
+	return setting;
 }
 
 /** A comma-separated list of origins, each as "scheme://host[:port]"; a malformed one stops the start. */
@@ -247,6 +291,11 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		SEED_SCALE: number(env, "SEED_SCALE", 1),
 		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),
 		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),
+		IMAGE_CODE: imageCode(env),
+		PASSWORD_HASH_COST: hashCost(env),
+		SMS_GATEWAY_URL: gatewayUrl(env, "SMS_GATEWAY_URL"),
+		EMAIL_GATEWAY_URL: gatewayUrl(env, "EMAIL_GATEWAY_URL"),
+		GATEWAY_KEY: text(env, "GATEWAY_KEY"),
 	};
 }
 

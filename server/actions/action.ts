@@ -1,5 +1,6 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
+import type { AccountServices } from "../accounts/account_services";
 import type { ShopDb } from "../db/connection";
 import type { RequestSession } from "../http/sessions";
 import type { ActionReply } from "../replies/envelope";
@@ -10,6 +11,7 @@ export interface ServerContext {
 	db: ShopDb;
 	/** The newest app version on offer when the database names none for the platform. */
 	latestAppVersion: string;
+	accounts: AccountServices;
 }
 
 /** The server's context and the session of the request being answered. */

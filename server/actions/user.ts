@@ -9,6 +9,8 @@ import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { storeOfField } from "../shop/store_fields";
 import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
+import { storedValueCardActions } from "./stored_value_card";
+import { loginActions } from "./user_login";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -62,6 +64,8 @@ export const userActions: ScriptActions = {
 		},
 	),
 
+	...loginActions,
+	...storedValueCardActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -348,6 +348,61 @@ export interface GoodsCollectionTable {
 	created_at: number;
 }
 
+export interface UserTable {
+	id: Generated<number>;
+	/** The mobile number the account is keyed by; also the user name the app shows. */
+	mobile: string;
+	/** A self-describing scrypt hash (see `hashPassword`); empty while no password is set. */
+	password_hash: string;
+	/** Empty while the user has given none. */
+	email: string;
+	created_at: number;
+}
+
+export interface StoredValueCardTable {
+	id: number;
+	/** The number printed on the card. */
+	card_no: string;
+	/** The account under the card's scratch panel. */
+	account: string;
+	/** The card password's hash, as `password_hash` of the users. */
+	password_hash: string;
+	/** Fen. */
+	balance: number;
+	/** Null until a user binds the card. */
+	user_id: number | null;
+	bound_at: number | null;
+}
+
+/** What a verification code proves: a login, a registration, a recovery by phone or by e-mail. */
+export type CodePurpose =
+	"login" | "register" | "recover_sms" | "recover_email";
+
+export interface VerificationCodeTable {
+	id: Generated<number>;
+	purpose: CodePurpose;
+	/** The mobile number or e-mail address the code went to. */
+	target: string;
+	/** The session that asked for the code; only it may use it. */
+	session_id: string;
+	/** SHA-256 of the code, hex. */
+	code_hash: string;
+	wrong_tries: number;
+	/** 1 once used or worn out by wrong tries. */
+	used: number;
+	created_at: number;
+	expires_at: number;
+}
+
+/** An event a limit counts: a code sent, a failed try. */
+export interface RateEventTable {
+	id: Generated<number>;
+	kind: string;
+	/** What it counts against: a number, an address, a session, a user. */
+	subject: string;
+	at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -380,4 +435,8 @@ export interface ShopDatabase {
 	review_photos: ReviewPhotoTable;
 	review_votes: ReviewVoteTable;
 	goods_collections: GoodsCollectionTable;
+	users: UserTable;
+	stored_value_cards: StoredValueCardTable;
+	verification_codes: VerificationCodeTable;
+	rate_events: RateEventTable;
 }

@@ -8,6 +8,7 @@ import { areaActions } from "../actions/area";
 import { barcodeActions } from "../actions/barcode";
 import { brandActions } from "../actions/brand";
 import { categoryActions } from "../actions/category";
+import { findPasswordActions } from "../actions/find_password";
 import { flowActions } from "../actions/flow";
 import { goodsActions } from "../actions/goods";
 import { goodsCommentActions } from "../actions/goods_comment";
@@ -17,10 +18,12 @@ import { guideActions } from "../actions/guide";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
 import { regionCityActions } from "../actions/region_city";
+import { registerActions } from "../actions/register";
 import { rootActions } from "../actions/root";
 import { storesActions } from "../actions/stores";
 import { tradeActions } from "../actions/trade";
 import { userActions } from "../actions/user";
+import { validateActions } from "../actions/validate";
 import { versionActions } from "../actions/version";
 import { type ScriptFinder, scriptTable } from "./script_table";
 
@@ -35,14 +38,17 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	goods: goodsActions,
 	goods_comment: goodsCommentActions,
 	goods_shaidan: goodsShaidanActions,
+	find_password: findPasswordActions,
 	guide: guideActions,
 	index: indexActions,
 	region: regionActions,
 	region_city: regionCityActions,
+	register: registerActions,
 	root: rootActions,
 	stores: storesActions,
 	trade: tradeActions,
 	user: userActions,
+	validate: validateActions,
 	version: versionActions,
 };
 

@@ -10,6 +10,8 @@ import type {
 	RequestLogSetting,
 	ServerSettings,
 } from "../../settings/deployment";
+import type { AccountServices } from "../accounts/account_services";
+import { LOGIN_STEPS } from "../accounts/login_steps";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
@@ -17,6 +19,7 @@ import { registerPush } from "../push/routes";
 import type { PresenceTiming } from "../push/stream_directory";
 import { registerSandboxPay } from "../sandbox_pay";
 import { paymentKeys } from "../sandbox_pay/payment_keys";
+import { messageSender } from "../sms/message_sender";
 import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
 import { latestAppVersion } from "../values/app_version";
 import { registerBoshProxy } from "./bosh_proxy";
@@ -45,6 +48,25 @@ export interface ServerOptions {
 	requestLog?: RequestLogSetting;
 	/** How often push streams' processes tell they are alive; every few seconds unless given. */
 	pushPresence?: PresenceTiming;
+	/** The account actions' clock, login steps and pause; the shop's own unless given (tests). */
+	accounts?: Partial<
+		Pick<AccountServices, "clock" | "loginSteps" | "pause" | "messages">
+	>;
+}
+
+function accountServices(
+	settings: ServerSettings,
+	outbox: SmsOutbox | undefined,
+	given: ServerOptions["accounts"] = {},
+): AccountServices {
+	return {
+		imageCode: settings.IMAGE_CODE,
+		hashCost: settings.PASSWORD_HASH_COST,
+		messages: given.messages ?? messageSender(settings, outbox),
+		loginSteps: given.loginSteps ?? LOGIN_STEPS,
+		clock: given.clock ?? Date.now,
+		pause: given.pause ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
+	};
 }
 
 export async function buildServer(
@@ -93,6 +115,7 @@ export async function buildServer(
 		ttl: settings.SESSION_TTL,
 		routes: [CONTROLLER_PATH],
 	});
+	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);
 	registerLinkPages(app, db);
 	const uploads = await registerUploads(app, settings);
@@ -102,6 +125,7 @@ export async function buildServer(
 		{
 			db,
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
+			accounts: accountServices(settings, outbox, options.accounts),
 		},
 		uploads,
 	);
@@ -116,7 +140,7 @@ export async function buildServer(
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);
 	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
-	if (settings.SMS_OUTBOX) registerSmsOutbox(app, new SmsOutbox());
+	if (outbox) registerSmsOutbox(app, outbox);
 	await registerBoshProxy(app, settings);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;

@@ -4,6 +4,8 @@
  */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CAPTCHA_SCRIPT } from "../../contract/hooks/account_hooks";
+import { newImageCode } from "../accounts/image_code";
 import type { RawFields, ServerContext } from "../actions/action";
 import { findAction } from "../dispatch/dispatch";
 import { SerializedEnvelope } from "../replies/envelope";
@@ -21,6 +23,18 @@ export const CONTROLLER_PATH = "/new_app/controller.php";
 // The type Fastify gives the envelopes it serializes itself.
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
+/**
+ * The image code picture, which a page shows as an `img` that can carry no
+ * verification header: it runs no action and only gives the session a new code.
+ */
+function isImageCodeRequest(request: FastifyRequest): boolean {
+	return (
+		request.method === "GET" &&
+		isRecord(request.query) &&
+		request.query.script_name === CAPTCHA_SCRIPT
+	);
+}
+
 function requestFields(request: FastifyRequest): RawFields {
 	const fields = request.method === "GET" ? request.query : request.body;
 	return isRecord(fields) ? (fields as RawFields) : {};
@@ -36,6 +50,7 @@ export function registerController(
 	// Checked on arrival, before the body is even read: an unverified request costs
 	// the server no parsing and runs nothing.
 	const verify = async (request: FastifyRequest, reply: FastifyReply) => {
+		if (isImageCodeRequest(request)) return;
 		if (!isAppVerified(request.headers[APPVERIFY_REQUEST_HEADER], keys)) {
 			return refuse(reply, "VERIFY");
 		}
@@ -46,6 +61,11 @@ export function registerController(
 		onRequest: verify,
 		handler: async (request, reply) => {
 			if (uploads?.carriesFile(request)) return uploads.receive(request);
+			if (isImageCodeRequest(request))
+				return reply
+					.type("image/svg+xml")
+					.header("Cache-Control", "no-store")
+					.send(newImageCode(request.session, context.accounts.clock()));
 			const fields = requestFields(request);
 			const action = findAction(fields);
 			if (!action) return refusal("UNSUPPORTED");

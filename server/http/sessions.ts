@@ -10,6 +10,7 @@ import fastifyCookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
 	deleteExpiredSessions,
+	deleteSession,
 	findSession,
 	newSessionId,
 	type SessionData,
@@ -29,6 +30,14 @@ export interface RequestSession {
 	get(name: string): unknown;
 	/** Sets a value (JSON-serialisable); the session is written when the reply goes out, if the value differs. */
 	set(name: string, value: unknown): void;
+	/** Forgets a value. */
+	remove(name: string): void;
+	/**
+	 * Moves the session to a new id, keeping its values: the old id ends with this
+	 * reply and the new one goes out in its cookie. Done whenever who the session
+	 * belongs to changes, so that an id someone else knew before no longer works.
+	 */
+	renewId(): void;
 }
 
 declare module "fastify" {
@@ -40,6 +49,8 @@ declare module "fastify" {
 
 class Session implements RequestSession {
 	changed = false;
+	/** The id the request came with, once `renewId` gave the session another. */
+	replacedId: string | undefined;
 
 	constructor(
 		readonly stored: StoredSession,
@@ -64,6 +75,18 @@ class Session implements RequestSession {
 		if (JSON.stringify(this.stored.data[name]) === JSON.stringify(value))
 			return;
 		this.stored.data[name] = value;
+		this.changed = true;
+	}
+
+	remove(name: string): void {
+		if (!(name in this.stored.data)) return;
+		delete this.stored.data[name];
+		this.changed = true;
+	}
+
+	renewId(): void {
+		if (!this.isNew) this.replacedId ??= this.stored.id;
+		this.stored.id = newSessionId();
 		this.changed = true;
 	}
 }
@@ -140,9 +163,12 @@ export async function registerSessions(
 		const now = clock();
 		const renew = session.stored.expiresAt - now < ttl / 2;
 		if (renew) session.stored.expiresAt = now + ttl;
+		if (session.replacedId !== undefined)
+			await deleteSession(db, session.replacedId);
 		if (session.isNew || session.changed || renew)
 			await saveSession(db, session.stored, now);
-		if (session.isNew || renew) sendCookie(request, reply, session);
+		if (session.isNew || renew || session.replacedId !== undefined)
+			sendCookie(request, reply, session);
 		return payload;
 	});
 }

@@ -1,4 +1,5 @@
 /** Result envelopes: every controller reply, success or failure, has one of these shapes. */
+import type { CAPTCHA_REQUIRED_FIELD } from "../../contract/hooks/account_hooks";
 import type { ERROR_CODES, ErrorCodeName } from "../../contract/result_codes";
 
 export type ErrorCode = (typeof ERROR_CODES)[ErrorCodeName];
@@ -13,6 +14,8 @@ export interface FailureEnvelope {
 	message: string[];
 	/** What the app's dialog for the code reads besides the message. */
 	[field: string]: unknown;
+	/** On a refused code send: the page must show the image code from now on. */
+	[CAPTCHA_REQUIRED_FIELD]?: 1;
 }
 
 export type Envelope = SuccessEnvelope | FailureEnvelope;

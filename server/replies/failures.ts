@@ -4,6 +4,7 @@
  */
 import type { FastifyReply } from "fastify";
 import { ERROR_CODES, type ErrorCodeName } from "../../contract/result_codes";
+import { ACCOUNT_FAILURES } from "./account_failures";
 import type { FailureEnvelope } from "./envelope";
 
 /** A refusal; one without a text is a signal the app passes over in silence. */
@@ -180,6 +181,7 @@ const CONTROLLER_FAILURES = {
 		text: "只能上传 gif、jpg、png 或 webp 格式的图片",
 		status: 200,
 	},
+	...ACCOUNT_FAILURES,
 } as const satisfies Record<string, ServerFailure>;
 
 // Refusals outside the controller's actions say what they are by their status too.

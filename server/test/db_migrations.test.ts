@@ -29,14 +29,18 @@ const SHOP_TABLES = [
 	"push_messages",
 	"push_processes",
 	"push_streams",
+	"rate_events",
 	"regions",
 	"review_photos",
 	"review_votes",
 	"sessions",
 	"store_follows",
 	"store_text_grams",
+	"stored_value_cards",
 	"stores",
 	"trade_areas",
+	"users",
+	"verification_codes",
 ];
 
 let db: ShopDb;

@@ -1,9 +1,9 @@
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { productBarcode } from "../db/barcodes";
 import type { ShopDb } from "../db/connection";
-import { migrateToLatest } from "../db/migrate";
-import { seededDatabase } from "./db_fixture";
+import { MIGRATIONS } from "../db/migrations";
+import { seededDatabase, testEngine } from "./db_fixture";
 
 let db: ShopDb;
 
@@ -15,14 +15,14 @@ afterAll(() => db.destroy());
 
 describe("the goods barcode migration", () => {
 	it("gives goods stored before it the barcode of their product", async () => {
-		// The database as it stood before the migration: no barcode column, and the
-		// migration not yet applied.
+		// The goods as they stood before the migration: no barcode column. The migration
+		// is run by itself, as later ones are applied already.
 		await sql`drop index goods_by_barcode`.execute(db);
 		await sql`alter table goods drop column barcode`.execute(db);
-		await sql`delete from kysely_migration where name = '020_goods_barcodes'`.execute(
-			db,
+		await MIGRATIONS["020_goods_barcodes"]?.up(
+			db as unknown as Kysely<unknown>,
+			testEngine(),
 		);
-		await expect(migrateToLatest(db)).resolves.toContain("020_goods_barcodes");
 		const goods = await db
 			.selectFrom("goods")
 			.select(["name", "barcode"])

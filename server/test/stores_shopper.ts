@@ -15,6 +15,14 @@ export class Shopper {
 		private cookie = "",
 	) {}
 
+	/** The value of a cookie the shopper carries; undefined when it carries none of that name. */
+	cookieValue(name: string): string | undefined {
+		const prefix = `${name}=`;
+		return this.cookie.startsWith(prefix)
+			? this.cookie.slice(prefix.length)
+			: undefined;
+	}
+
 	/** Sends the fields as the app does (POST body, or the query of a GET) and answers the envelope. */
 	async send(
 		fields: Record<string, string>,

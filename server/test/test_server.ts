@@ -36,6 +36,12 @@ export const TEST_SETTINGS: ServerSettings = {
 	SEED_SCALE: TEST_SEED_SCALE,
 	SESSION_TTL: 3600000,
 	CORS_ORIGINS: [],
+	IMAGE_CODE: "adaptive",
+	// The cheapest cost the setting takes: the tests hash often.
+	PASSWORD_HASH_COST: 10,
+	SMS_GATEWAY_URL: "",
+	EMAIL_GATEWAY_URL: "",
+	GATEWAY_KEY: "",
 };
 
 /**

@@ -2,6 +2,7 @@
 // ends import: a view may write one on any element, and only the ones the tables name, so
 // an attribute renamed in a table no longer compiles where a view still writes the old name.
 import "preact";
+import type { ACCOUNT_ATTRIBUTES } from "../../contract/hooks/account_hooks";
 import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
 import type { BARCODE_ATTRIBUTES } from "../../contract/hooks/barcode_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
@@ -23,6 +24,7 @@ import type { STORE_ATTRIBUTES } from "../../contract/hooks/store_hooks";
 type ValuesOf<Table> = Table[keyof Table];
 
 type HookAttributeName =
+	| ValuesOf<typeof ACCOUNT_ATTRIBUTES>
 	| ValuesOf<typeof AREA_ATTRIBUTES>
 	| ValuesOf<typeof BARCODE_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>

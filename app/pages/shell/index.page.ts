@@ -12,6 +12,7 @@ import {
 } from "../../../contract/hooks/home_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
+import { DUR_ANIMATION } from "../../config/constants";
 import { publish, subscribe } from "../../runtime/channels/channels";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
 import { reload } from "../../runtime/request/page_reload";
@@ -105,4 +106,8 @@ Object.assign(page(), {
 	},
 });
 subscribe(CHANNELS.CHANNEL_CVS_ID, show_current_store);
-subscribe(CHANNELS.CHANNEL_LOGIN_SUCCESS, () => reload());
+// After the request the login was asked for (a "+生活圈") is sent again: a content
+// read before that request is done would show the store unfollowed over its answer.
+subscribe(CHANNELS.CHANNEL_LOGIN_SUCCESS, () =>
+	setTimeout(() => reload(), DUR_ANIMATION),
+);

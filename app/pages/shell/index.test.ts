@@ -293,6 +293,9 @@ describe("reloading", () => {
 		await loaded_home();
 		recording.clearCalls();
 		hear("100", { user_name: "lily" });
+		// A moment later: the request the login was asked for goes first.
+		expect(sent()).toEqual([]);
+		vi.advanceTimersByTime(200);
 		expect(sent()).toEqual([{ script_name: "index", cvs_id: "3" }]);
 	});
 

@@ -129,6 +129,18 @@ describe.each([
 		expect(requests()).toHaveLength(2);
 	});
 
+	it("replays the refused request, though the page sent another since", () => {
+		ajax(undefined, { act: "add_guanzhu" });
+		parse_result(reply({ error: code }));
+		// A page that reloads on the same channel sends its content request first.
+		ajax(undefined, { act: "reload" });
+		recording.clearCalls();
+		hear(channel);
+		expect(requests().map((request) => request.data)).toEqual([
+			{ act: "add_guanzhu" },
+		]);
+	});
+
 	it("does not replay on other channels", () => {
 		ajax(undefined, { act: "list" });
 		parse_result(reply({ error: code }));

@@ -13,17 +13,25 @@ import { page } from "../lifecycle/page_window";
 import { open_login, open_trade } from "../navigation/screens";
 import { ajax } from "./request";
 
-/** Sends the page's most recent request again, as it stands now, then runs the page's initialiser. */
-function replay_previous_request(): void {
+/**
+ * The page's most recent request, the one refused, kept as it was: by the time the
+ * channel brings the answer the page may have sent others (a page that reloads on a
+ * login), and the refused request must be the one sent again.
+ */
+function refused_request(): () => void {
 	const win = page();
-	ajax(
-		undefined,
-		win.prev_ajax_data,
-		win.prev_ajax_success,
-		win.prev_ajax_error,
-		win.prev_ajax_type,
-	);
-	if (typeof win.init === "function") win.init();
+	const { prev_ajax_data, prev_ajax_success, prev_ajax_error, prev_ajax_type } =
+		win;
+	return () => {
+		ajax(
+			undefined,
+			prev_ajax_data,
+			prev_ajax_success,
+			prev_ajax_error,
+			prev_ajax_type,
+		);
+		if (typeof win.init === "function") win.init();
+	};
 }
 
 function ask_then_replay(
@@ -32,7 +40,7 @@ function ask_then_replay(
 	ask: () => void,
 ): ErrorHandler {
 	return () => {
-		subscribe(channel, replay_previous_request, handlerKey);
+		subscribe(channel, refused_request(), handlerKey);
 		ask();
 		return false;
 	};

@@ -1,0 +1,47 @@
+/**
+ * A session's user changes here only: a login gives the session a new id, marks the
+ * user and runs the login steps; a logout gives it a new id and forgets the user.
+ */
+import type { ActionContext } from "../actions/action";
+import { SESSION_KEYS } from "../shop/shopper_session";
+import { runLoginSteps } from "./login_steps";
+import { endRecovery } from "./recovery_state";
+
+/** What a login reply carries besides its text. */
+export interface LoginFields {
+	user_name: string;
+	/** Guest cart line id to the user's, filled by the cart's login step. */
+	rec_id: Record<string, number>;
+}
+
+// A recovery begun before does not outlive a change of user.
+function forgetAccountState(context: ActionContext): void {
+	endRecovery(context.session);
+}
+
+/** Makes the session the user's, under a new id. */
+export async function logIn(
+	context: ActionContext,
+	user: { id: number; mobile: string },
+): Promise<LoginFields> {
+	const { session, db, accounts } = context;
+	const guestSessionId = session.id;
+	session.renewId();
+	session.set(SESSION_KEYS.USER_ID, user.id);
+	forgetAccountState(context);
+	const stepFields = await runLoginSteps(accounts.loginSteps, {
+		db,
+		guestSessionId,
+		sessionId: session.id,
+		userId: user.id,
+		now: accounts.clock(),
+	});
+	return { user_name: user.mobile, ...stepFields };
+}
+
+/** Ends the session's user, under a new id; what the shopper chose (the store, the region) stays. */
+export function logOut(context: ActionContext): void {
+	context.session.renewId();
+	context.session.remove(SESSION_KEYS.USER_ID);
+	forgetAccountState(context);
+}
