@@ -2,7 +2,11 @@
 import type { Action, ScriptActions } from "../actions/action";
 import { activityActions } from "../actions/activity";
 import { areaActions } from "../actions/area";
+import { articleActions } from "../actions/article";
+import { articleCatActions } from "../actions/article_cat";
+import { articleListActions } from "../actions/article_list";
 import { guideActions } from "../actions/guide";
+import { helpActions } from "../actions/help";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
 import { regionCityActions } from "../actions/region_city";
@@ -16,7 +20,11 @@ import { type ScriptFinder, scriptTable } from "./script_table";
 const SCRIPTS: Record<string, ScriptActions> = {
 	activity: activityActions,
 	area: areaActions,
+	article: articleActions,
+	article_cat: articleCatActions,
+	article_list: articleListActions,
 	guide: guideActions,
+	help: helpActions,
 	index: indexActions,
 	region: regionActions,
 	region_city: regionCityActions,

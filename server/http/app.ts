@@ -22,6 +22,7 @@ import { registerCompression } from "./compression";
 import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
+import { registerHelpVideos } from "./help_videos";
 import { missingPageFinder } from "./missing_page";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
@@ -104,6 +105,7 @@ export async function buildServer(
 	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
 	if (settings.SMS_OUTBOX) registerSmsOutbox(app, new SmsOutbox());
 	await registerBoshProxy(app, settings);
+	await registerHelpVideos(app);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

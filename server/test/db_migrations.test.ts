@@ -20,6 +20,7 @@ const SHOP_TABLES = [
 	"goods_combinations",
 	"goods_pictures",
 	"guide_pictures",
+	"help_videos",
 	"menu_entries",
 	"regions",
 	"sessions",

@@ -3,6 +3,10 @@
 // an attribute renamed in a table no longer compiles where a view still writes the old name.
 import "preact";
 import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
+import type {
+	ARTICLE_ATTRIBUTES,
+	HELP_ATTRIBUTES,
+} from "../../contract/hooks/article_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
 import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
@@ -17,6 +21,8 @@ type ValuesOf<Table> = Table[keyof Table];
 
 type HookAttributeName =
 	| ValuesOf<typeof AREA_ATTRIBUTES>
+	| ValuesOf<typeof ARTICLE_ATTRIBUTES>
+	| ValuesOf<typeof HELP_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
 	| ValuesOf<typeof HOME_ATTRIBUTES>

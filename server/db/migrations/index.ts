@@ -16,6 +16,7 @@ import * as guidePictures from "./008_guide_pictures";
 import * as regionLetters from "./009_region_letters";
 import * as regionPinyin from "./010_region_pinyin";
 import * as storeTextGrams from "./011_store_text_grams";
+import * as helpVideos from "./025_help_videos";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -33,4 +34,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"009_region_letters": regionLetters,
 	"010_region_pinyin": regionPinyin,
 	"011_store_text_grams": storeTextGrams,
+	"025_help_videos": helpVideos,
 };
