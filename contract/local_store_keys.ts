@@ -31,6 +31,9 @@ export const LOCAL_STORE_KEYS = {
 	SELECTED_GOODS: "selected_goods",
 	KEYWORDS: "keywords",
 	IN_CAT_ID: "in_cat_id",
+	/** The article the article page shows, and the category the article pages show. */
+	ARTICLE_ID: "article_id",
+	CAT_ID: "cat_id",
 	GOODS_NUMBER: "goods_number",
 	ONE_STEP_BUY: "one_step_buy",
 } as const;
