@@ -125,7 +125,8 @@ describe("the article category page", () => {
 	it("offers the help videos in the tree they belong to only", async () => {
 		const help = await contentOf({ script_name: "article_cat", cat_id: "1" });
 		const entry = help.querySelector("._page");
-		expect(entry?.getAttribute("page_file")).toBe("help");
+		expect(entry?.getAttribute("page_file")).toBe("help.html");
+		expect(entry?.getAttribute("page_name")).toBe("help");
 		expect(entry?.getAttribute("page_title")).toBe("视频帮助");
 		const notices = await contentOf({
 			script_name: "article_cat",

@@ -18,7 +18,11 @@ export interface ArticleTreeProps {
 	offersHelpVideos: boolean;
 }
 
-const HELP_PAGE = { file: "help", title: "视频帮助" } as const;
+const HELP_PAGE = {
+	file: "help.html",
+	name: "help",
+	title: "视频帮助",
+} as const;
 
 /** The categories under each parent, each level in its order. */
 function childrenByParent(
@@ -102,6 +106,7 @@ function ArticleTree({ root, categories, offersHelpVideos }: ArticleTreeProps) {
 				<div
 					class={`${RUNTIME_HOOKS.PAGE} article_help_videos`}
 					page_file={HELP_PAGE.file}
+					page_name={HELP_PAGE.name}
 					page_title={HELP_PAGE.title}
 				>
 					<span class="article_help_videos_icon" aria-hidden="true" />
