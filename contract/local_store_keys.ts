@@ -31,10 +31,12 @@ export const LOCAL_STORE_KEYS = {
 	SELECTED_GOODS: "selected_goods",
 	KEYWORDS: "keywords",
 	IN_CAT_ID: "in_cat_id",
-	/** What a goods list is opened for: its script, category and brand. */
+	/** What a goods list is opened for: its script, category and brand; the category the article pages show. */
 	SCRIPT_NAME: "script_name",
 	CAT_ID: "cat_id",
 	BRAND_ID: "brand_id",
+	/** The article the article page shows. */
+	ARTICLE_ID: "article_id",
 	GOODS_NUMBER: "goods_number",
 	ONE_STEP_BUY: "one_step_buy",
 	/** The goods a goods page opens with, and the goods a stock booking names. */

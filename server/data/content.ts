@@ -83,6 +83,7 @@ export function articleCategories(db: ShopDb): Promise<ArticleCategory[]> {
 		.selectAll()
 		.orderBy((order) => order.fn.coalesce("parent_id", order.val(0)))
 		.orderBy("sort_order")
+		.orderBy("id")
 		.execute();
 }
 
@@ -109,6 +110,7 @@ export function articlesOfCategory(
 		.selectAll()
 		.where("category_id", "=", categoryId)
 		.orderBy("sort_order")
+		.orderBy("id")
 		.limit(limit)
 		.offset(offset)
 		.execute();

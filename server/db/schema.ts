@@ -190,6 +190,17 @@ export interface ArticleCategoryTable {
 	sort_order: number;
 }
 
+export interface HelpVideoTable {
+	id: number;
+	/** The article tree whose page offers the videos; null for none. */
+	category_id: number | null;
+	title: string;
+	summary: string;
+	/** The video's address; null until it is uploaded. */
+	video_url: string | null;
+	sort_order: number;
+}
+
 export interface ArticleTable {
 	/** Below 0 for agreements: -1 is the user agreement. */
 	id: number;
@@ -420,6 +431,7 @@ export interface ShopDatabase {
 	menu_entries: MenuEntryTable;
 	article_categories: ArticleCategoryTable;
 	articles: ArticleTable;
+	help_videos: HelpVideoTable;
 	app_versions: AppVersionTable;
 	sessions: SessionTable;
 	store_follows: StoreFollowTable;

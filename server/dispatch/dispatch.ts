@@ -5,6 +5,9 @@
 import type { Action, RawFields, ScriptActions } from "../actions/action";
 import { activityActions } from "../actions/activity";
 import { areaActions } from "../actions/area";
+import { articleActions } from "../actions/article";
+import { articleCatActions } from "../actions/article_cat";
+import { articleListActions } from "../actions/article_list";
 import { barcodeActions } from "../actions/barcode";
 import { brandActions } from "../actions/brand";
 import { categoryActions } from "../actions/category";
@@ -15,6 +18,7 @@ import { goodsCommentActions } from "../actions/goods_comment";
 import { goodsListActions } from "../actions/goods_list";
 import { goodsShaidanActions } from "../actions/goods_shaidan";
 import { guideActions } from "../actions/guide";
+import { helpActions } from "../actions/help";
 import { indexActions } from "../actions/index";
 import { regionActions } from "../actions/region";
 import { regionCityActions } from "../actions/region_city";
@@ -39,7 +43,11 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	goods_comment: goodsCommentActions,
 	goods_shaidan: goodsShaidanActions,
 	find_password: findPasswordActions,
+	article: articleActions,
+	article_cat: articleCatActions,
+	article_list: articleListActions,
 	guide: guideActions,
+	help: helpActions,
 	index: indexActions,
 	region: regionActions,
 	region_city: regionCityActions,

@@ -27,6 +27,7 @@ import { registerCompression } from "./compression";
 import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
+import { registerHelpVideos } from "./help_videos";
 import { registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
 import { registerNotices } from "./notices";
@@ -142,6 +143,7 @@ export async function buildServer(
 	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
 	if (outbox) registerSmsOutbox(app, outbox);
 	await registerBoshProxy(app, settings);
+	await registerHelpVideos(app);
 	await registerStaticFiles(app, settings.DIST_DIR);
 	return app;
 }

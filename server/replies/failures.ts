@@ -171,6 +171,21 @@ const CONTROLLER_FAILURES = {
 		text: "暂无引导图片",
 		status: 200,
 	},
+	ARTICLE_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "文章不存在或已下架",
+		status: 200,
+	},
+	ARTICLE_CATEGORY_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "文章分类不存在",
+		status: 200,
+	},
+	END_OF_ARTICLES: {
+		code: "ERR_END_OF_LIST",
+		text: "没有更多文章了",
+		status: 200,
+	},
 	NO_UPLOAD_FILE: {
 		code: "ERR_OTHERS",
 		text: "请选择要上传的文件",

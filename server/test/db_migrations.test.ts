@@ -24,6 +24,7 @@ const SHOP_TABLES = [
 	"goods_reviews",
 	"goods_text_grams",
 	"guide_pictures",
+	"help_videos",
 	"menu_entries",
 	"notice_bodies",
 	"push_messages",

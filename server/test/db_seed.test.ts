@@ -46,6 +46,7 @@ const SEEDED_TABLES: (keyof ShopDatabase)[] = [
 	"articles",
 	"app_versions",
 	"guide_pictures",
+	"help_videos",
 ];
 
 async function tableRows(

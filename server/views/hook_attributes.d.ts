@@ -4,6 +4,10 @@
 import "preact";
 import type { ACCOUNT_ATTRIBUTES } from "../../contract/hooks/account_hooks";
 import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
+import type {
+	ARTICLE_ATTRIBUTES,
+	HELP_ATTRIBUTES,
+} from "../../contract/hooks/article_hooks";
 import type { BARCODE_ATTRIBUTES } from "../../contract/hooks/barcode_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
@@ -27,6 +31,8 @@ type HookAttributeName =
 	| ValuesOf<typeof ACCOUNT_ATTRIBUTES>
 	| ValuesOf<typeof AREA_ATTRIBUTES>
 	| ValuesOf<typeof BARCODE_ATTRIBUTES>
+	| ValuesOf<typeof ARTICLE_ATTRIBUTES>
+	| ValuesOf<typeof HELP_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_LIST_ATTRIBUTES>

@@ -39,10 +39,10 @@ export async function stop_device(device: Device | undefined): Promise<void> {
 	await device?.server.close();
 }
 
-/** A phone-sized page whose device has chosen a store. */
-export async function phone_page(device: Device): Promise<Page> {
+/** A phone-sized page whose device has chosen a store; 390 px wide unless a narrower phone is asked for. */
+export async function phone_page(device: Device, width = 390): Promise<Page> {
 	const context = await device.browser.newContext({
-		viewport: { width: 390, height: 844 },
+		viewport: { width, height: Math.round((width * 844) / 390) },
 		deviceScaleFactor: 2,
 	});
 	await with_chosen_store(context);

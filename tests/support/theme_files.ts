@@ -1,36 +1,43 @@
 /**
- * Theme files served from the app folder to a page under test. happy-dom does not run
- * the script element a page adds for a fetched text, so the text runs here, as a
- * browser would run it: each `var` of the file becomes a page global.
+ * Theme files served from the app folder to a page under test, through the synchronous
+ * request the runtime makes for them. happy-dom does not run the script element the
+ * page adds for the served text, so the text runs here, as a browser would run it.
  */
 import { readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
 import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
 
-const APP_FOLDER = resolve(
-	dirname(fileURLToPath(import.meta.url)),
-	"../../app",
-);
+const APP_FOLDER = resolve(import.meta.dirname, "../../app");
 
-class ThemeFileRequest {
-	status = 0;
-	responseText = "";
-	private path = "";
-
-	open(_method: string, path: string): void {
-		this.path = path;
-	}
-
-	send(): void {
-		this.responseText = readFileSync(resolve(APP_FOLDER, this.path), "utf8");
-		this.status = 200;
-		runInThisContext(this.responseText);
-	}
+/** What the page asked for, and whether the server is out of reach. */
+export interface ThemeFileServer {
+	readonly requested: string[];
+	/** A synchronous request then throws, as the browser's does. */
+	unreachable: boolean;
 }
 
-/** Serves the app's theme files to synchronous script requests until the test's globals are restored. */
-export function serve_theme_files(): void {
+/** Stubs the page's synchronous requests with one that serves the app folder. */
+export function serve_theme_files(): ThemeFileServer {
+	const server: ThemeFileServer = { requested: [], unreachable: false };
+	class ThemeFileRequest {
+		status = 0;
+		responseText = "";
+		private path = "";
+
+		open(_method: string, path: string): void {
+			this.path = path;
+		}
+
+		send(): void {
+			server.requested.push(this.path);
+			if (server.unreachable)
+				throw new DOMException("send failed", "NetworkError");
+			this.responseText = readFileSync(resolve(APP_FOLDER, this.path), "utf8");
+			this.status = 200;
+			runInThisContext(this.responseText);
+		}
+	}
 	vi.stubGlobal("XMLHttpRequest", ThemeFileRequest);
+	return server;
 }

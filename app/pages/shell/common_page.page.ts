@@ -9,7 +9,10 @@ import { REG_LOCAL_FILE } from "../../config/constants";
 import { getHost } from "../../platform";
 import { init_common } from "../../runtime/lifecycle/hooks";
 import { page } from "../../runtime/lifecycle/page_window";
-import { get_theme_file } from "../../runtime/lifecycle/scripts";
+import {
+	get_theme_file,
+	theme_template,
+} from "../../runtime/lifecycle/scripts";
 import { pop_val, set_val } from "../../runtime/local_store/local_store";
 import { make_element } from "../../runtime/widgets/elements";
 
@@ -58,14 +61,6 @@ function header_variant(name: string): HeaderVariant {
 	return (
 		TEMPLATE_VARIANTS.find((variant) => variant === name) ?? "common_header"
 	);
-}
-
-/** A template text of the theme file; empty, with a warning, when the theme did not define it. */
-function theme_template(name: string): string {
-	const text = page()[name];
-	if (typeof text === "string") return text;
-	console.warn(`theme template ${name} is not defined`);
-	return "";
 }
 
 /** The frame: the header area over the top of `content`, which fills the window. */

@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { runInThisContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RecordingHost } from "../../../tests/support/recording_host";
+import {
+	serve_theme_files,
+	type ThemeFileServer,
+} from "../../../tests/support/theme_files";
 import type { OpenPopoverOptions } from "../../platform/windows";
 
 const HANDED_OVER_KEYS = [
@@ -18,32 +18,7 @@ const HEADER_HEIGHT = 46.5;
 const HEADER = "header";
 const CONTENT = "content";
 
-const APP_FOLDER = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-let themeFilesRequested: string[] = [];
-/** The server is out of reach: a synchronous request throws, as the browser's does. */
-let unreachable = false;
-
-/**
- * Serves theme files from the app folder. happy-dom does not run the script element
- * the page adds for the served text, so the text runs here, as a browser would run it.
- */
-class ThemeFileRequest {
-	status = 0;
-	responseText = "";
-	private path = "";
-
-	open(_method: string, path: string): void {
-		this.path = path;
-	}
-
-	send(): void {
-		themeFilesRequested.push(this.path);
-		if (unreachable) throw new DOMException("send failed", "NetworkError");
-		this.responseText = readFileSync(resolve(APP_FOLDER, this.path), "utf8");
-		this.status = 200;
-		runInThisContext(this.responseText);
-	}
-}
+let themeFiles: ThemeFileServer;
 
 let recording: RecordingHost;
 
@@ -104,9 +79,7 @@ function slot(side: "first" | "last"): string[] {
 }
 
 beforeEach(() => {
-	themeFilesRequested = [];
-	unreachable = false;
-	vi.stubGlobal("XMLHttpRequest", ThemeFileRequest);
+	themeFiles = serve_theme_files();
 });
 
 afterEach(() => {
@@ -204,7 +177,7 @@ describe("the popover", () => {
 			header: "common_header",
 			win_type: "0",
 		});
-		expect(themeFilesRequested).toEqual(["vui/default/header.js"]);
+		expect(themeFiles.requested).toEqual(["vui/default/header.js"]);
 		for (const key of HANDED_OVER_KEYS)
 			expect(recording.store.has(key), key).toBe(false);
 		expect(popovers()).toEqual([]);
@@ -218,7 +191,7 @@ describe("a server out of reach", () => {
 	const cart = { win_url: "cart.html", win_name: "cart", win_title: "购物车" };
 
 	beforeEach(() => {
-		unreachable = true;
+		themeFiles.unreachable = true;
 		vi.spyOn(console, "warn").mockImplementation(() => {});
 	});
 

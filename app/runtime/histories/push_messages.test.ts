@@ -3,6 +3,8 @@ import { open_test_page } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import type { OpenWindowOptions } from "../../platform/windows";
 import {
+	delete_message,
+	get_message,
 	type MessageRecord,
 	open_notification,
 	receive_message,
@@ -130,6 +132,41 @@ describe("keeping messages", () => {
 	});
 });
 
+describe("deleting and listing", () => {
+	it("deletes the first equal record only, whatever its read state, and publishes the unread count", () => {
+		const twin = stored_record(1, 0);
+		open("Android", [stored_record(1, 0), stored_record(2, 0), twin]);
+		delete_message({ ...stored_record(1), time: undefined });
+		expect(stored().map((record) => record.time)).toEqual([2, 1]);
+		expect(counts()).toEqual([2]);
+	});
+
+	it("publishes 0 when the only record goes", () => {
+		open("Android", [stored_record(1, 0)]);
+		delete_message(stored_record(1, 0));
+		expect(stored()).toEqual([]);
+		expect(counts()).toEqual([0]);
+	});
+
+	it("changes nothing but still publishes for a record that is not stored", () => {
+		open("Android", [stored_record(1, 0)]);
+		delete_message(stored_record(9, 0));
+		expect(stored()).toHaveLength(1);
+		expect(counts()).toEqual([1]);
+	});
+
+	it("lists the records in stored order with their time as local date and time", () => {
+		const moment = new Date(2024, 4, 1, 9, 5, 7).getTime();
+		open("Android", [
+			{ ...stored_record(1), time: moment },
+			stored_record(2, 0),
+		]);
+		const [first, second] = get_message();
+		expect(first).toMatchObject({ message: "第1条", time: "2024-05-01 09:05" });
+		expect(second.message).toBe("第2条");
+	});
+});
+
 describe("notifications", () => {
 	it.each([
 		["Android", [['{"notificationId":42}']]],
@@ -145,6 +182,32 @@ describe("notifications", () => {
 			expect(recording.callsTo("push.clearNotification")).toEqual(cleared);
 		},
 	);
+
+	it.each(["abc", undefined, "", { id: 1 }])(
+		"one with the id %j is stored, and no clearing is asked for an id that is no number",
+		(notificationId) => {
+			receive_notification(
+				push({ content: "<b>到货</b>", title: 3, notificationId }),
+			);
+			expect(stored()[0]).toMatchObject({
+				title: "3",
+				message: "<b>到货</b>",
+				is_read: 0,
+			});
+			expect(recording.callsTo("push.clearNotification")).toEqual([]);
+		},
+	);
+
+	it("keeps unknown extras out of the record: a plain message", () => {
+		receive_message(
+			push({ message: "x", extras: { coupon: "9", goods: null } }),
+		);
+		expect(stored()[0]).toMatchObject({
+			type: "common",
+			extra: "",
+			title: "消息通知",
+		});
+	});
 
 	it("an opened one is stored read and opens its goods", () => {
 		open_notification(push({ content: "新品", extras: { goods: "31" } }));

@@ -18,6 +18,7 @@ import { get_list, set_json } from "../local_store/local_store";
 import { open_browser } from "../navigation/links";
 import { open_article, open_goods } from "../navigation/screens";
 import { is_record } from "../records/is_record";
+import { local_time_text } from "./local_time_text";
 
 /** One stored message. */
 export interface MessageRecord {
@@ -108,6 +109,30 @@ export function save_message(record: MessageRecord): void {
 	init_message_count();
 }
 
+/** Removes the first stored message equal to this one. */
+export function delete_message(record: MessageRecord): void {
+	const messages = stored_messages();
+	const index = messages.findIndex((candidate) =>
+		is_same_message(candidate, record),
+	);
+	if (index >= 0) messages.splice(index, 1);
+	set_json(KEY_MESSAGE, messages);
+	init_message_count();
+}
+
+/** A stored message as the message box shows it: its time as a local date and time. */
+export interface ShownMessage extends Omit<MessageRecord, "time"> {
+	time: string;
+}
+
+/** Every stored message in stored order, each time as local date-and-time text. */
+export function get_message(): ShownMessage[] {
+	return stored_messages().map((record) => ({
+		...record,
+		time: local_time_text(Number(record.time)),
+	}));
+}
+
 function message_record(
 	payload: Payload,
 	text: unknown,
@@ -141,12 +166,13 @@ export function receive_notification(json: string): void {
 	const payload = parse_payload(json);
 	if (!payload) return;
 	save_message(message_record(payload, payload.content, 0));
-	if (platform() === HOST_PLATFORM.ANDROID)
-		getHost().push?.clearNotification(
-			JSON.stringify({
-				notificationId: Number.parseInt(String(payload.notificationId), 10),
-			}),
-		);
+	const notificationId = Number.parseInt(String(payload.notificationId), 10);
+	// An id that is no number names no system notification to clear.
+	if (
+		platform() === HOST_PLATFORM.ANDROID &&
+		Number.isSafeInteger(notificationId)
+	)
+		getHost().push?.clearNotification(JSON.stringify({ notificationId }));
 }
 
 /** A notification the shopper tapped: stored read, then opened. */

@@ -1,6 +1,7 @@
 /** Loading script files and theme templates of the app package. */
 import { THEME } from "../../config/constants";
 import { ajax_error } from "../request/offline";
+import { page } from "./page_window";
 
 /** Said on the offline screen, as the host's own HTTP client says it. */
 const UNREACHABLE_TEXT = "：无法连接到服务器";
@@ -52,6 +53,14 @@ export function get_theme_file(file: string | string[]): boolean {
 	return (Array.isArray(file) ? file : [file]).every((name) =>
 		get_script_sync(`vui/${THEME}/${name}`),
 	);
+}
+
+/** A template text a theme file defined as a page global; empty, with a warning, when the theme did not define it. */
+export function theme_template(name: string): string {
+	const text = page()[name];
+	if (typeof text === "string") return text;
+	console.warn(`theme template ${name} is not defined`);
+	return "";
 }
 
 /** The current page's address without its last path element. */

@@ -1,5 +1,6 @@
 /** Navigation operations: one per screen, each with its page, name, title and the values it hands over. */
 import type { AnimationId } from "../../../contract/host_codes";
+import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
 import { is_record_argument } from "../records/record_argument";
 import {
@@ -194,7 +195,7 @@ export function open_article(article_id: string | number): void {
 	popover({
 		page: "article",
 		title: Number(article_id) < 0 ? "用户协议" : "文章详情",
-		keys: ["article_id"],
+		keys: [LOCAL_STORE_KEYS.ARTICLE_ID],
 	})(article_id);
 }
 
@@ -219,7 +220,7 @@ export function open_article_list(cat_id: unknown, cat_name?: string): void {
 	popover({
 		page: "article_list",
 		title: cat_name || "文章列表",
-		keys: ["cat_id"],
+		keys: [LOCAL_STORE_KEYS.CAT_ID],
 	})(cat_id);
 }
 
@@ -227,7 +228,7 @@ export function open_article_cat(cat_id: unknown, title?: string): void {
 	popover({
 		page: "article_cat",
 		title: title || "文章分类",
-		keys: ["cat_id"],
+		keys: [LOCAL_STORE_KEYS.CAT_ID],
 	})(cat_id);
 }
 

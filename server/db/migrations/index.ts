@@ -27,6 +27,7 @@ import * as goodsAppOnly from "./019_goods_app_only";
 import * as goodsBarcodes from "./020_goods_barcodes";
 import * as accounts from "./022_accounts";
 import * as verificationCodes from "./023_verification_codes";
+import * as helpVideos from "./025_help_videos";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -55,4 +56,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"020_goods_barcodes": goodsBarcodes,
 	"022_accounts": accounts,
 	"023_verification_codes": verificationCodes,
+	"025_help_videos": helpVideos,
 };

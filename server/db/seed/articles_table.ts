@@ -23,6 +23,8 @@ export const ARTICLE_CATEGORIES: ArticleCategorySeed[] = [
 	{ id: 4, parentId: HELP_CATEGORY_ID, name: "售后服务" },
 	{ id: 5, parentId: null, name: "门店公告" },
 	{ id: 6, parentId: null, name: "协议与条款" },
+	{ id: 7, parentId: 4, name: "退换货" },
+	{ id: 8, parentId: 4, name: "退款" },
 ];
 
 /** The delivery help article, which advertisements link to. */
@@ -99,7 +101,7 @@ export const ARTICLES: ArticleSeed[] = [
 	},
 	{
 		id: 6,
-		categoryId: 4,
+		categoryId: 7,
 		title: "退换货政策",
 		paragraphs: [
 			"非生鲜商品在不影响二次销售的情况下，自收货之日起7日内可申请退换。",
@@ -108,7 +110,7 @@ export const ARTICLES: ArticleSeed[] = [
 	},
 	{
 		id: 7,
-		categoryId: 4,
+		categoryId: 8,
 		title: "如何申请退款",
 		paragraphs: [
 			"在订单详情页点击申请退款，填写原因后提交，门店审核通过后款项将原路退回。",

@@ -17,6 +17,7 @@ import {
 } from "./content";
 import { type GoodsIds, writeStoreGoods } from "./goods";
 import { guidePictureRows } from "./guide";
+import { helpVideoRows } from "./help_videos";
 import { IdSequence } from "./ids";
 import { regionRows, storeRow, tradeAreas } from "./places";
 import { seedPlan } from "./plan";
@@ -76,6 +77,7 @@ export async function seedDatabase(
 		await writer.addAll("articles", articleRows(dayStart));
 		await writer.addAll("app_versions", appVersionRows(dayStart));
 		await writer.addAll("guide_pictures", guidePictureRows());
+		await writer.addAll("help_videos", helpVideoRows());
 		const goodsIds: GoodsIds = {
 			goods: new IdSequence(),
 			pictures: new IdSequence(),
