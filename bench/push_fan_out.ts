@@ -8,6 +8,7 @@
 import { randomBytes } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { PUSH_SEND_PATH } from "../contract/push_protocol";
+import { loggedInCookie } from "../server/test/account_shopper";
 import { StreamReader } from "../server/test/stream_reader";
 import { serve_on_postgres } from "../tests/support/postgres_processes";
 import { report, run_directly } from "./figures";
@@ -73,6 +74,7 @@ export async function measure_push_fan_out(): Promise<PushFanOut> {
 		const stream = await StreamReader.open(
 			holder.baseUrl.replace(/\/$/, ""),
 			ALIAS,
+			await loggedInCookie(holder.server, ALIAS),
 		);
 		await stream.nextBlock();
 		// The stream is counted once the holder's directory entry is written.

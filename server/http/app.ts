@@ -6,6 +6,7 @@ import Fastify, {
 	type FastifyServerOptions,
 	LogController,
 } from "fastify";
+import { PUSH_STREAM_PATH } from "../../contract/push_protocol";
 import type {
 	RequestLogSetting,
 	ServerSettings,
@@ -114,7 +115,8 @@ export async function buildServer(
 	await registerSessions(app, {
 		db,
 		ttl: settings.SESSION_TTL,
-		routes: [CONTROLLER_PATH],
+		// The push stream reads whose pushes its session may listen for.
+		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH],
 	});
 	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);

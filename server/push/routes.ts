@@ -26,6 +26,7 @@ import {
 	type PresenceTiming,
 	StreamDirectory,
 } from "./stream_directory";
+import { listensAs } from "./stream_owner";
 
 export interface PushOptions {
 	/** The `PUSH_SEND_KEY` setting; empty: a key is made for this run and sends come from loopback only. */
@@ -95,9 +96,14 @@ export async function registerPush(
 		await hub.close();
 	});
 
-	app.get(PUSH_STREAM_PATH, (request, reply) => {
+	app.get(PUSH_STREAM_PATH, async (request, reply) => {
 		const query = streamQuery.safeParse(request.query);
 		if (!query.success) return refuse(reply, "INVALID_QUERY");
+		// An alias is a user's name: only that user's own session listens for it, so
+		// nobody else reads the user's pushes, takes the held ones or crowds the
+		// user's phone off.
+		if (!(await listensAs(options.db, request.session, query.data.alias)))
+			return refuse(reply, "NOT_YOUR_PUSHES");
 		reply.hijack();
 		const stream = new EventStream(reply.raw, options.timing ?? STREAM_TIMING);
 		const listening = hub.listen(query.data.alias, stream);

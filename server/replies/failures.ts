@@ -212,6 +212,11 @@ const ROUTE_FAILURES = {
 		status: 404,
 	},
 	BUSY: { code: "ERR_OTHERS", text: "服务器繁忙，请稍后重试", status: 500 },
+	NOT_YOUR_PUSHES: {
+		code: "ERR_NEED_LOGIN_FIRST",
+		text: "请先登录",
+		status: 403,
+	},
 } as const satisfies Record<string, ServerFailure>;
 
 export const SERVER_FAILURES = { ...CONTROLLER_FAILURES, ...ROUTE_FAILURES };

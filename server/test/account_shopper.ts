@@ -2,9 +2,10 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { hashPassword } from "../accounts/password_hash";
-import { createUser } from "../data/accounts/users";
-import { findSession, saveSession } from "../data/sessions";
+import { createUser, userByMobile } from "../data/accounts/users";
+import { findSession, newSessionId, saveSession } from "../data/sessions";
 import { SESSION_COOKIE } from "../http/sessions";
+import { SESSION_KEYS } from "../shop/shopper_session";
 import type { Shopper } from "./stores_shopper";
 import { TEST_SETTINGS } from "./test_server";
 
@@ -70,4 +71,24 @@ export async function plantImageCode(
 		expires_at: Date.now() + 60000,
 	};
 	await saveSession(app.db, session, Date.now());
+}
+
+/**
+ * The cookie of a session logged in as the user named `mobile`, the user made when
+ * there is none: what a phone's push stream must carry to listen for that name.
+ */
+export async function loggedInCookie(
+	app: FastifyInstance,
+	mobile: string,
+): Promise<string> {
+	const user = await userByMobile(app.db, mobile);
+	const userId = user?.id ?? (await registeredUser(app, mobile));
+	const now = Date.now();
+	const session = {
+		id: newSessionId(),
+		data: { [SESSION_KEYS.USER_ID]: userId },
+		expiresAt: now + TEST_SETTINGS.SESSION_TTL,
+	};
+	await saveSession(app.db, session, now);
+	return `${SESSION_COOKIE}=${session.id}`;
 }

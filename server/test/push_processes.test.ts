@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
 import type { PresenceTiming } from "../push/stream_directory";
+import { loggedInCookie } from "./account_shopper";
 import {
 	TEST_SEED_SCALE,
 	testDatabaseLocation,
@@ -43,7 +44,14 @@ async function twoProcesses(
 }
 
 async function streamOf(baseUrl: string, alias: string): Promise<StreamReader> {
-	const reader = await StreamReader.open(baseUrl, alias);
+	const [server] = running;
+	if (!server) throw new Error("no server running");
+	// The users are the database's: a login made through one process holds in all.
+	const reader = await StreamReader.open(
+		baseUrl,
+		alias,
+		await loggedInCookie(server, alias),
+	);
 	readers.push(reader);
 	// The retry block comes once the stream is held; its directory entry a moment later.
 	await reader.nextBlock();

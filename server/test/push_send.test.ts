@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";
 import { SEND_LIMITS } from "../push/send_body";
+import { loggedInCookie } from "./account_shopper";
 import { testServer } from "./test_server";
 
 const SEND_KEY = "test-send-key-0123456789";
@@ -180,6 +181,40 @@ describe("a push stream", () => {
 		const reply = await app.inject({ method: "GET", url: PUSH_STREAM_PATH });
 		expect(reply.statusCode).toBe(400);
 	});
+
+	it.each([
+		["a guest", undefined],
+		["another user", "13800000002"],
+	])(
+		"is refused to %s, and what was held for the user stays held",
+		async (_who, loggedInAs) => {
+			const user = "13800000001";
+			await loggedInCookie(app, user);
+			const sent = await app.inject({
+				method: "POST",
+				url: PUSH_SEND_PATH,
+				headers: { authorization: `Bearer ${SEND_KEY}` },
+				payload: { alias: user, kind: "message", content: "只给本人" },
+			});
+			expect(sent.json()).toMatchObject({ held: true });
+			const reply = await app.inject({
+				method: "GET",
+				url: `${PUSH_STREAM_PATH}?${new URLSearchParams({ alias: user })}`,
+				headers: loggedInAs
+					? { cookie: await loggedInCookie(app, loggedInAs) }
+					: {},
+			});
+			expect(reply.statusCode).toBe(403);
+			expect(reply.json()).toEqual({ error: "100", message: ["请先登录"] });
+			const held = await app.db
+				.selectFrom("push_messages")
+				.select("id")
+				.where("alias", "=", user)
+				.where("held", "=", 1)
+				.execute();
+			expect(held.length).toBeGreaterThan(0);
+		},
+	);
 });
 
 it("a server with a guessable send key does not start", async () => {

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { PUSH_SEND_PATH } from "../../contract/push_protocol";
+import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from "../../contract/push_protocol";
+import { registerSessions } from "../http/sessions";
 import { registerPush } from "../push/routes";
+import { loggedInCookie } from "./account_shopper";
 import { pushFixture } from "./push_fixture";
 import { StreamReader } from "./stream_reader";
 import { testServer } from "./test_server";
@@ -26,6 +28,15 @@ afterEach(async () => {
 	app = undefined;
 });
 
+/** The alias's stream, in a session logged in as that user, as the phone's is. */
+async function openStream(
+	baseUrl: string,
+	alias: string,
+): Promise<StreamReader> {
+	if (!app) throw new Error("no server listening");
+	return StreamReader.open(baseUrl, alias, await loggedInCookie(app, alias));
+}
+
 async function listening(server: FastifyInstance): Promise<string> {
 	app = server;
 	return server.listen({ port: 0, host: "127.0.0.1" });
@@ -36,7 +47,7 @@ describe("a device's push stream", () => {
 		const baseUrl = await listening(
 			await testServer({ PUSH_SEND_KEY: SEND_KEY }),
 		);
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
+		const stream = await openStream(baseUrl, "zhang_san");
 		expect(stream.response.status).toBe(200);
 		expect(stream.response.headers.get("content-type")).toMatch(
 			/^text\/event-stream/,
@@ -49,8 +60,8 @@ describe("a device's push stream", () => {
 		const baseUrl = await listening(
 			await testServer({ PUSH_SEND_KEY: SEND_KEY }),
 		);
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
-		const other = await StreamReader.open(baseUrl, "li-si");
+		const stream = await openStream(baseUrl, "zhang_san");
+		const other = await openStream(baseUrl, "li-si");
 		await stream.nextBlock();
 		const title = '<img src=x onerror="alert(1)">限时\n特价';
 		expect(
@@ -104,7 +115,7 @@ describe("a device's push stream", () => {
 			expect(
 				await send(baseUrl, { alias: "zhang_san", kind: "message", content }),
 			).toMatchObject({ delivered: 0, held: true });
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
+		const stream = await openStream(baseUrl, "zhang_san");
 		expect(await stream.nextEvent()).toMatchObject({
 			payload: { message: "一" },
 		});
@@ -118,7 +129,7 @@ describe("a device's push stream", () => {
 		const baseUrl = await listening(
 			await testServer({ PUSH_SEND_KEY: SEND_KEY }),
 		);
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
+		const stream = await openStream(baseUrl, "zhang_san");
 		await stream.nextBlock();
 		await stream.close();
 		await expect
@@ -136,6 +147,13 @@ describe("a device's push stream", () => {
 		const server = Fastify();
 		const { db, notices, close } = await pushFixture();
 		server.addHook("onClose", close);
+		// The stream asks its session whose pushes it may carry.
+		server.decorate("db", db);
+		await registerSessions(server, {
+			db,
+			ttl: 60000,
+			routes: [PUSH_STREAM_PATH],
+		});
 		await registerPush(server, {
 			sendKey: SEND_KEY,
 			db,
@@ -143,7 +161,7 @@ describe("a device's push stream", () => {
 			timing: { keepAliveMs: 30, retryMs: 1000 },
 		});
 		const baseUrl = await listening(server);
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
+		const stream = await openStream(baseUrl, "zhang_san");
 		expect(await stream.nextBlock()).toBe("retry: 1000");
 		expect(await stream.nextBlock()).toBe(": keep-alive");
 		expect(await stream.nextBlock()).toBe(": keep-alive");
@@ -154,7 +172,7 @@ describe("a device's push stream", () => {
 		const baseUrl = await listening(
 			await testServer({ PUSH_SEND_KEY: SEND_KEY }),
 		);
-		const stream = await StreamReader.open(baseUrl, "zhang_san");
+		const stream = await openStream(baseUrl, "zhang_san");
 		await stream.nextBlock();
 		await app?.close();
 		app = undefined;

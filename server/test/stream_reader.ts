@@ -11,9 +11,15 @@ export class StreamReader {
 		readonly response: Response,
 	) {}
 
-	static async open(baseUrl: string, alias: string): Promise<StreamReader> {
+	/** Opens the alias's stream in the session the cookie names (see `loggedInCookie`). */
+	static async open(
+		baseUrl: string,
+		alias: string,
+		cookie: string,
+	): Promise<StreamReader> {
 		const response = await fetch(
 			`${baseUrl}${PUSH_STREAM_PATH}?${new URLSearchParams({ alias })}`,
+			{ headers: { cookie } },
 		);
 		if (!response.body) throw new Error("no stream");
 		return new StreamReader(response.body.getReader(), response);

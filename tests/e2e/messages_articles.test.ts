@@ -9,6 +9,7 @@ import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
+import { log_in_device } from "../support/logged_in_device";
 import {
 	type Device,
 	frame_named,
@@ -57,6 +58,12 @@ async function started_phone(
 	const screen = await phone_page(running(), width);
 	await screen.goto(running().baseUrl);
 	const root = await started_root(screen);
+	await log_in_device(
+		running().server,
+		screen.context(),
+		running().baseUrl,
+		ALIAS,
+	);
 	await root.evaluate((alias) => {
 		const host = (
 			window.parent.__host_provider__ as NonNullable<

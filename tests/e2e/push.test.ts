@@ -4,6 +4,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Host, PushService } from "../../app/platform";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
+import { log_in_device } from "../support/logged_in_device";
 import {
 	type Device,
 	phone_page,
@@ -51,8 +52,10 @@ async function send_push(body: Record<string, unknown>) {
 	};
 }
 
-/** Sets the alias through the root page's host, as the root window does on a login. */
-function set_alias(alias: string): Promise<void> {
+/** Logs the device in as the user `alias` names and sets the alias through the root page's host, as the root window does on a login. */
+async function set_alias(alias: string): Promise<void> {
+	if (!device) throw new Error("no device");
+	await log_in_device(device.server, page.context(), device.baseUrl, alias);
 	return root.evaluate((name) => {
 		(window as unknown as RootWindow).__push__.setAlias(
 			JSON.stringify({ alias: name }),

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Host } from "../../app/platform";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
 import { launch_chromium } from "../support/built_app";
+import { log_in_device } from "../support/logged_in_device";
 import {
 	type ServedProcesses,
 	serve_on_postgres,
@@ -80,7 +81,14 @@ describe("two server processes on one PostgreSQL database", () => {
 			{ timeout: 15000 },
 		);
 
-		// The root page listens for notifications under the shopper's alias.
+		// The root page listens for notifications under the shopper's alias, logged in
+		// as that shopper through the process it talks to.
+		await log_in_device(
+			talked_to.server,
+			screen.context(),
+			talked_to.baseUrl,
+			ALIAS,
+		);
 		await root.evaluate((alias) => {
 			const win = window as unknown as HeardWindow;
 			win.__notifications__ = [];

@@ -22,7 +22,9 @@ export function pushOnDevice(browser: Window, screen: HTMLElement): DevicePush {
 	const api: NotificationApi | undefined =
 		"Notification" in globals ? globals.Notification : undefined;
 	const stream = new AliasStream(
-		(url) => new globals.EventSource(url),
+		// The stream is the logged-in user's only: the session cookie goes along, also
+		// to a server of another origin than the device's.
+		(url) => new globals.EventSource(url, { withCredentials: true }),
 		browser.location.href,
 		(data) => plugin.receiveData(data),
 	);
