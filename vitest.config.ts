@@ -11,6 +11,7 @@ const testSettings = {
 	}),
 	URL_API: "https://shop.example.com/",
 	APP_SERVER_URL_TEST_API: "https://test.example.com/",
+	WEB_SHARE_URL: "https://share.example.com/send/",
 };
 
 export default defineConfig({

@@ -20,6 +20,8 @@ export interface BuildSettings {
 	WEIXIN_MCH_ID: string;
 	WEIBO_APP_KEY: string;
 	WEIBO_REGISTER_URL: string;
+	/** Send address of the web share service a share goes to where no native service is set up; empty: none. */
+	WEB_SHARE_URL: string;
 	ALIPAY_PARTNER: string;
 	ALIPAY_SELLER: string;
 	ALIPAY_PUBLIC_KEY: string;

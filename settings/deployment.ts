@@ -87,6 +87,7 @@ export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 		WEIXIN_MCH_ID: text(env, "WEIXIN_MCH_ID"),
 		WEIBO_APP_KEY: text(env, "WEIBO_APP_KEY"),
 		WEIBO_REGISTER_URL: text(env, "WEIBO_REGISTER_URL"),
+		WEB_SHARE_URL: text(env, "WEB_SHARE_URL", "https://www.jiathis.com/send/"),
 		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
 		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
 		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),

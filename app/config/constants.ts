@@ -37,6 +37,7 @@ export const WEIBO_APP_KEY = buildSettings.WEIBO_APP_KEY;
 export const WEIBO_REGISTER_URL =
 	buildSettings.WEIBO_REGISTER_URL ||
 	"https://api.weibo.com/oauth2/default.html";
+export const WEB_SHARE_URL = buildSettings.WEB_SHARE_URL;
 export const ALIPAY_PARTNER = buildSettings.ALIPAY_PARTNER;
 export const ALIPAY_SELLER = buildSettings.ALIPAY_SELLER;
 export const ALIPAY_PUBLIC_KEY = buildSettings.ALIPAY_PUBLIC_KEY;

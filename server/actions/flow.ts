@@ -4,7 +4,13 @@
  */
 import { z } from "zod";
 import type { CartOwner } from "../data/cart";
-import { addToCart, cartCount, quantityInCart } from "../data/cart";
+import {
+	addToCart,
+	type CartLineChoice,
+	cartCount,
+	lineQuantity,
+	quantityInCart,
+} from "../data/cart";
 import {
 	attributeGroupsOfGoods,
 	combinationsOfGoods,
@@ -17,7 +23,7 @@ import { refusal } from "../replies/failures";
 import { chooseOptions } from "../shop/goods_choice";
 import { goodsOfRequest } from "../shop/goods_of_request";
 import { isFailure } from "../shop/requested_store";
-import { cartOwner } from "../shop/shopper_session";
+import { cartOwner, knownCartOwner } from "../shop/shopper_session";
 import { MAX_OPTIONS } from "../values/option_ids";
 import { attrBoxMarkup } from "../views/goods_attr_box";
 import { type ActionContext, defineAction, type ScriptActions } from "./action";
@@ -108,10 +114,35 @@ async function limitRefusal(
 	);
 }
 
+/** What the owner's line already holds; a session that never added holds nothing. */
+async function heldInLine(
+	{ db, session }: ActionContext,
+	line: CartLineChoice,
+): Promise<number> {
+	const owner = knownCartOwner(session);
+	return owner ? lineQuantity(db, owner, line) : 0;
+}
+
+/** The shelf cannot give the line this many more; the next day's delivery is offered instead. */
+function outOfStock(
+	stock: number,
+	held: number,
+	offer: { goods_id: number; post_number: number },
+): ActionReply {
+	return refusal(
+		"OUT_OF_STOCK",
+		offer,
+		held > 0
+			? `库存不足，现有${stock}件，购物车中已有${held}件，是否改为次日送达？`
+			: undefined,
+	);
+}
+
 async function addGoods(
 	record: CartRecord,
-	{ db, session }: ActionContext,
+	context: ActionContext,
 ): Promise<ActionReply> {
+	const { db, session } = context;
 	const found = await goodsOfRequest(db, record.cvs_id, record.goods_id);
 	if (isFailure(found)) return found;
 	const { store, goods } = found;
@@ -136,28 +167,35 @@ async function addGoods(
 				parentId: Number(record.parent ?? 0) || 0,
 			}),
 		});
-	// Only delivery now depends on the store's hours and its shelf; the next day's
-	// delivery is restocked in the morning.
+	// Only delivery now depends on the store's hours and its shelf, which the line's
+	// whole quantity must fit; the next day's delivery is restocked in the morning.
 	const offer = { goods_id: goods.id, post_number: quantity };
-	if (goodsStatus === IMMEDIATE && !isOpenAt(store, now))
+	const deliveredNow = goodsStatus === IMMEDIATE;
+	if (deliveredNow && !isOpenAt(store, now))
 		return refusal("STORE_CLOSED", offer);
-	if (goodsStatus === IMMEDIATE && quantity > choice.stock)
-		return refusal("OUT_OF_STOCK", offer);
+	const line: CartLineChoice = {
+		cvsId: store.id,
+		goodsId: goods.id,
+		optionKey: choice.optionKey,
+		goodsStatus,
+	};
+	const lineLimit = deliveredNow ? choice.stock : undefined;
+	if (lineLimit !== undefined) {
+		const held = await heldInLine(context, line);
+		if (held + quantity > lineLimit) return outOfStock(lineLimit, held, offer);
+	}
 	const owner = cartOwner(session);
 	const limited = await limitRefusal(db, goods, owner, quantity);
 	if (limited) return limited;
 	const recId = await addToCart(
 		db,
 		owner,
-		{
-			cvsId: store.id,
-			goodsId: goods.id,
-			optionKey: choice.optionKey,
-			goodsStatus,
-			quantity,
-		},
+		{ ...line, quantity, lineLimit },
 		now,
 	);
+	// Another add to the same line came first and took what the shelf had left.
+	if (recId === undefined)
+		return outOfStock(choice.stock, await heldInLine(context, line), offer);
 	return success({
 		rec_id: recId,
 		message: "成功加入购物车",

@@ -14,7 +14,12 @@ export interface CartAddition {
 	optionKey: string;
 	goodsStatus: number;
 	quantity: number;
+	/** The most the line may hold after the add (the shelf, for delivery now); none when absent. */
+	lineLimit?: number;
 }
+
+/** Which line: the goods item, its combination and purchase mode in a store. */
+export type CartLineChoice = Omit<CartAddition, "quantity" | "lineLimit">;
 
 /** The lines of the owner: the user's when logged in, else the session's. */
 function ownLines(db: ShopDb, owner: CartOwner) {
@@ -25,15 +30,19 @@ function ownLines(db: ShopDb, owner: CartOwner) {
 }
 
 /**
- * Adds goods to the line of the same choice, or opens that line; gives the line's id.
- * One statement, so that two adds at once both count.
+ * Adds goods to the line of the same choice, or opens that line; gives the line's id,
+ * or undefined when the line would pass its limit. One statement, so that two adds at
+ * once both count and together stay within the limit.
  */
 export async function addToCart(
 	db: ShopDb,
 	owner: CartOwner,
 	addition: CartAddition,
 	now: number,
-): Promise<number> {
+): Promise<number | undefined> {
+	const { lineLimit } = addition;
+	if (lineLimit !== undefined && addition.quantity > lineLimit)
+		return undefined;
 	const row = await db
 		.insertInto("cart_lines")
 		.values({
@@ -47,8 +56,8 @@ export async function addToCart(
 			created_at: now,
 			updated_at: now,
 		})
-		.onConflict((conflict) =>
-			conflict
+		.onConflict((conflict) => {
+			const addToLine = conflict
 				.columns([
 					"shopper_key",
 					"cvs_id",
@@ -63,11 +72,39 @@ export async function addToCart(
 						update.ref("excluded.quantity"),
 					),
 					updated_at: now,
-				})),
-		)
+				}));
+			// A line at its limit is left as it is, and the statement gives no id.
+			return lineLimit === undefined
+				? addToLine
+				: addToLine.where((where) =>
+						where(
+							where("cart_lines.quantity", "+", where.ref("excluded.quantity")),
+							"<=",
+							lineLimit,
+						),
+					);
+		})
 		.returning("id")
-		.executeTakeFirstOrThrow();
-	return row.id;
+		.executeTakeFirst();
+	return row?.id;
+}
+
+/** How many the owner's line of one choice holds. */
+export async function lineQuantity(
+	db: ShopDb,
+	owner: CartOwner,
+	line: CartLineChoice,
+): Promise<number> {
+	const row = await ownLines(db, owner)
+		.select((select) =>
+			select.fn.sum<number | string | null>("quantity").as("count"),
+		)
+		.where("cvs_id", "=", line.cvsId)
+		.where("goods_id", "=", line.goodsId)
+		.where("option_key", "=", line.optionKey)
+		.where("goods_status", "=", line.goodsStatus)
+		.executeTakeFirst();
+	return Number(row?.count ?? 0);
 }
 
 /** How many goods the owner's cart holds in a store, every line's quantity counted. */

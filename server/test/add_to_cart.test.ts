@@ -182,6 +182,79 @@ describe("adding to the cart", () => {
 		);
 	});
 
+	it("counts what the line already holds against the shelf, and only that line", async () => {
+		const record = {
+			goods_id: plain.id,
+			number: plain.stock - 1,
+			goods_status: 1,
+			cvs_id: plain.cvsId,
+		};
+		const first = await add(app, record);
+		expect(first.json().error).toBe(0);
+		const cookie = cookieOf(first);
+		expect((await add(app, { ...record, number: 2 }, cookie)).json()).toEqual({
+			error: code("ERR_OUT_OF_STOCK"),
+			message: [
+				`库存不足，现有${plain.stock}件，购物车中已有${plain.stock - 1}件，是否改为次日送达？`,
+			],
+			goods_id: plain.id,
+			post_number: 2,
+		});
+		expect(
+			(await add(app, { ...record, number: 1 }, cookie)).json(),
+		).toMatchObject({ error: 0, goods_number: plain.stock });
+		// The next day's line is another line, restocked in the morning.
+		expect(
+			(
+				await add(app, { ...record, number: 2, goods_status: 2 }, cookie)
+			).json(),
+		).toMatchObject({ error: 0, goods_number: plain.stock + 2 });
+	});
+
+	it("keeps a line within the shelf when adds arrive at once", async () => {
+		const record = {
+			goods_id: plain.id,
+			number: 1,
+			goods_status: 1,
+			cvs_id: plain.cvsId,
+		};
+		const first = await add(app, record);
+		const cookie = cookieOf(first);
+		const replies = await Promise.all(
+			Array.from({ length: plain.stock + 2 }, () => add(app, record, cookie)),
+		);
+		const codes = replies.map((reply) => reply.json().error);
+		expect(codes.filter((each) => each === 0)).toHaveLength(plain.stock - 1);
+		expect(codes.filter((each) => each !== 0)).toEqual([
+			code("ERR_OUT_OF_STOCK"),
+			code("ERR_OUT_OF_STOCK"),
+			code("ERR_OUT_OF_STOCK"),
+		]);
+	});
+
+	it("counts a combination's line against that combination's stock", async () => {
+		const { cvsId, id } = twoGroups;
+		const spec = madeCombination(twoGroups);
+		const { stock } = await app.db
+			.selectFrom("goods_combinations")
+			.select("stock")
+			.where("goods_id", "=", id)
+			.where(
+				"option_key",
+				"=",
+				`|${[...spec].sort((a, b) => a - b).join("|")}|`,
+			)
+			.executeTakeFirstOrThrow();
+		const record = { spec, goods_id: id, goods_status: 1, cvs_id: cvsId };
+		const first = await add(app, { ...record, number: stock });
+		expect(first.json().error).toBe(0);
+		const again = await add(app, { ...record, number: 1 }, cookieOf(first));
+		expect(again.json()).toMatchObject({
+			error: code("ERR_OUT_OF_STOCK"),
+			post_number: 1,
+		});
+	});
+
 	it("offers the next day while the store is closed", async () => {
 		await setStoreOpen(app, plain.cvsId, false);
 		const record = {

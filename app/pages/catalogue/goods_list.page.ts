@@ -40,6 +40,11 @@ import {
 	get_price_min,
 } from "./goods_filters";
 import { init_menu_tab } from "./menu_tabs";
+import {
+	init_nearby,
+	init_region_select,
+	show_nearby_area,
+} from "./region_filters";
 import { requery, sort } from "./sort_plugin";
 
 /** Pages come when the shopper scrolls this close to the end of the list. */
@@ -171,5 +176,8 @@ expose({
 	get_price_min,
 	get_price_max,
 	init_menu_tab,
+	init_region_select,
+	init_nearby,
+	show_nearby_area,
 	sort,
 });

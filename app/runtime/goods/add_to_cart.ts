@@ -38,6 +38,26 @@ export interface AddToCartRecord {
 	one_step_buy?: string | number;
 }
 
+/** The record an add sends, as JSON text in the field "goods", its fields in the order the server reads them. */
+export interface CartRecord {
+	quick: string | number;
+	parent: GoodsId;
+	spec: unknown[];
+	goods_id: GoodsId | undefined;
+	number: string | number;
+	/** Left out of the JSON text when undefined. */
+	goods_status: string | number | undefined;
+	cvs_id: unknown;
+}
+
+/** The add whose reply the page's error handlers are reading; undefined outside them. */
+let add_answered: CartRecord | undefined;
+
+/** The add a refusal answers, for the error handlers that offer to send it again. */
+export function answered_add(): CartRecord | undefined {
+	return add_answered;
+}
+
 /** Fields the cart notice template may show; the template must give its two buttons the ids `close_popup` and `go_to_cart`. */
 const CART_NOTICE_TEXTS = {
 	message: "成功加入购物车，是否进入购物车",
@@ -70,7 +90,7 @@ export function add_to_cart(
 	set_val(LOCAL_STORE_KEYS.ONE_STEP_BUY, one_step_buy ?? 0);
 	// The server reads the fields in this order. A mode that is absent (or null, from
 	// markup handlers) becomes undefined, which the JSON text leaves out.
-	const goods = {
+	const goods: CartRecord = {
 		quick: quick ?? 0,
 		parent: parent_id ?? 0,
 		spec: spec_arr ?? [],
@@ -82,7 +102,7 @@ export function add_to_cart(
 	ajax(
 		undefined,
 		{ script_name: "flow", step: "add_to_cart", goods: JSON.stringify(goods) },
-		cb_add_to_cart,
+		(text: string) => cb_add_to_cart(text, goods),
 	);
 }
 
@@ -150,12 +170,24 @@ function ask_login_to_buy(): void {
 	});
 }
 
+/** Reads the reply with the page's error handlers, which may ask what the add was. */
+function parse_answer(text: string, sent: CartRecord | undefined) {
+	const earlier = add_answered;
+	add_answered = sent;
+	try {
+		return parse_result(text);
+	} finally {
+		add_answered = earlier;
+	}
+}
+
 /**
- * The reply of `add_to_cart`. The page's error handlers run first (dialogs for stock,
- * store closed, attributes and limits); a handler's false ends the handling there.
+ * The reply of `add_to_cart`, given the record it answers when known. The page's error
+ * handlers run first (dialogs for stock, store closed, attributes and limits); a
+ * handler's false ends the handling there.
  */
-export function cb_add_to_cart(text: string): void {
-	const result = parse_result(text);
+export function cb_add_to_cart(text: string, sent?: CartRecord): void {
+	const result = parse_answer(text, sent);
 	if (result === false) return;
 	// Codes are compared by number, as the envelope's success test does.
 	const code = Number(result.error);

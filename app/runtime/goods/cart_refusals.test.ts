@@ -62,6 +62,15 @@ describe.each([
 		]);
 	});
 
+	it("re-adds the refused goods, not an add sent while the dialog was open", () => {
+		add_to_cart(6, 1, 1, ["31"]);
+		recording.lastCallback("dialogs.confirm")(1);
+		expect(sent_records(requests).at(-1)).toMatchObject({
+			goods_id: "5",
+			spec: [],
+		});
+	});
+
 	it("answered with the first button sends nothing", () => {
 		recording.lastCallback("dialogs.confirm")(0);
 		expect(sent_records(requests)).toHaveLength(1);
@@ -94,4 +103,26 @@ it("refusal 107 alerts its message", () => {
 			undefined,
 		],
 	]);
+});
+
+describe.each([
+	{ code: 2, text: "库存不足，是否改为次日送达？" },
+	{ code: 333, text: "店铺已打烊，是否改为次日送达？" },
+])("refusal $code of goods with attributes", ({ code, text }) => {
+	it("re-adds for the next day with the same options, parent and quantity", () => {
+		add_to_cart(9, 3, 1, ["12", "31"], 1, 4);
+		requests.answer(
+			reply({ error: code, message: [text], goods_id: "9", post_number: "3" }),
+		);
+		recording.lastCallback("dialogs.confirm")(1);
+		expect(sent_records(requests).at(-1)).toEqual({
+			quick: 1,
+			parent: 4,
+			spec: ["12", "31"],
+			goods_id: "9",
+			number: "3",
+			goods_status: 2,
+			cvs_id: "8",
+		});
+	});
 });

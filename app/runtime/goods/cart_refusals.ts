@@ -8,7 +8,7 @@ import { open_alert, open_confirm } from "../dialogs/dialogs";
 import { open_popup } from "../dialogs/popup";
 import { message_text } from "../dialogs/toast";
 import type { Envelope, ErrorHandler } from "../lifecycle/page_window";
-import { add_to_cart } from "./add_to_cart";
+import { add_to_cart, answered_add } from "./add_to_cart";
 import { init_select_attr_box } from "./attr_box";
 
 /** Purchase mode 2: delivery on the next day. */
@@ -20,19 +20,27 @@ function first_text(envelope: Envelope): string {
 	return String((Array.isArray(message) ? message[0] : message) ?? "");
 }
 
-/** Asks with the first text whether to add the refused quantity for next-day delivery; the second button adds. */
+/**
+ * Asks with the first text whether to add the refused quantity for next-day delivery;
+ * the second button adds. The re-add keeps the refused add's options and parent, so
+ * that goods with attributes are asked for the same combination.
+ */
 function offer_next_day(buttons: [string, string]): ErrorHandler {
 	return (envelope) => {
+		const refused = answered_add();
 		open_confirm({
 			message: first_text(envelope),
 			buttons,
 			callback(button) {
-				if (button === 1)
-					add_to_cart(
-						String(envelope.goods_id),
-						String(envelope.post_number),
-						NEXT_DAY,
-					);
+				if (button !== 1) return;
+				add_to_cart(
+					String(envelope.goods_id ?? refused?.goods_id),
+					String(envelope.post_number ?? refused?.number),
+					NEXT_DAY,
+					refused?.spec,
+					refused?.quick,
+					refused?.parent,
+				);
 			},
 		});
 		return envelope;

@@ -9,10 +9,12 @@ import { reload } from "../request/page_reload";
 import { install_scroll, type ScrollModule } from "./scroll";
 
 const LIST = "goods_list";
-const WINDOW_HEIGHT = 600;
+/** The scroller's visible height: the window's less the header above it. */
+const SCROLLER_HEIGHT = 600;
+const WINDOW_HEIGHT = 800;
 const CONTENT_HEIGHT = 2000;
 /** The first offset within the threshold (50) of the end. */
-const NEAR_END = CONTENT_HEIGHT - WINDOW_HEIGHT - 50;
+const NEAR_END = CONTENT_HEIGHT - SCROLLER_HEIGHT - 50;
 
 let win: PageWindow;
 let requests: SentRequests;
@@ -44,6 +46,7 @@ function open(param = { script_name: LIST, page: 1, is_full_page: 1 }): void {
 			},
 		},
 		scrollHeight: { get: () => contentHeight },
+		clientHeight: { get: () => SCROLLER_HEIGHT },
 	});
 	Object.defineProperty(window, "innerHeight", {
 		value: WINDOW_HEIGHT,
@@ -116,6 +119,11 @@ describe("paging by scrolling", () => {
 	])("at offset %i asks for %j", (top, fields) => {
 		scroll_to(top);
 		expect(requests.fields).toEqual(fields);
+	});
+
+	it("measures the end by the scroller's own height, not the taller window's", () => {
+		scroll_to(CONTENT_HEIGHT - WINDOW_HEIGHT - 50);
+		expect(requests.fields).toEqual([]);
 	});
 
 	it("near the end asks for the next page once until the reply is in, then again", () => {

@@ -124,10 +124,12 @@ function create_scroll(): ScrollModule {
 
 	function check_position(list: Element): void {
 		const offset = list.scrollTop;
+		// The scroller's own visible height: a list below a header, or the review tab
+		// inside a carousel slide, is shorter than the window, which would page early.
 		if (
 			!settings.disabled &&
 			!settings.running &&
-			offset + window.innerHeight + settings.threshold >= list.scrollHeight
+			offset + list.clientHeight + settings.threshold >= list.scrollHeight
 		) {
 			settings.get_more();
 		}

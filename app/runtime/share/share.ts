@@ -7,6 +7,7 @@
 
 import {
 	QQ_APP_ID,
+	WEB_SHARE_URL,
 	WEIBO_APP_KEY,
 	WEIBO_APP_SECRET,
 	WEIBO_REGISTER_URL,
@@ -28,9 +29,6 @@ export interface ShareCallbacks {
 	cancel: () => void;
 	fail: () => void;
 }
-
-/** The web share service's send address; the query names the channel, the link and the title. */
-const WEB_SHARE_URL = "https://www.jiathis.com/send/";
 
 const WEB_SHARE_NAMES: Record<string, string> = {
 	tsina: "新浪微博",
@@ -64,7 +62,12 @@ function report_qq(answer: string): void {
 
 let web_share_count = 0;
 
+/** Opens the web share service's send address; its query names the channel, the link and the title. */
 function share_on_web(type: string, content: ShareContent): void {
+	if (!WEB_SHARE_URL) {
+		open_toast("暂不支持该分享方式");
+		return;
+	}
 	const query = new URLSearchParams({
 		webid: type,
 		url: content.url,
