@@ -1,6 +1,7 @@
 /**
  * The "flow" script, whose requests name their operation in "step": adding goods to
- * the cart, with each refusal the app answers with its own dialog.
+ * the cart, with each refusal the app answers with its own dialog, and the cart
+ * page's steps.
  */
 import { z } from "zod";
 import type { CartOwner } from "../data/cart";
@@ -21,6 +22,8 @@ import { cartOwner } from "../shop/shopper_session";
 import { MAX_OPTIONS } from "../values/option_ids";
 import { attrBoxMarkup } from "../views/goods_attr_box";
 import { type ActionContext, defineAction, type ScriptActions } from "./action";
+import { flowCartActions } from "./flow_cart";
+import { flowGiftActions } from "./flow_gifts";
 
 /** Purchase modes: 1 immediate, 2 next-day, 3 the third mode. */
 const IMMEDIATE = 1;
@@ -166,6 +169,8 @@ async function addGoods(
 }
 
 export const flowActions: ScriptActions = {
+	...flowCartActions,
+	...flowGiftActions,
 	add_to_cart: defineAction(addFields, ({ goods }, context) =>
 		addGoods(goods, context),
 	),

@@ -4,6 +4,7 @@
 import "preact";
 import type { AREA_ATTRIBUTES } from "../../contract/hooks/area_hooks";
 import type { BARCODE_ATTRIBUTES } from "../../contract/hooks/barcode_hooks";
+import type { CART_ATTRIBUTES } from "../../contract/hooks/cart_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
 import type {
@@ -25,6 +26,7 @@ type ValuesOf<Table> = Table[keyof Table];
 type HookAttributeName =
 	| ValuesOf<typeof AREA_ATTRIBUTES>
 	| ValuesOf<typeof BARCODE_ATTRIBUTES>
+	| ValuesOf<typeof CART_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_LIST_ATTRIBUTES>

@@ -25,6 +25,7 @@ import * as goodsTextGrams from "./017_goods_text_grams";
 import * as goodsListOrders from "./018_goods_list_orders";
 import * as goodsAppOnly from "./019_goods_app_only";
 import * as goodsBarcodes from "./020_goods_barcodes";
+import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -51,4 +52,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"018_goods_list_orders": goodsListOrders,
 	"019_goods_app_only": goodsAppOnly,
 	"020_goods_barcodes": goodsBarcodes,
+	"028_cart_gifts_and_shipping": cartGiftsAndShipping,
 };
