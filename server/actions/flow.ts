@@ -21,7 +21,12 @@ import { isFailure } from "../shop/requested_store";
 import { cartOwner } from "../shop/shopper_session";
 import { MAX_OPTIONS } from "../values/option_ids";
 import { attrBoxMarkup } from "../views/goods_attr_box";
-import { type ActionContext, defineAction, type ScriptActions } from "./action";
+import {
+	type Action,
+	type ActionContext,
+	defineAction,
+	type ScriptActions,
+} from "./action";
 import { flowCartActions } from "./flow_cart";
 import { flowGiftActions } from "./flow_gifts";
 
@@ -168,9 +173,23 @@ async function addGoods(
 	});
 }
 
+const { selcart, ...cartSteps } = flowCartActions;
+const { "": giftBox, ...giftSteps } = flowGiftActions;
+
+/**
+ * A request without a step: the cart's selection names itself in "act" instead, and
+ * the gift box names nothing; any other act is no request of this script.
+ */
+const withoutStep: Action = (fields, context) => {
+	if (fields.act === "selcart") return selcart(fields, context);
+	if (fields.act === undefined) return giftBox(fields, context);
+	return refusal("UNSUPPORTED");
+};
+
 export const flowActions: ScriptActions = {
-	...flowCartActions,
-	...flowGiftActions,
+	...cartSteps,
+	...giftSteps,
+	"": withoutStep,
 	add_to_cart: defineAction(addFields, ({ goods }, context) =>
 		addGoods(goods, context),
 	),

@@ -48,10 +48,7 @@ const SCRIPTS: Record<string, ScriptActions> = {
 
 const findInScripts: ScriptFinder<Action> = scriptTable(SCRIPTS);
 
-/**
- * Scripts whose requests name their operation in "step" instead of "act"; one of
- * their requests may name it in "act" all the same (the cart's selection does).
- */
+/** Scripts whose requests name their operation in "step" instead of "act". */
 const STEP_SCRIPTS: ReadonlySet<unknown> = new Set(["flow"]);
 
 /** The action a request names, or undefined when the script or its operation is unknown or not a text. */
@@ -59,6 +56,6 @@ export function findAction(fields: RawFields): Action | undefined {
 	const { script_name: scriptName } = fields;
 	return findInScripts(
 		scriptName,
-		STEP_SCRIPTS.has(scriptName) ? (fields.step ?? fields.act) : fields.act,
+		STEP_SCRIPTS.has(scriptName) ? fields.step : fields.act,
 	);
 }
