@@ -28,6 +28,11 @@ function treeIndices(tree: RegionNode[], pathIds: number[]): number[] {
 	return indices;
 }
 
+/** The region's names joined; a city named as its province (上海市 in 上海市) is said once. */
+export function fullRegionName(names: string[]): string {
+	return names.filter((name, index) => name !== names[index - 1]).join("");
+}
+
 /** The cart page's markup; an owner of undefined (a session that never added) has an empty cart. */
 export async function cartPageContent(
 	db: ShopDb,
@@ -59,7 +64,7 @@ export async function cartPageContent(
 			regions,
 			path.map((region) => region.id),
 		),
-		regionFullName: path.map((region) => region.name).join(""),
+		regionFullName: fullRegionName(path.map((region) => region.name)),
 	};
 	return cartPageMarkup(data);
 }

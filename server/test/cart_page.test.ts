@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { priceNow } from "../data/catalogue";
 import { yuan } from "../shop/cart_amounts";
+import { fullRegionName } from "../shop/cart_page_reply";
 import {
 	type CartGoods,
 	CartShopper,
@@ -337,5 +338,18 @@ describe("deleting and emptying", () => {
 			fragment((await cart.page()).content).querySelector(".cart_empty"),
 		).not.toBeNull();
 		expect((await elsewhere.page()).content).toContain("cart_line");
+	});
+});
+
+describe("the region the cart delivers to", () => {
+	it.each([
+		[
+			["上海市", "上海市", "黄浦区", "南京东路街道"],
+			"上海市黄浦区南京东路街道",
+		],
+		[["浙江省", "杭州市", "西湖区"], "浙江省杭州市西湖区"],
+		[[], ""],
+	])("names %j as %s", (names, full) => {
+		expect(fullRegionName(names)).toBe(full);
 	});
 });
