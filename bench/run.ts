@@ -26,6 +26,7 @@ const BENCHES = [
 	"browse_history",
 	"goods_lists",
 	"attr_resolution",
+	"cart_quantity",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

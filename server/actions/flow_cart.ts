@@ -59,10 +59,13 @@ async function applySelection(
 		lines.filter((line) => line.goodsStatus === status).map((line) => line.id),
 	);
 	if (!ids.every((id) => section.has(id))) return false;
-	await selectLines(db, owner, { cvsId: store.id, goodsStatus: status }, ids);
 	const chosen = new Set(ids);
-	for (const line of lines)
-		if (line.goodsStatus === status) line.selected = chosen.has(line.id);
+	const sectionLines = lines.filter((line) => line.goodsStatus === status);
+	// Most quantity changes send the selection as it stands: nothing to write then.
+	if (sectionLines.every((line) => line.selected === chosen.has(line.id)))
+		return true;
+	await selectLines(db, owner, { cvsId: store.id, goodsStatus: status }, ids);
+	for (const line of sectionLines) line.selected = chosen.has(line.id);
 	return true;
 }
 
@@ -181,7 +184,7 @@ export const flowCartActions: ScriptActions = {
 				status: line.goodsStatus,
 				cart_amount_desc: texts.amountText,
 				min_amount_free_shipping_desc: texts.freeShippingText,
-				cart_num: await cartCount(db, owner, store.id),
+				cart_num: lines.reduce((sum, each) => sum + each.quantity, 0),
 			});
 		},
 	),

@@ -3,7 +3,8 @@
  * options and the price a shopper pays now, and the changes the page asks for.
  */
 import type { ShopDb } from "../db/connection";
-import { type CartOwner, ownerKey, ownLines } from "./cart";
+import { reusableQuery } from "../db/reusable_query";
+import { type CartOwner, ownerKey } from "./cart";
 import { priceNow } from "./catalogue";
 
 /** One line, priced by the server from its own goods and options. */
@@ -34,25 +35,17 @@ function optionIdsOfKey(optionKey: string): number[] {
 		.map(Number);
 }
 
-/** The owner's lines in a store, oldest first; `ids` narrows them to those lines. */
-export async function pricedCartLines(
-	db: ShopDb,
-	owner: CartOwner,
-	cvsId: number,
-	now: number,
-	ids?: readonly number[],
-): Promise<PricedCartLine[]> {
-	if (ids?.length === 0) return [];
-	let query = ownLines(db, owner)
+function linesQuery(db: ShopDb, shopperKey: string, cvsId: number) {
+	return db
+		.selectFrom("cart_lines")
 		.innerJoin("goods", "goods.id", "cart_lines.goods_id")
 		.leftJoin("goods_combinations", (join) =>
 			join
 				.onRef("goods_combinations.goods_id", "=", "cart_lines.goods_id")
 				.onRef("goods_combinations.option_key", "=", "cart_lines.option_key"),
 		)
-		.where("cart_lines.cvs_id", "=", cvsId);
-	if (ids) query = query.where("cart_lines.id", "in", ids);
-	const rows = await query
+		.where("cart_lines.shopper_key", "=", shopperKey)
+		.where("cart_lines.cvs_id", "=", cvsId)
 		.select([
 			"cart_lines.id",
 			"cart_lines.goods_id",
@@ -71,32 +64,63 @@ export async function pricedCartLines(
 			"goods_combinations.stock as combination_stock",
 		])
 		.orderBy("cart_lines.created_at")
-		.orderBy("cart_lines.id")
-		.execute();
+		.orderBy("cart_lines.id");
+}
+
+type LineRow = Awaited<
+	ReturnType<ReturnType<typeof linesQuery>["execute"]>
+>[number];
+
+// Every change of a cart asks for its lines: compiled once, as the session lookup is.
+const linesOfStore = reusableQuery<
+	LineRow,
+	[shopperKey: string, cvsId: number]
+>((db) => linesQuery(db, "", 0));
+
+interface LineOption {
+	id: number;
+	value: string;
+	price_delta: number;
+	/** The option's group's place among the goods' groups. */
+	sort_order: number;
+}
+
+/** The options the lines chose, by id. */
+async function optionsOfLines(
+	db: ShopDb,
+	rows: LineRow[],
+): Promise<Map<number, LineOption>> {
 	const optionIds = [
 		...new Set(rows.flatMap((row) => optionIdsOfKey(row.option_key))),
 	];
-	const options = new Map(
-		optionIds.length === 0
-			? []
-			: (
-					await db
-						.selectFrom("attribute_options")
-						.innerJoin(
-							"attribute_groups",
-							"attribute_groups.id",
-							"attribute_options.group_id",
-						)
-						.select([
-							"attribute_options.id",
-							"attribute_options.value",
-							"attribute_options.price_delta",
-							"attribute_groups.sort_order",
-						])
-						.where("attribute_options.id", "in", optionIds)
-						.execute()
-				).map((option) => [option.id, option]),
-	);
+	if (optionIds.length === 0) return new Map();
+	const options = await db
+		.selectFrom("attribute_options")
+		.innerJoin(
+			"attribute_groups",
+			"attribute_groups.id",
+			"attribute_options.group_id",
+		)
+		.select([
+			"attribute_options.id",
+			"attribute_options.value",
+			"attribute_options.price_delta",
+			"attribute_groups.sort_order",
+		])
+		.where("attribute_options.id", "in", optionIds)
+		.execute();
+	return new Map(options.map((option) => [option.id, option]));
+}
+
+/** The owner's lines in a store, oldest first. */
+export async function pricedCartLines(
+	db: ShopDb,
+	owner: CartOwner,
+	cvsId: number,
+	now: number,
+): Promise<PricedCartLine[]> {
+	const rows = await linesOfStore(db, ownerKey(owner), cvsId);
+	const options = await optionsOfLines(db, rows);
 	return rows.map((row) => {
 		const chosen = optionIdsOfKey(row.option_key)
 			.flatMap((id) => options.get(id) ?? [])
@@ -120,6 +144,18 @@ export async function pricedCartLines(
 	});
 }
 
+const updateQuantity = reusableQuery<
+	{ id: number },
+	[quantity: number, now: number, shopperKey: string, lineId: number]
+>((db) =>
+	db
+		.updateTable("cart_lines")
+		.set({ quantity: 0, updated_at: 0 })
+		.where("shopper_key", "=", "")
+		.where("id", "=", 0)
+		.returning("id"),
+);
+
 /** Sets a line's quantity; false when the owner has no such line. */
 export async function setLineQuantity(
 	db: ShopDb,
@@ -128,13 +164,8 @@ export async function setLineQuantity(
 	quantity: number,
 	now: number,
 ): Promise<boolean> {
-	const result = await db
-		.updateTable("cart_lines")
-		.set({ quantity, updated_at: now })
-		.where("shopper_key", "=", ownerKey(owner))
-		.where("id", "=", lineId)
-		.executeTakeFirst();
-	return result.numUpdatedRows > 0n;
+	const rows = await updateQuantity(db, quantity, now, ownerKey(owner), lineId);
+	return rows.length > 0;
 }
 
 /** Ticks exactly the given lines of one purchase mode of the owner's cart in a store, in one statement. */

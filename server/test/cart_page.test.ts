@@ -10,6 +10,7 @@ import {
 	openStoreWithLimitedGoods,
 	plainGoodsOfStore,
 } from "./cart_fixture";
+import { goodsWithGroups } from "./goods_fixture";
 import { fragment, shopperWith } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -69,6 +70,45 @@ describe("the cart page", () => {
 		expect(
 			doc.querySelectorAll("#selected_province[selected_index]"),
 		).toHaveLength(1);
+	});
+
+	it("prices a line of a combination with its options' deltas and names its options", async () => {
+		const attributed = await goodsWithGroups(app, 2);
+		const key = attributed.combinations[0] ?? "";
+		const optionIds = key.split("|").filter(Boolean).map(Number);
+		const cart = CartShopper.guest(app, attributed.cvsId);
+		const added = await cart.shopper.send({
+			script_name: "flow",
+			step: "add_to_cart",
+			goods: JSON.stringify({
+				goods_id: attributed.id,
+				spec: optionIds,
+				number: 2,
+				goods_status: 2,
+				cvs_id: attributed.cvsId,
+			}),
+		});
+		const options = await app.db
+			.selectFrom("attribute_options")
+			.innerJoin(
+				"attribute_groups",
+				"attribute_groups.id",
+				"attribute_options.group_id",
+			)
+			.select(["attribute_options.value", "attribute_options.price_delta"])
+			.where("attribute_options.id", "in", optionIds)
+			.orderBy("attribute_groups.sort_order")
+			.execute();
+		const unit =
+			(await priceOf(attributed.id)) +
+			options.reduce((sum, option) => sum + option.price_delta, 0);
+		const doc = fragment((await cart.page()).content);
+		expect(
+			doc.getElementById(`goods_subtotal_${added.rec_id}`)?.textContent,
+		).toBe(yuan(unit * 2));
+		expect(doc.querySelector(".cart_line_options")?.textContent).toBe(
+			options.map((option) => option.value).join(" / "),
+		);
 	});
 
 	it("shows an empty cart to a session that never added, and asks for a store without one", async () => {
