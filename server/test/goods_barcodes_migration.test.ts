@@ -1,8 +1,8 @@
-import { sql } from "kysely";
+import { Migrator, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { productBarcode } from "../db/barcodes";
-import type { ShopDb } from "../db/connection";
-import { migrateToLatest } from "../db/migrate";
+import { engineOf, type ShopDb } from "../db/connection";
+import { migrationsFor } from "../db/migrate";
 import { seededDatabase } from "./db_fixture";
 
 let db: ShopDb;
@@ -22,7 +22,17 @@ describe("the goods barcode migration", () => {
 		await sql`delete from kysely_migration where name = '020_goods_barcodes'`.execute(
 			db,
 		);
-		await expect(migrateToLatest(db)).resolves.toContain("020_goods_barcodes");
+		// Migrations after it have run already; only this one is missing again.
+		const migrator = new Migrator({
+			db,
+			provider: migrationsFor(engineOf(db)),
+			allowUnorderedMigrations: true,
+		});
+		const { error, results = [] } = await migrator.migrateToLatest();
+		expect(error).toBeUndefined();
+		expect(results.map((result) => result.migrationName)).toEqual([
+			"020_goods_barcodes",
+		]);
 		const goods = await db
 			.selectFrom("goods")
 			.select(["name", "barcode"])

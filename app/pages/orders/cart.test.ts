@@ -35,7 +35,26 @@ function section(status: number, lines: string): string {
 	</section>`;
 }
 
+/** The region chooser as the server renders it, starting at 上海市 / 黄浦区. */
+const REGION = `<div class="cart_region">
+	<span id="full_name_label">上海市黄浦区</span>
+	<button id="select_region_button">切换地区</button>
+	<span id="selected_province" selected_index="1"></span>
+	<span id="selected_city" selected_index="0"></span>
+	<span id="selected_district" selected_index="0"></span>
+	<span id="selected_xiangcun" selected_index="0"></span>
+	<div id="treelist" class="uhide"><ul>
+		<li value="1"><span name="11">北京市</span>
+			<ul><li value="2"><span name="1101">北京市</span></li></ul></li>
+		<li value="1"><span name="31">上海市</span>
+			<ul><li value="2"><span name="3101">上海市</span>
+				<ul><li value="3"><span name="310101">黄浦区</span></li>
+					<li value="3"><span name="310104">徐汇区</span></li></ul></li></ul></li>
+	</ul></div>
+</div>`;
+
 const CART = `<div class="cart_page">
+	${REGION}
 	<button class="choose_gift" cvs_id="8">选赠品</button>
 	${section(1, line(11, 1, 1) + line(12, 1, 3))}
 	${section(2, line(21, 2, 3, true))}
@@ -370,5 +389,35 @@ describe("deleting a line", () => {
 		);
 		expect(loaded.recording.callsTo("dialogs.toast")).toHaveLength(toasts);
 		expect(input(12)).not.toBeNull();
+	});
+});
+
+describe("the region chooser", () => {
+	it("starts at the marked region, stores the choice with empty missing levels and announces the city", async () => {
+		await open_cart();
+		tap("#select_region_button");
+		const chosen = [
+			...document.querySelectorAll(".picker_column .picker_chosen"),
+		].map((entry) => entry.textContent);
+		expect(chosen).toEqual(["上海市", "上海市", "黄浦区"]);
+		const xuhui = [
+			...document.querySelectorAll<HTMLElement>(".picker_entry"),
+		].find((entry) => entry.textContent === "徐汇区");
+		xuhui?.click();
+		(document.querySelector(".picker_confirm") as HTMLElement).click();
+		expect(
+			JSON.parse(loaded.recording.store.get("_region") ?? "{}"),
+		).toMatchObject({
+			province: { name: "上海市", id: "31" },
+			city: { name: "上海市", id: "3101" },
+			district: { name: "徐汇区", id: "310104" },
+			xiangcun: { name: "", id: "" },
+		});
+		expect(document.getElementById("full_name_label")?.textContent).toBe(
+			"上海市上海市徐汇区",
+		);
+		expect(loaded.recording.published()).toEqual(
+			expect.arrayContaining([expect.objectContaining({ channel_id: "121" })]),
+		);
 	});
 });
