@@ -1,7 +1,8 @@
 /**
  * The cart in Chromium, on the reference server: a fresh device's guest adds two
  * goods from the home page, opens the cart from the root's footer, taps plus three
- * times quickly (one request goes out), ticks a section and deletes a line.
+ * times quickly (one request goes out), ticks a section, deletes a line and takes
+ * a promotion's gift, and hands the section over to the checkout.
  */
 import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
@@ -139,6 +140,38 @@ describe("the cart", () => {
 				.poll(() => cart_badge(root), { timeout: 5000 })
 				.toBe(String(before + 3));
 			await shot(screen, `cart-deleted-${width}`);
+
+			// The ticked amount reaches the first promotion's, so one of its gifts is taken.
+			await cart.locator(".choose_gift").click();
+			await cart.waitForSelector(".popup_layer .gift_box", { timeout: 5000 });
+			await expect
+				.poll(() => cart.locator("#confirm_button").innerText())
+				.toBe("取消");
+			await cart
+				.locator(".gift_box_panel:not(.uhide) ._checkbox")
+				.first()
+				.click();
+			await expect
+				.poll(() => cart.locator("#confirm_button").innerText())
+				.toBe("确定");
+			await shot(screen, `cart-gift-box-${width}`);
+			await cart.locator("#confirm_button").click();
+			await expect
+				.poll(() => cart.locator(".cart_promotion_chosen").count(), {
+					timeout: 5000,
+				})
+				.toBe(1);
+			await shot(screen, `cart-gift-chosen-${width}`);
+
+			// The checkout comes later: the hand-over opens its stand-in page.
+			await cart.locator(`._checkout_button[status="${status}"]`).click();
+			const checkout = await frame_showing(screen, "checkout", "checkout.html");
+			await expect
+				.poll(() => checkout.locator("body").innerText(), { timeout: 10000 })
+				.toContain("该功能即将上线");
+			expect(
+				await cart.evaluate(() => localStorage.getItem("selected_goods")),
+			).toBe(JSON.stringify(recId));
 			await screen.context().close();
 		});
 });
