@@ -28,6 +28,7 @@ const BENCHES = [
 	"goods_lists",
 	"attr_resolution",
 	"login_throughput",
+	"cart_quantity",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

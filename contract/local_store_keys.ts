@@ -28,6 +28,8 @@ export const LOCAL_STORE_KEYS = {
 	VERSION: "version",
 	IS_USER: "is_user",
 	CONNECT_STATUS: "connectStatus",
+	/** What the cart hands the checkout: the purchase mode, the ticked lines and their quantities. */
+	STATUS: "status",
 	SELECTED_GOODS: "selected_goods",
 	KEYWORDS: "keywords",
 	IN_CAT_ID: "in_cat_id",

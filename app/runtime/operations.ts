@@ -83,6 +83,7 @@ import {
 	set_region,
 } from "./location/location";
 import { open_cvs } from "./location/store_choice";
+import { open_checkout } from "./navigation/checkout";
 import * as links from "./navigation/links";
 import {
 	back,
@@ -115,6 +116,7 @@ export const runtime_operations = {
 	...returns,
 	...push_messages,
 	open_cvs,
+	open_checkout,
 	logout,
 	cb_logout,
 	ajax,

@@ -13,6 +13,8 @@ export interface LoginHandOver {
 	guestSessionId: string;
 	/** The session's id from the login on. */
 	sessionId: string;
+	/** The key the guest's cart lines lie under; none when the guest never filled a cart. */
+	shopperKey?: string;
 	userId: number;
 	now: number;
 }
@@ -24,9 +26,6 @@ export interface LoginStepResult {
 }
 
 export type LoginStep = (handOver: LoginHandOver) => Promise<LoginStepResult>;
-
-/** The steps every login runs, in order. */
-export const LOGIN_STEPS: readonly LoginStep[] = [];
 
 /** Runs the steps in order; answers the reply fields they add, with every step's line ids in one map. */
 export async function runLoginSteps(

@@ -3,7 +3,7 @@
  * user and runs the login steps; a logout gives it a new id and forgets the user.
  */
 import type { ActionContext } from "../actions/action";
-import { SESSION_KEYS } from "../shop/shopper_session";
+import { knownShopperKey, SESSION_KEYS } from "../shop/shopper_session";
 import { runLoginSteps } from "./login_steps";
 import { endRecovery } from "./recovery_state";
 
@@ -26,6 +26,7 @@ export async function logIn(
 ): Promise<LoginFields> {
 	const { session, db, accounts } = context;
 	const guestSessionId = session.id;
+	const shopperKey = knownShopperKey(session);
 	session.renewId();
 	session.set(SESSION_KEYS.USER_ID, user.id);
 	forgetAccountState(context);
@@ -33,6 +34,7 @@ export async function logIn(
 		db,
 		guestSessionId,
 		sessionId: session.id,
+		shopperKey,
 		userId: user.id,
 		now: accounts.clock(),
 	});

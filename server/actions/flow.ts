@@ -1,6 +1,7 @@
 /**
  * The "flow" script, whose requests name their operation in "step": adding goods to
- * the cart, with each refusal the app answers with its own dialog.
+ * the cart, with each refusal the app answers with its own dialog, and the cart
+ * page's steps.
  */
 import { z } from "zod";
 import type { CartOwner } from "../data/cart";
@@ -26,7 +27,14 @@ import { isFailure } from "../shop/requested_store";
 import { cartOwner, knownCartOwner } from "../shop/shopper_session";
 import { MAX_OPTIONS } from "../values/option_ids";
 import { attrBoxMarkup } from "../views/goods_attr_box";
-import { type ActionContext, defineAction, type ScriptActions } from "./action";
+import {
+	type Action,
+	type ActionContext,
+	defineAction,
+	type ScriptActions,
+} from "./action";
+import { flowCartActions } from "./flow_cart";
+import { flowGiftActions } from "./flow_gifts";
 
 /** Purchase modes: 1 immediate, 2 next-day, 3 the third mode. */
 const IMMEDIATE = 1;
@@ -203,7 +211,23 @@ async function addGoods(
 	});
 }
 
+const { selcart, ...cartSteps } = flowCartActions;
+const { "": giftBox, ...giftSteps } = flowGiftActions;
+
+/**
+ * A request without a step: the cart's selection names itself in "act" instead, and
+ * the gift box names nothing; any other act is no request of this script.
+ */
+const withoutStep: Action = (fields, context) => {
+	if (fields.act === "selcart") return selcart(fields, context);
+	if (fields.act === undefined) return giftBox(fields, context);
+	return refusal("UNSUPPORTED");
+};
+
 export const flowActions: ScriptActions = {
+	...cartSteps,
+	...giftSteps,
+	"": withoutStep,
 	add_to_cart: defineAction(addFields, ({ goods }, context) =>
 		addGoods(goods, context),
 	),

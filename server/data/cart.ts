@@ -21,12 +21,26 @@ export interface CartAddition {
 /** Which line: the goods item, its combination and purchase mode in a store. */
 export type CartLineChoice = Omit<CartAddition, "quantity" | "lineLimit">;
 
-/** The lines of the owner: the user's when logged in, else the session's. */
-function ownLines(db: ShopDb, owner: CartOwner) {
-	const lines = db.selectFrom("cart_lines");
+/**
+ * The key the owner's lines carry: the session's shopper key for a guest, one key
+ * per user once logged in, so that a user's cart is one cart whatever session fills
+ * it, a goods choice is one line in it, and a guest who logs out again does not see
+ * the user's lines.
+ */
+export function ownerKey(owner: CartOwner): string {
 	return owner.userId === undefined
-		? lines.where("shopper_key", "=", owner.shopperKey)
-		: lines.where("user_id", "=", owner.userId);
+		? owner.shopperKey
+		: userCartKey(owner.userId);
+}
+
+/** A user's cart key; a session's shopper key has no ":" in it, so the two never meet. */
+export function userCartKey(userId: number): string {
+	return `user:${userId}`;
+}
+
+/** The lines of the owner: the user's when logged in, else the session's. */
+export function ownLines(db: ShopDb, owner: CartOwner) {
+	return db.selectFrom("cart_lines").where("shopper_key", "=", ownerKey(owner));
 }
 
 /**
@@ -46,7 +60,7 @@ export async function addToCart(
 	const row = await db
 		.insertInto("cart_lines")
 		.values({
-			shopper_key: owner.shopperKey,
+			shopper_key: ownerKey(owner),
 			user_id: owner.userId ?? null,
 			cvs_id: addition.cvsId,
 			goods_id: addition.goodsId,

@@ -319,6 +319,49 @@ export interface CartLineTable {
 	quantity: number;
 	created_at: number;
 	updated_at: number;
+	/** 1 while the line is ticked for the checkout. */
+	selected: Generated<number>;
+}
+
+/** A store's promotion that offers gifts from a selected amount on. */
+export interface GiftPromotionTable {
+	/** The promotion id the app calls `act_id`. */
+	id: number;
+	cvs_id: number;
+	name: string;
+	/** In fen: the amount of the selected lines from which gifts may be chosen. */
+	min_amount: number;
+	/** How many of its gifts one cart may choose. */
+	max_gifts: number;
+	starts_at: number;
+	ends_at: number;
+	sort_order: number;
+}
+
+export interface PromotionGiftTable {
+	id: number;
+	promotion_id: number;
+	goods_id: number;
+	/** In fen; 0 for a free gift. */
+	price: number;
+	sort_order: number;
+}
+
+/** A gift a cart chose; the cart named by its owner key, as its lines carry it. */
+export interface CartGiftChoiceTable {
+	id: Generated<number>;
+	shopper_key: string;
+	promotion_id: number;
+	gift_id: number;
+	created_at: number;
+}
+
+/** A store's delivery terms. */
+export interface StoreShippingTable {
+	cvs_id: number;
+	/** In fen: a delivery of this amount or more is free. */
+	free_shipping_min: number;
+	shipping_fee: number;
 }
 
 export interface GoodsReviewTable {
@@ -443,6 +486,10 @@ export interface ShopDatabase {
 	push_streams: PushStreamTable;
 	push_messages: PushMessageTable;
 	cart_lines: CartLineTable;
+	gift_promotions: GiftPromotionTable;
+	promotion_gifts: PromotionGiftTable;
+	cart_gift_choices: CartGiftChoiceTable;
+	store_shipping: StoreShippingTable;
 	goods_reviews: GoodsReviewTable;
 	review_photos: ReviewPhotoTable;
 	review_votes: ReviewVoteTable;

@@ -12,7 +12,7 @@ import type {
 	ServerSettings,
 } from "../../settings/deployment";
 import type { AccountServices } from "../accounts/account_services";
-import { LOGIN_STEPS } from "../accounts/login_steps";
+import { LOGIN_STEPS } from "../accounts/shop_login_steps";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";

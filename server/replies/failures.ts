@@ -146,6 +146,52 @@ const CONTROLLER_FAILURES = {
 		text: "超出每日限购数量",
 		status: 200,
 	},
+	CART_QUANTITY_INVALID: {
+		code: "ERR_OTHERS",
+		text: "请输入正确的购买数量",
+		status: 200,
+	},
+	CART_QUANTITY_TOO_SMALL: {
+		code: "ERR_OTHERS",
+		text: "购买数量不能少于1件",
+		status: 200,
+	},
+	CART_LINE_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该商品已不在购物车中",
+		status: 200,
+	},
+	CART_SELECTION_STALE: {
+		code: "ERR_NEED_SEL_GOODS",
+		text: "购物车已变化，请刷新后重试",
+		status: 200,
+	},
+	/** Said in the words of the problem: the goods short on the shelf or over the limit. */
+	CART_SELECTION_BLOCKED: {
+		code: "ERR_NEED_SEL_GOODS",
+		text: "所选商品暂不能结算",
+		status: 200,
+	},
+	GIFT_PROMOTION_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该优惠活动已结束",
+		status: 200,
+	},
+	GIFT_NOT_IN_PROMOTION: {
+		code: "ERR_OTHERS",
+		text: "所选赠品不属于该活动",
+		status: 200,
+	},
+	GIFT_AMOUNT_NOT_REACHED: {
+		code: "ERR_OTHERS",
+		text: "未达到领取赠品的金额",
+		status: 200,
+	},
+	TOO_MANY_GIFTS: {
+		code: "ERR_OTHERS",
+		text: "赠品数量超出活动限制",
+		status: 200,
+	},
 	REVIEW_NOT_FOUND: {
 		code: "ERR_NOT_EXISTS",
 		text: "该评价不存在",

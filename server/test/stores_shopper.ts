@@ -23,16 +23,22 @@ export class Shopper {
 			: undefined;
 	}
 
-	/** Sends the fields as the app does (POST body, or the query of a GET) and answers the envelope. */
+	/**
+	 * Sends the fields as the app does (POST body, or the query of a GET) and answers
+	 * the envelope; fields given as pairs may repeat a name, as a list's "name[]" does.
+	 */
 	async send(
-		fields: Record<string, string>,
+		fields: Record<string, string> | [string, string][],
 		method: "GET" | "POST" = "POST",
 	): Promise<Reply> {
 		return (await this.reply(fields, method)).json();
 	}
 
 	/** Sends the fields as `send` does and answers the whole reply, cookies and all. */
-	async reply(fields: Record<string, string>, method: "GET" | "POST" = "POST") {
+	async reply(
+		fields: Record<string, string> | [string, string][],
+		method: "GET" | "POST" = "POST",
+	) {
 		const form = new URLSearchParams(fields).toString();
 		const headers: Record<string, string> = { appverify: appverify() };
 		if (this.cookie) headers.cookie = this.cookie;

@@ -28,6 +28,7 @@ import * as goodsBarcodes from "./020_goods_barcodes";
 import * as accounts from "./022_accounts";
 import * as verificationCodes from "./023_verification_codes";
 import * as helpVideos from "./025_help_videos";
+import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -57,4 +58,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"022_accounts": accounts,
 	"023_verification_codes": verificationCodes,
 	"025_help_videos": helpVideos,
+	"028_cart_gifts_and_shipping": cartGiftsAndShipping,
 };

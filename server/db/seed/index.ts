@@ -7,6 +7,7 @@ import { sql } from "kysely";
 import { engineOf, type ShopDb } from "../connection";
 import { storeTextGramRows } from "../text_grams";
 import { BatchWriter } from "./batches";
+import { type GiftPromotionIds, writeStoreCartTerms } from "./cart_promotions";
 import { catalogue } from "./catalogue";
 import {
 	appVersionRows,
@@ -95,6 +96,10 @@ export async function seedDatabase(
 			advertisements: new IdSequence(),
 			menuEntries: new IdSequence(),
 		};
+		const giftPromotionIds: GiftPromotionIds = {
+			promotions: new IdSequence(),
+			gifts: new IdSequence(),
+		};
 		for (const area of tradeAreas(plan)) {
 			await writer.add("trade_areas", area.row);
 			const firstStoreId = (area.row.id - 1) * plan.storesPerTradeArea + 1;
@@ -127,6 +132,13 @@ export async function seedDatabase(
 						categoryIds: shopCatalogue.categoryIds,
 					},
 					contentIds,
+				);
+				await writeStoreCartTerms(
+					writer,
+					store.id,
+					storeGoods.map((goods) => goods.id),
+					giftPromotionIds,
+					dayStart,
 				);
 			}
 		}
