@@ -8,6 +8,7 @@ import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GOODS_PAGE_IDS } from "../../contract/hooks/goods_page_hooks";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
 import { log_in_device } from "../support/logged_in_device";
 import {
@@ -124,7 +125,7 @@ describe.each(WIDTHS)("at %i px", (width) => {
 			.first()
 			.getAttribute("goods_id");
 		await in_root(root, "open_cart()");
-		await page_frame(screen, "cart", "cart.html", ".unavailable_title");
+		await page_frame(screen, "cart", "cart.html", "body > *");
 		await send_push({
 			alias: ALIAS,
 			kind: "message",
@@ -162,7 +163,13 @@ describe.each(WIDTHS)("at %i px", (width) => {
 		await shot(screen, "message-box", width);
 
 		await messages.first().locator(".message_body").click();
-		await page_frame(screen, `goods_${goodsId}`, "goods.html", "body > *");
+		// The goods page of the push's goods, with its name shown.
+		await page_frame(
+			screen,
+			`goods_${goodsId}`,
+			"goods.html",
+			`#${GOODS_PAGE_IDS.NAME_LABEL}`,
+		);
 		await expect.poll(() => badge.textContent()).toBe("1");
 		await shot(screen, "message-opened-goods", width);
 		await expect(
