@@ -106,8 +106,7 @@ async function cart_state(cart: Frame) {
 		lines: [...document.querySelectorAll(".cart_line")].map((line) => ({
 			name: line.querySelector(".cart_line_name")?.textContent,
 			rec_id: line.querySelector(".input_number")?.getAttribute("rec_id"),
-			quantity: (line.querySelector(".input_number") as HTMLInputElement)
-				.value,
+			quantity: (line.querySelector(".input_number") as HTMLInputElement).value,
 			ticked: line.querySelector(".cart_box")?.classList.contains("checked"),
 		})),
 		sections: [...document.querySelectorAll(".cart_section")].map(
@@ -176,7 +175,10 @@ describe("a guest's cart through the login", () => {
 			expect(new URL(updates[0]).searchParams.get("number")).toBe("4");
 			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("5");
 
-			const status = await cart.locator(".cart_section").first().getAttribute("status");
+			const status = await cart
+				.locator(".cart_section")
+				.first()
+				.getAttribute("status");
 			await cart.locator(`#cart_section_${status}`).click();
 			await expect
 				.poll(() => cart.locator(`#cart_amount_desc_${status}`).innerText(), {
@@ -230,7 +232,11 @@ describe("a guest's cart through the login", () => {
 			await home.evaluate("open_login()");
 			login2 = await page_frame(screen, "login.html", "#login_button");
 			await login2.click("._register");
-			const register = await page_frame(screen, "register.html", "#register_button");
+			const register = await page_frame(
+				screen,
+				"register.html",
+				"#register_button",
+			);
 			await register.fill("#mobile_phone", second);
 			await register.click("#get_mobile_code");
 			await register.fill("#mobile_code", await code_in_panel(screen, second));
@@ -243,7 +249,11 @@ describe("a guest's cart through the login", () => {
 			const user = await page_frame(screen, "user.html", "body *");
 			await closed(screen, "register.html");
 			await user.evaluate("open_find_password()");
-			const recovery = await page_frame(screen, "find_password.html", "#u_name");
+			const recovery = await page_frame(
+				screen,
+				"find_password.html",
+				"#u_name",
+			);
 			await recovery.fill("#u_name", second);
 			await recovery.click("#confirm_step_one_button");
 			await recovery.waitForSelector("#send_mobile_code_button");
