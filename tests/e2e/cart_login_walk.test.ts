@@ -1,180 +1,149 @@
 /**
- * The cart and the account's front door walked as one road on a fresh device: a
- * guest fills a cart, logs in by SMS code in the middle of it to follow a store, and
- * finds the cart's lines, quantities and ticks kept, now the user's; then logs out and
- * in with a password, registers a second number and recovers a password.
+ * The cart and the account's front door walked as one road on a fresh device: a guest
+ * fills a cart and ticks a section, is asked to log in by "+生活圈", logs in by the
+ * SMS code the panel's outbox shows, and finds the store followed and the cart's
+ * lines, quantities and ticks kept, now the user's; then logs out and in with a
+ * password, registers a second number and recovers that number's password.
  */
-import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { userCartKey } from "../../server/data/cart";
 import { registeredUser } from "../../server/test/account_shopper";
+import {
+	closed,
+	code_in_panel,
+	page_frame,
+	stored,
+	until,
+} from "./account_steps";
 import {
 	CHOSEN_STORE,
 	frame_named,
 	frame_showing,
 	phone_page,
-	screenshotDir,
+	shot,
 	started_root,
 	use_device,
 } from "./browser";
+import {
+	add_card,
+	cart_badge,
+	open_around_the_clock,
+	quantity_updates,
+} from "./cart_steps";
 
 const running_device = use_device();
 
-async function shot(screen: Page, name: string): Promise<void> {
-	await screen.waitForTimeout(500);
-	await screen.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
-}
+/** The numbers each width's walk uses: both walks share one server. */
+const NUMBERS = {
+	390: { first: "13512345678", second: "13587654321" },
+	360: { first: "13612345678", second: "13687654321" },
+} as const;
 
-async function page_frame(
-	screen: Page,
-	file: string,
-	ready: string,
-): Promise<Frame> {
-	for (let i = 0; i < 100; i++) {
-		const frame = screen.frames().find((f) => f.url().includes(`/${file}`));
-		if (frame && (await frame.$(ready))) return frame;
-		await screen.waitForTimeout(100);
-	}
-	throw new Error(`${file} did not show ${ready}`);
-}
-
-const codes_read = new Set<string>();
-
-async function code_in_panel(screen: Page, mobile: string): Promise<string> {
-	const section = '.panel-section[data-section="短信发件箱"]';
-	await screen.waitForSelector(section, { state: "attached" });
-	await screen.evaluate((selector) => {
-		const refresh = [
-			...document.querySelectorAll<HTMLButtonElement>(`${selector} button`),
-		].find((button) => button.textContent === "刷新");
-		refresh?.click();
-	}, section);
-	for (let i = 0; i < 50; i++) {
-		const text = (await screen.textContent(`${section} .panel-readout`)) ?? "";
-		const code = text.match(new RegExp(`${mobile}\\n[^\\n]*?([0-9]{6})`))?.[1];
-		if (code && !codes_read.has(code)) {
-			codes_read.add(code);
-			return code;
-		}
-		await screen.waitForTimeout(100);
-	}
-	throw new Error(`no code for ${mobile} in the outbox`);
-}
-
-async function closed(screen: Page, file: string): Promise<void> {
-	await until(
-		async () => !screen.frames().some((f) => f.url().includes(`/${file}`)),
-		`${file} closes`,
-	);
-}
-
-async function stored(screen: Page, key: string): Promise<string | null> {
-	return screen.evaluate((name) => localStorage.getItem(name), key);
-}
-
-async function until(
-	check: () => Promise<boolean>,
-	what: string,
-): Promise<void> {
-	for (let i = 0; i < 100; i++) {
-		if (await check()) return;
-		await new Promise((done) => setTimeout(done, 100));
-	}
-	throw new Error(`never: ${what}`);
-}
-
-async function add_card(home: Frame, index: number): Promise<void> {
-	const card = home
-		.locator(".goods_card:not(:has(.goods_card_limit))")
-		.nth(index);
-	await card.locator(".add_to_cart").click();
-	await home.waitForTimeout(1000);
-	const box = home.locator(".attr_box");
-	if ((await box.count()) > 0) {
-		for (const group of await box.locator(".goods_attr_container").all())
-			await group.locator(".goods_attr").first().click();
-		await box.locator(".confirm_attr_button").click();
-	}
-}
-
-const cart_badge = (root: Frame) =>
-	root.locator("#cart_num_label .badge").innerText();
-
-/** What the cart page shows of its lines: each line's id, quantity and tick, and each section's tick. */
-async function cart_state(cart: Frame) {
-	return cart.evaluate(() => ({
-		lines: [...document.querySelectorAll(".cart_line")].map((line) => ({
-			name: line.querySelector(".cart_line_name")?.textContent,
-			rec_id: line.querySelector(".input_number")?.getAttribute("rec_id"),
-			quantity: (line.querySelector(".input_number") as HTMLInputElement).value,
-			ticked: line.querySelector(".cart_box")?.classList.contains("checked"),
-		})),
-		sections: [...document.querySelectorAll(".cart_section")].map(
-			(section) => ({
-				status: section.getAttribute("status"),
-				ticked: section
-					.querySelector(".cart_section_head .cart_box")
-					?.classList.contains("checked"),
+/** What the cart page shows: each line's goods, id, quantity and tick, and each section's tick. */
+function cart_state(cart: Frame) {
+	return cart.evaluate(() => {
+		const ticked = (box: Element | null) =>
+			box?.classList.contains("checked") ?? false;
+		return {
+			lines: [...document.querySelectorAll(".cart_line")].map((line) => {
+				const input = line.querySelector<HTMLInputElement>(".input_number");
+				return {
+					name: line.querySelector(".cart_line_name")?.textContent,
+					rec_id: input?.getAttribute("rec_id"),
+					quantity: input?.value,
+					ticked: ticked(line.querySelector(".cart_box")),
+				};
 			}),
-		),
-	}));
+			sections: [...document.querySelectorAll(".cart_section")].map(
+				(section) => ({
+					status: section.getAttribute("status"),
+					ticked: ticked(section.querySelector(".cart_section_head .cart_box")),
+				}),
+			),
+		};
+	});
 }
 
-/** Leaves the cart by its window's back button, drawn in the window's common page. */
+/** Opens the cart from the root's footer tab "购物车". */
+async function open_cart(screen: Page, root: Frame): Promise<Frame> {
+	await root.locator("._cvs_cart").click();
+	const cart = await frame_showing(screen, "cart", "cart.html");
+	await cart.waitForSelector(".cart_line", { timeout: 15000 });
+	return cart;
+}
+
+/** Leaves the cart by its window's back button, drawn by the window's common page. */
 async function close_cart(screen: Page): Promise<void> {
 	const window = await frame_showing(screen, "cart", "common_page.html");
 	await window.locator("._back").click();
 	await closed(screen, "cart.html");
 }
 
-async function open_cart(screen: Page, root: Frame): Promise<Frame> {
-	await root.locator("._cvs_cart").first().click();
-	const cart = await frame_showing(screen, "cart", "cart.html");
-	await cart.waitForSelector(".cart_line", { timeout: 15000 });
-	return cart;
+async function logged_in_as(screen: Page, mobile: string): Promise<void> {
+	await until(
+		async () => (await stored(screen, "user_name")) === mobile,
+		`${mobile} is logged in`,
+	);
+	await closed(screen, "login.html");
 }
 
-const NUMBERS = {
-	390: { first: "13512345678", second: "13587654321" },
-	360: { first: "13612345678", second: "13687654321" },
-} as const;
+async function log_out(page: Frame, screen: Page): Promise<void> {
+	// The user centre with its logout button comes later: its operation stands in.
+	await page.evaluate("logout()");
+	await until(
+		async () => (await stored(screen, "user_name")) === null,
+		"the logout forgets the user",
+	);
+}
 
-describe("a guest's cart through the login", () => {
+async function log_in_by_password(
+	page: Frame,
+	screen: Page,
+	mobile: string,
+	password: string,
+): Promise<void> {
+	await page.evaluate("open_login()");
+	const login = await page_frame(screen, "login.html", "#login_button");
+	await login.fill("#mobile_phone", mobile);
+	await login.fill("#password", password);
+	await login.click("#login_button");
+	await logged_in_as(screen, mobile);
+}
+
+describe("a guest's cart through the login, and the account's front door", () => {
 	for (const width of [390, 360] as const)
-		it(`at ${width} px: the cart is kept through an SMS login, then a password login, a registration and a recovery`, async () => {
+		it(`at ${width} px: the cart is kept through an SMS login; a password login, a registration and a recovery follow`, async () => {
 			const device = running_device();
 			const { first, second } = NUMBERS[width];
-			await registeredUser(device.server, first, { password: "first123" });
-			await device.server.db
-				.updateTable("stores")
-				.set({ opens_at: 0, closes_at: 1440 })
-				.where("id", "=", Number(CHOSEN_STORE))
-				.execute();
-			const screen = await phone_page(device, width);
-			const updates: string[] = [];
-			screen.on("request", (request) => {
-				if (request.url().includes("step=update_group_cart"))
-					updates.push(request.url());
+			const userId = await registeredUser(device.server, first, {
+				password: "first123",
 			});
+			await open_around_the_clock(device.server, Number(CHOSEN_STORE));
+			const screen = await phone_page(device, width);
+			const updates = quantity_updates(screen);
 			await screen.goto(device.baseUrl);
 			const root = await started_root(screen);
 			const home = await frame_named(screen, "index");
+
+			// A guest fills the cart: two goods, one of them three more, a section ticked.
 			await add_card(home, 0);
 			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("1");
 			await add_card(home, 1);
 			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("2");
-
 			let cart = await open_cart(screen, root);
 			expect(await cart.locator(".cart_line").count()).toBe(2);
-			const firstInput = cart.locator(".input_number").first();
-			const recId = await firstInput.getAttribute("rec_id");
+			const recId = await cart
+				.locator(".input_number")
+				.first()
+				.getAttribute("rec_id");
 			const plus = cart.locator(`.increase_goods_button[rec_id="${recId}"]`);
 			for (let i = 0; i < 3; i++) await plus.click({ delay: 0 });
+			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("5");
+			// Past the line's timer, so that a second request would be out by now.
 			await screen.waitForTimeout(800);
 			expect(updates).toHaveLength(1);
 			expect(new URL(updates[0]).searchParams.get("number")).toBe("4");
-			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("5");
-
 			const status = await cart
 				.locator(".cart_section")
 				.first()
@@ -184,11 +153,13 @@ describe("a guest's cart through the login", () => {
 				.poll(() => cart.locator(`#cart_amount_desc_${status}`).innerText(), {
 					timeout: 5000,
 				})
-				.toMatch(/^已选[1-9][0-9]*件/);
+				.toMatch(/^已选5件，合计：¥[0-9]+\.[0-9]{2}$/);
 			const guest_cart = await cart_state(cart);
+			expect(guest_cart.sections).toContainEqual({ status, ticked: true });
 			await shot(screen, `walk-guest-cart-${width}`);
-
 			await close_cart(screen);
+
+			// Following the store asks for a login; the SMS code comes from the panel.
 			await home.click("#follow_button");
 			const login = await page_frame(screen, "login.html", "#login_button");
 			await login.click("#use_mobile_code");
@@ -197,41 +168,47 @@ describe("a guest's cart through the login", () => {
 			await login.fill("#mobile_code", await code_in_panel(screen, first));
 			await shot(screen, `walk-login-sms-${width}`);
 			await login.click("#login_button");
+			await logged_in_as(screen, first);
 			await until(
-				async () => (await stored(screen, "user_name")) === first,
-				"the login is kept",
+				async () =>
+					(await home.getAttribute("#follow_button", "class"))?.includes(
+						"followed",
+					) ?? false,
+				"the store is followed after the login",
 			);
-			await closed(screen, "login.html");
-			await screen.waitForTimeout(1000);
 			expect(await home.textContent("#follow_button")).toBe("-生活圈");
-			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("5");
+			await shot(screen, `walk-followed-${width}`);
 
+			// The same lines, quantities and ticks, now in the user's cart.
+			expect(await cart_badge(root)).toBe("5");
 			cart = await open_cart(screen, root);
 			expect(await cart_state(cart)).toEqual(guest_cart);
+			const owners = await device.server.db
+				.selectFrom("cart_lines")
+				.select("shopper_key")
+				.where(
+					"id",
+					"in",
+					guest_cart.lines.map((line) => Number(line.rec_id)),
+				)
+				.execute();
+			expect(owners).toEqual([
+				{ shopper_key: userCartKey(userId) },
+				{ shopper_key: userCartKey(userId) },
+			]);
 			await shot(screen, `walk-user-cart-${width}`);
 			await close_cart(screen);
 
-			await home.evaluate("logout()");
-			await until(
-				async () => (await stored(screen, "user_name")) === null,
-				"the logout forgets the user",
-			);
+			// Logged out the badge counts the guest's empty cart; logged in, the user's again.
+			await log_out(home, screen);
 			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("0");
-			await home.evaluate("open_login()");
-			let login2 = await page_frame(screen, "login.html", "#login_button");
-			await login2.fill("#mobile_phone", first);
-			await login2.fill("#password", "first123");
-			await login2.click("#login_button");
-			await until(
-				async () => (await stored(screen, "user_name")) === first,
-				"the password login",
-			);
-			await closed(screen, "login.html");
+			await log_in_by_password(home, screen, first, "first123");
 			await expect.poll(() => cart_badge(root), { timeout: 5000 }).toBe("5");
 
+			// A second number registers from the login page, and is logged in by it.
 			await home.evaluate("open_login()");
-			login2 = await page_frame(screen, "login.html", "#login_button");
-			await login2.click("._register");
+			const from = await page_frame(screen, "login.html", "#login_button");
+			await from.click("._register");
 			const register = await page_frame(
 				screen,
 				"register.html",
@@ -246,6 +223,8 @@ describe("a guest's cart through the login", () => {
 				async () => (await stored(screen, "user_name")) === second,
 				"the registration logs in",
 			);
+
+			// Its password is recovered from the user centre, and logs in afterwards.
 			const user = await page_frame(screen, "user.html", "body *");
 			await closed(screen, "register.html");
 			await user.evaluate("open_find_password()");
@@ -263,9 +242,14 @@ describe("a guest's cart through the login", () => {
 			await recovery.waitForSelector("#password1");
 			await recovery.fill("#password1", "second1");
 			await recovery.fill("#password2", "second1");
+			await shot(screen, `walk-recovery-${width}`);
 			await recovery.click("#confirm_step_three_button");
 			await recovery.waitForSelector(".account_done");
 			await shot(screen, `walk-recovered-${width}`);
+			await recovery.click("._back");
+			await closed(screen, "find_password.html");
+			await log_out(user, screen);
+			await log_in_by_password(user, screen, second, "second1");
 			await screen.context().close();
 		});
 });
