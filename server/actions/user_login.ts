@@ -133,8 +133,11 @@ export const loginActions: ScriptActions = {
 			? logInByCode(context, checked.mobile, fields.mobile_code)
 			: logInByPassword(context, checked.mobile, fields.password);
 	}),
-	logout: defineAction(z.object({}), (_fields, context) => {
-		logOut(context);
-		return success({ logout_success: 1, message: ["您已退出登录"] });
-	}),
+	logout: defineAction(z.object({}), async (_fields, context) =>
+		success({
+			logout_success: 1,
+			message: ["您已退出登录"],
+			...(await logOut(context)),
+		}),
+	),
 };

@@ -294,6 +294,7 @@ describe("logging out", () => {
 			error: 0,
 			logout_success: 1,
 			message: ["您已退出登录"],
+			cart_num: 0,
 		});
 		expect(shopper.cookieValue("cvs_session")).not.toBe(userSession);
 		expect(await follow(shopper)).toMatchObject({ error: "100" });

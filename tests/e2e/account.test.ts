@@ -3,87 +3,21 @@
  * in the device panel's outbox, the store followed after the login; logging out and in
  * with a password; registering a second number; recovering a password.
  */
-import { resolve } from "node:path";
-import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registeredUser } from "../../server/test/account_shopper";
-import { phone_page, screenshotDir, started_root, use_device } from "./browser";
+import {
+	closed,
+	code_in_panel,
+	page_frame,
+	stored,
+	until,
+} from "./account_steps";
+import { phone_page, shot, started_root, use_device } from "./browser";
 
 const running_device = use_device();
 
 const FIRST = "13512345678";
 const SECOND = "13587654321";
-
-/** The frame of an app page once its content is in. */
-async function page_frame(
-	screen: Page,
-	file: string,
-	ready: string,
-): Promise<Frame> {
-	for (let i = 0; i < 100; i++) {
-		const frame = screen.frames().find((f) => f.url().includes(`/${file}`));
-		if (frame && (await frame.$(ready))) return frame;
-		await screen.waitForTimeout(100);
-	}
-	throw new Error(`${file} did not show ${ready}`);
-}
-
-/**
- * The newest code the panel's outbox shows for a number. The section is refreshed and
- * read in the device document itself: on a phone-wide screen the panel lies folded
- * away over the phone, and opening it would cover the page under test.
- */
-/** Codes read already: the readout shows the older list until its refresh is in. */
-const codes_read = new Set<string>();
-
-async function code_in_panel(screen: Page, mobile: string): Promise<string> {
-	const section = '.panel-section[data-section="短信发件箱"]';
-	await screen.waitForSelector(section, { state: "attached" });
-	await screen.evaluate((selector) => {
-		const refresh = [
-			...document.querySelectorAll<HTMLButtonElement>(`${selector} button`),
-		].find((button) => button.textContent === "刷新");
-		refresh?.click();
-	}, section);
-	for (let i = 0; i < 50; i++) {
-		const text = (await screen.textContent(`${section} .panel-readout`)) ?? "";
-		const code = text.match(new RegExp(`${mobile}\\n[^\\n]*?([0-9]{6})`))?.[1];
-		if (code && !codes_read.has(code)) {
-			codes_read.add(code);
-			return code;
-		}
-		await screen.waitForTimeout(100);
-	}
-	throw new Error(`no code for ${mobile} in the outbox`);
-}
-
-/** Waits until no frame shows the page: a closed page's frame lingers while it slides out. */
-async function closed(screen: Page, file: string): Promise<void> {
-	await until(
-		async () => !screen.frames().some((f) => f.url().includes(`/${file}`)),
-		`${file} closes`,
-	);
-}
-
-async function shot(screen: Page, name: string): Promise<void> {
-	await screen.waitForTimeout(500);
-	await screen.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
-}
-
-async function stored(screen: Page, key: string): Promise<string | null> {
-	return screen.evaluate((name) => localStorage.getItem(name), key);
-}
-
-async function until(
-	check: () => Promise<boolean>,
-	what: string,
-): Promise<void> {
-	for (let i = 0; i < 100; i++) {
-		if (await check()) return;
-		await new Promise((done) => setTimeout(done, 100));
-	}
-	throw new Error(`never: ${what}`);
-}
 
 describe("the account on a fresh device", () => {
 	it("logs in by SMS code to follow a store, by password after a logout, registers and recovers", async () => {

@@ -49,6 +49,12 @@ export async function phone_page(device: Device, width = 390): Promise<Page> {
 	return context.newPage();
 }
 
+/** Saves a screenshot of the device under test-results/, once the last slide and fade are over. */
+export async function shot(screen: Page, name: string): Promise<void> {
+	await screen.waitForTimeout(500);
+	await screen.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
+}
+
 /**
  * Starts a device before the file's tests and stops it after them; the returned
  * function gives the running device.

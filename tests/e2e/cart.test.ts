@@ -4,16 +4,21 @@
  * times quickly (one request goes out), ticks a section, deletes a line and takes
  * a promotion's gift, and hands the section over to the checkout.
  */
-import { resolve } from "node:path";
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
 	frame_named,
 	frame_showing,
-	screenshotDir,
+	shot,
 	started_root,
 	use_device,
 } from "./browser";
+import {
+	add_card,
+	cart_badge,
+	open_around_the_clock,
+	quantity_updates,
+} from "./cart_steps";
 
 const running_device = use_device();
 
@@ -25,11 +30,7 @@ async function open_store(): Promise<number> {
 		.select("id")
 		.orderBy("id")
 		.executeTakeFirstOrThrow();
-	await db
-		.updateTable("stores")
-		.set({ opens_at: 0, closes_at: 1440 })
-		.where("id", "=", store.id)
-		.execute();
+	await open_around_the_clock(running_device().server, store.id);
 	return store.id;
 }
 
@@ -44,39 +45,12 @@ async function phone(width: number, cvs_id: number): Promise<Page> {
 	return context.newPage();
 }
 
-async function shot(screen: Page, name: string): Promise<void> {
-	await screen.waitForTimeout(450);
-	await screen.screenshot({ path: resolve(screenshotDir, `${name}.png`) });
-}
-
-/** Adds the card's goods, choosing the first option of each group when the box asks. */
-async function add_card(home: Frame, index: number): Promise<void> {
-	const card = home
-		.locator(".goods_card:not(:has(.goods_card_limit))")
-		.nth(index);
-	await card.locator(".add_to_cart").click();
-	await home.waitForTimeout(1000);
-	const box = home.locator(".attr_box");
-	if ((await box.count()) > 0) {
-		for (const group of await box.locator(".goods_attr_container").all())
-			await group.locator(".goods_attr").first().click();
-		await box.locator(".confirm_attr_button").click();
-	}
-}
-
-const cart_badge = (root: Frame) =>
-	root.locator("#cart_num_label .badge").innerText();
-
 describe("the cart", () => {
 	for (const width of [390, 360])
 		it(`at ${width} px: quantities collapse into one request, a section is ticked and a line deleted`, async () => {
 			const cvs_id = await open_store();
 			const screen = await phone(width, cvs_id);
-			const updates: string[] = [];
-			screen.on("request", (request) => {
-				if (request.url().includes("step=update_group_cart"))
-					updates.push(request.url());
-			});
+			const updates = quantity_updates(screen);
 			await screen.goto(running_device().baseUrl);
 			const root = await started_root(screen);
 			const home = await frame_named(screen, "index");
