@@ -19,12 +19,7 @@ import { open_my_comment } from "../../runtime/navigation/purchase_screens";
 import { open_order } from "../../runtime/navigation/screens";
 import { parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
-
-export const ORDER_CONFIRMS = {
-	CANCEL: "您确认要取消该订单吗？取消后此订单将视为无效订单",
-	AFFIRM_RECEIVED:
-		"您确认已经收到货物了吗？确认收货后不可再申请退货，请确认收到的货物没有问题",
-} as const;
+import { ORDER_CONFIRMS } from "./order_texts";
 
 /** How a page shows an order's new state: the detail reloads, the list its first page. */
 export type PageReload = () => void;

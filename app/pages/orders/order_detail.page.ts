@@ -29,8 +29,7 @@ import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { lazy_load_images } from "../../runtime/widgets/lazy_images";
 import { init_order_actions } from "./order_actions";
-
-export const EMPTY_SURPLUS_TEXT = "请输入余额";
+import { EMPTY_SURPLUS_TEXT } from "./order_texts";
 
 function order_id(): string {
 	return String(page().page_param.order_id ?? "");
