@@ -13,6 +13,9 @@ export interface OrderedGoods {
 	quantity: number;
 	/** In fen; 1000 unless given. */
 	unitPrice?: number;
+	/** The name and picture as ordered; a made-up name and none unless given. */
+	name?: string;
+	thumb?: string;
 }
 
 /** An order of the goods for home delivery, paid by WeChat, with no coupon or balance. */
@@ -36,9 +39,9 @@ export function newOrder(
 		lines: goods.map((line) => ({
 			goodsId: line.goodsId,
 			optionKey: line.optionKey ?? "",
-			goodsName: `商品${line.goodsId}`,
+			goodsName: line.name ?? `商品${line.goodsId}`,
 			optionValues: "",
-			thumb: "",
+			thumb: line.thumb ?? "",
 			quantity: line.quantity,
 			unitPrice: line.unitPrice ?? 1000,
 		})),

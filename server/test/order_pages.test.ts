@@ -262,6 +262,20 @@ describe("the order pages", () => {
 		});
 	});
 
+	it("names an order's amount as still to pay, paid, or only a sum once cancelled", async () => {
+		const labels = async (orderId: number) =>
+			Array.from(
+				fragment(
+					(await ask({ act: "order_detail", order_id: String(orderId) }))
+						.content,
+				).querySelectorAll(".order_amounts .order_row_label"),
+				(label) => label.textContent,
+			).at(4);
+		expect(await labels(made.unpaid[0])).toBe("应付金额");
+		expect(await labels(made.unpaid[1])).toBe("合计金额");
+		expect(await labels(made.received[0])).toBe("实付金额");
+	});
+
 	it("changes the payment method of an unpaid order to one its shipping mode offers", async () => {
 		const orderId = String(made.unpaid[3]);
 		const change = (pay_code: string): Promise<Reply> =>

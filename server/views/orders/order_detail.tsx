@@ -14,7 +14,7 @@ import { yuan } from "../../shop/cart_amounts";
 import { orderNumber } from "../../shop/orders/order_texts";
 import { chinaTimeText } from "../china_date";
 import { yuanText } from "../home_goods";
-import { OrderActions, OrderGoods } from "./order_parts";
+import { amountLabel, OrderActions, OrderGoods } from "./order_parts";
 
 export interface OrderDetailData {
 	order: OrderWithLines;
@@ -144,7 +144,7 @@ function OrderDetail({
 				<Row label="优惠券" value={`-${yuan(order.coupon_amount)}`} />
 				<Row label="余额支付" value={`-${yuan(order.balance_amount)}`} />
 				<Row
-					label={order.status === "unpaid" ? "应付金额" : "实付金额"}
+					label={`${amountLabel(order)}金额`}
 					value={yuan(order.pay_amount)}
 				/>
 				{order.best_time !== "" && (

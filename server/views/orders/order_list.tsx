@@ -10,7 +10,7 @@ import { ORDER_STATUS_NAMES } from "../../data/orders/order_states";
 import { yuan } from "../../shop/cart_amounts";
 import { COMPOSITE_STATUSES } from "../../shop/orders/composite_status";
 import { chinaTimeText } from "../china_date";
-import { OrderActions, OrderGoods } from "./order_parts";
+import { amountLabel, OrderActions, OrderGoods } from "./order_parts";
 
 function OrderEntries({ orders }: { orders: OrderWithLines[] }) {
 	if (orders.length === 0)
@@ -32,8 +32,7 @@ function OrderEntries({ orders }: { orders: OrderWithLines[] }) {
 						</span>
 						<span>
 							共{order.lines.reduce((sum, line) => sum + line.quantity, 0)}
-							件，{order.status === "unpaid" ? "应付" : "实付"}：
-							<b>{yuan(order.pay_amount)}</b>
+							件，{amountLabel(order)}：<b>{yuan(order.pay_amount)}</b>
 						</span>
 					</div>
 					<OrderActions order={order} inDetail={false} />

@@ -5,8 +5,18 @@ import {
 	ORDER_ACTIONS,
 } from "../../../contract/hooks/order_hooks";
 import { RUNTIME_HOOKS as R } from "../../../contract/hooks/runtime_hooks";
+import { paysOnReceipt } from "../../data/orders/order_payments";
 import type { OrderWithLines } from "../../data/orders/order_reads";
 import { yuan } from "../../shop/cart_amounts";
+
+/** What the order's amount is to the shopper: still to pay, paid, or only its sum once cancelled. */
+export function amountLabel(order: OrderWithLines): "应付" | "实付" | "合计" {
+	if (order.status === "cancelled") return "合计";
+	const unpaid =
+		order.status === "unpaid" ||
+		(paysOnReceipt(order.payment_code) && order.status !== "received");
+	return unpaid ? "应付" : "实付";
+}
 
 export function OrderGoods({ order }: { order: OrderWithLines }) {
 	return (
