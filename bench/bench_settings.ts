@@ -31,6 +31,7 @@ export function benchSettings(
 		WORKERS: 1,
 		SEED_SCALE: 1,
 		SESSION_TTL: 3600000,
+		UNPAID_ORDER_TTL: 1800000,
 		CORS_ORIGINS: [],
 		IMAGE_CODE: "adaptive",
 		PASSWORD_HASH_COST: 15,

@@ -29,6 +29,7 @@ const BENCHES = [
 	"attr_resolution",
 	"login_throughput",
 	"cart_quantity",
+	"order_list",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

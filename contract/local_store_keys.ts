@@ -47,6 +47,15 @@ export const LOCAL_STORE_KEYS = {
 	/** The review and the photo review their detail pages open with. */
 	REC_ID: "rec_id",
 	SHAIDAN_ID: "shaidan_id",
+	/** The order the order detail, the tracking page and the address form open with. */
+	ORDER_ID: "order_id",
+	/** The filter the order list opens with. */
+	COMPOSITE_STATUS: "composite_status",
+	/** The carrier and waybill the tracking page opens with. */
+	EXPRESS_NUMBER: "express_number",
+	EXPRESS_NAME: "express_name",
+	/** The code the pay page pays with. */
+	PAY_ONLINE: "pay_online",
 } as const;
 
 /** The flags a goods list is opened for, each handed over under its own name. */

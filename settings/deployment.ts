@@ -171,6 +171,8 @@ export interface ServerSettings {
 	SEED_SCALE: number;
 	/** How long a session lasts after its last renewal, in milliseconds. */
 	SESSION_TTL: number;
+	/** How long an order paid online waits for its payment before the server cancels it, in milliseconds. */
+	UNPAID_ORDER_TTL: number;
 	/**
 	 * Origins of devices served from elsewhere that may call this server with their
 	 * session cookie (an app pointed here by its server setting or its debug page).
@@ -291,6 +293,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		WORKERS: number(env, "WORKERS", 1),
 		SEED_SCALE: number(env, "SEED_SCALE", 1),
 		SESSION_TTL: number(env, "SESSION_TTL", 2592000000),
+		UNPAID_ORDER_TTL: number(env, "UNPAID_ORDER_TTL", 1800000),
 		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),
 		IMAGE_CODE: imageCode(env),
 		PASSWORD_HASH_COST: hashCost(env),

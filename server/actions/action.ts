@@ -12,6 +12,8 @@ export interface ServerContext {
 	/** The newest app version on offer when the database names none for the platform. */
 	latestAppVersion: string;
 	accounts: AccountServices;
+	/** How long an unpaid order waits for its payment before the server cancels it, in milliseconds. */
+	unpaidOrderTtl: number;
 }
 
 /** The server's context and the session of the request being answered. */

@@ -11,6 +11,7 @@ import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
 import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
+import { userOrderActions } from "./user_orders";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -65,6 +66,7 @@ export const userActions: ScriptActions = {
 	),
 
 	...loginActions,
+	...userOrderActions,
 	...storedValueCardActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),

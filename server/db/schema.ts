@@ -457,6 +457,80 @@ export interface RateEventTable {
 	at: number;
 }
 
+/** The states an order passes through (see `ORDER_STATES`). */
+export type OrderStatus =
+	| "unpaid"
+	| "paid"
+	| "preparing"
+	| "delivering"
+	| "ready_for_pickup"
+	| "received"
+	| "cancelled";
+
+/** Brought to the address of the order, or fetched at the store. */
+export type ShippingMode = "delivery" | "pickup";
+
+export interface OrderTable {
+	/** The order id the app calls `order_id`. */
+	id: Generated<number>;
+	user_id: number;
+	cvs_id: number;
+	/** The purchase mode of the cart section it came from. */
+	goods_status: number;
+	/** Written by the state machine only. */
+	status: OrderStatus;
+	shipping_mode: ShippingMode;
+	/** The address as it was when ordered or changed on the order; the pickup contact for a pickup. */
+	consignee: string;
+	mobile: string;
+	/** Empty for a pickup. */
+	address: string;
+	best_time: string;
+	postscript: string;
+	/** The invoice asked for as JSON text, or "" for none. */
+	invoice: string;
+	goods_amount: number;
+	shipping_fee: number;
+	coupon_amount: number;
+	/** The part of the order the shopper's balance pays. */
+	balance_amount: number;
+	/** What is left to pay: goods and shipping, less the coupon and the balance share. */
+	pay_amount: number;
+	coupon_id: number | null;
+	/** See `ORDER_PAYMENTS`. */
+	payment_code: string;
+	/** The checkout's key of the order request; null for none. */
+	request_key: string | null;
+	/** The carrier and its waybill number once the order is on its way; empty before. */
+	express_name: string;
+	express_number: string;
+	created_at: number;
+	updated_at: number;
+}
+
+export interface OrderLineTable {
+	id: Generated<number>;
+	order_id: number;
+	goods_id: number;
+	/** The combination's key, or "" for goods without attributes. */
+	option_key: string;
+	goods_name: string;
+	/** The chosen options' values joined by " / "; empty without attributes. */
+	option_values: string;
+	thumb: string;
+	quantity: number;
+	/** In fen, per unit: what the server charged. */
+	unit_price: number;
+}
+
+/** A state an order entered, and when: the tracking page's history. */
+export interface OrderEventTable {
+	id: Generated<number>;
+	order_id: number;
+	status: OrderStatus;
+	at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -498,4 +572,7 @@ export interface ShopDatabase {
 	stored_value_cards: StoredValueCardTable;
 	verification_codes: VerificationCodeTable;
 	rate_events: RateEventTable;
+	orders: OrderTable;
+	order_lines: OrderLineTable;
+	order_events: OrderEventTable;
 }

@@ -32,6 +32,7 @@ import { registerHelpVideos } from "./help_videos";
 import { registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
 import { registerNotices } from "./notices";
+import { registerOverdueOrderSweep } from "./overdue_order_sweep";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
@@ -129,9 +130,11 @@ export async function buildServer(
 			db,
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 			accounts: accountServices(settings, outbox, options.accounts),
+			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
 		},
 		uploads,
 	);
+	registerOverdueOrderSweep(app, db, settings.UNPAID_ORDER_TTL);
 	await registerGeocoder(app, db);
 	await registerPush(app, {
 		sendKey: settings.PUSH_SEND_KEY,

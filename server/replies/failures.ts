@@ -242,6 +242,48 @@ const CONTROLLER_FAILURES = {
 		text: "只能上传 gif、jpg、png 或 webp 格式的图片",
 		status: 200,
 	},
+	ORDER_ID_MALFORMED: {
+		code: "ERR_NOT_EXISTS",
+		text: "订单编号有误",
+		status: 200,
+	},
+	ORDER_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该订单不存在",
+		status: 200,
+	},
+	/** Said with the order's state: "该订单已付款，不能取消". */
+	ORDER_MOVE_REFUSED: {
+		code: "ERR_OTHERS",
+		text: "订单状态已变化，请刷新后重试",
+		status: 200,
+	},
+	ORDER_NOT_UNPAID: {
+		code: "ERR_OTHERS",
+		text: "只有待付款的订单可以修改",
+		status: 200,
+	},
+	END_OF_ORDERS: {
+		code: "ERR_END_OF_LIST",
+		text: "没有更多订单了",
+		status: 200,
+	},
+	ORDER_PAYMENT_UNKNOWN: {
+		code: "ERR_OTHERS",
+		text: "该订单不支持所选支付方式",
+		status: 200,
+	},
+	BALANCE_SHARE_INVALID: {
+		code: "ERR_OTHERS",
+		text: "请输入正确的余额金额",
+		status: 200,
+	},
+	BALANCE_OVER_AMOUNT: {
+		code: "ERR_OTHERS",
+		text: "使用的余额不能超过订单金额",
+		status: 200,
+	},
+	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
 	...ACCOUNT_FAILURES,
 } as const satisfies Record<string, ServerFailure>;
 

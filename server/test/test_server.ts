@@ -35,6 +35,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	WORKERS: 1,
 	SEED_SCALE: TEST_SEED_SCALE,
 	SESSION_TTL: 3600000,
+	UNPAID_ORDER_TTL: 1800000,
 	CORS_ORIGINS: [],
 	IMAGE_CODE: "adaptive",
 	// The cheapest cost the setting takes: the tests hash often.

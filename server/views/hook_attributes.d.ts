@@ -19,6 +19,7 @@ import type {
 } from "../../contract/hooks/goods_list_hooks";
 import type { GOODS_PAGE_ATTRIBUTES } from "../../contract/hooks/goods_page_hooks";
 import type { HOME_ATTRIBUTES } from "../../contract/hooks/home_hooks";
+import type { ORDER_ATTRIBUTES } from "../../contract/hooks/order_hooks";
 import type { RUNTIME_ATTRIBUTES } from "../../contract/hooks/runtime_hooks";
 import type {
 	CHECKBOX_ATTRIBUTES,
@@ -35,6 +36,7 @@ type HookAttributeName =
 	| ValuesOf<typeof ARTICLE_ATTRIBUTES>
 	| ValuesOf<typeof HELP_ATTRIBUTES>
 	| ValuesOf<typeof CART_ATTRIBUTES>
+	| ValuesOf<typeof ORDER_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_ATTR_ATTRIBUTES>
 	| ValuesOf<typeof GOODS_LIST_ATTRIBUTES>
