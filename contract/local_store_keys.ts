@@ -47,6 +47,11 @@ export const LOCAL_STORE_KEYS = {
 	/** The review and the photo review their detail pages open with. */
 	REC_ID: "rec_id",
 	SHAIDAN_ID: "shaidan_id",
+	/** What the address form is opened for: the address, the order whose address it changes, its load and save acts. */
+	ADDRESS_ID: "address_id",
+	ORDER_ID: "order_id",
+	ACT: "act",
+	CONFIRM_ACT: "confirm_act",
 } as const;
 
 /** The flags a goods list is opened for, each handed over under its own name. */

@@ -457,6 +457,63 @@ export interface RateEventTable {
 	at: number;
 }
 
+/** 0 a residential compound, 1 a building, 2 a unit. */
+export type PlaceLevel = 0 | 1 | 2;
+
+/** A place of a store's own address tree. */
+export interface StorePlaceTable {
+	id: number;
+	cvs_id: number;
+	/** Null for a compound; a building's compound, a unit's building. */
+	parent_id: number | null;
+	level: PlaceLevel;
+	name: string;
+	sort_order: number;
+}
+
+/** The texts of a delivery address as the user wrote them, and its places in the store's tree. */
+export interface DeliveryAddressColumns {
+	cvs_id: number;
+	consignee: string;
+	/** Floor and door. */
+	address: string;
+	email: string;
+	zipcode: string;
+	mobile: string;
+	/** A fixed line. */
+	tel: string;
+	/** The preferred delivery time. */
+	best_time: string;
+	/** Null where the store's lists offered no choice. */
+	village_id: number | null;
+	building_id: number | null;
+	unit_id: number | null;
+}
+
+/** An address a user keeps for a store; the app calls its id `address_id`. */
+export interface ConsigneeAddressTable extends DeliveryAddressColumns {
+	id: Generated<number>;
+	user_id: number;
+	/** 1 for the home the user's exclusive store serves: it can be used, not changed. */
+	is_ubs: Generated<0 | 1>;
+	created_at: number;
+	updated_at: number;
+}
+
+/** The address a user uses for a store. */
+export interface ConsigneeInUseTable {
+	user_id: number;
+	cvs_id: number;
+	address_id: number;
+}
+
+/** An order's delivery address, copied from the consignee address it was placed with. */
+export interface OrderAddressTable extends DeliveryAddressColumns {
+	order_id: number;
+	user_id: number;
+	updated_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -498,4 +555,8 @@ export interface ShopDatabase {
 	stored_value_cards: StoredValueCardTable;
 	verification_codes: VerificationCodeTable;
 	rate_events: RateEventTable;
+	store_places: StorePlaceTable;
+	consignee_addresses: ConsigneeAddressTable;
+	consignee_in_use: ConsigneeInUseTable;
+	order_addresses: OrderAddressTable;
 }
