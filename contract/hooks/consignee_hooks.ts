@@ -31,7 +31,10 @@ export const CONSIGNEE_ATTRIBUTES = {
 } as const;
 
 /** The labels of the use button. */
-export const IN_USE_LABELS = { IN_USE: "当前使用", NOT_IN_USE: "未使用" } as const;
+export const IN_USE_LABELS = {
+	IN_USE: "当前使用",
+	NOT_IN_USE: "未使用",
+} as const;
 
 /** The id of an address's box. */
 export function addressBoxId(addressId: string | number): string {
