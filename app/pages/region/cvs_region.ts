@@ -58,7 +58,10 @@ function response(text: string): void {
 	const entries = Array.isArray(reply.regions) ? reply.regions : [];
 	for (const entry of entries as RegionEntry[]) {
 		if (!is_record(entry)) continue;
-		list.add(new Option(String(entry.region_name), String(entry.id)));
+		const option = document.createElement("option");
+		option.value = String(entry.id);
+		option.textContent = String(entry.region_name);
+		list.add(option);
 	}
 }
 
