@@ -55,7 +55,8 @@ export interface ChannelPayloads {
 	[CHANNELS.CHANNEL_LOGIN_SUCCESS]: { user_name: string };
 	/** The cart's goods count. */
 	[CHANNELS.CHANNEL_UPDATE_CART]: GoodsCount | undefined;
-	[CHANNELS.CHANNEL_UPDATE_CONSIGNEE]: undefined;
+	/** What changed, as the address list says it ("成功更新收货地址", "成功删除收货地址"). */
+	[CHANNELS.CHANNEL_UPDATE_CONSIGNEE]: string | undefined;
 	[CHANNELS.CHANNEL_LOGOUT_SUCCESS]: undefined;
 	/** The store followed, as the server's reply names it. */
 	[CHANNELS.CHANNEL_FOLLOW_SUPPLIER]: CvsId | undefined;

@@ -56,6 +56,10 @@ export const LOCAL_STORE_KEYS = {
 	EXPRESS_NAME: "express_name",
 	/** The code the pay page pays with. */
 	PAY_ONLINE: "pay_online",
+	/** What the address form is opened for: the address, the order (above) whose address it changes, its load and save acts. */
+	ADDRESS_ID: "address_id",
+	ACT: "act",
+	CONFIRM_ACT: "confirm_act",
 } as const;
 
 /** The flags a goods list is opened for, each handed over under its own name. */

@@ -19,12 +19,14 @@ import {
 } from "../data/catalogue";
 import { isOpenAt } from "../data/opening_hours";
 import type { ShopDb } from "../db/connection";
+import { scriptTable } from "../dispatch/script_table";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { chooseOptions } from "../shop/goods_choice";
 import { goodsOfRequest } from "../shop/goods_of_request";
 import { isFailure } from "../shop/requested_store";
 import { cartOwner, knownCartOwner } from "../shop/shopper_session";
+import { jsonText } from "../values/json_field";
 import { MAX_OPTIONS } from "../values/option_ids";
 import { attrBoxMarkup } from "../views/goods_attr_box";
 import {
@@ -33,6 +35,8 @@ import {
 	defineAction,
 	type ScriptActions,
 } from "./action";
+import { checkoutFormActions } from "./consignee_form";
+import { consigneeListActions, selectAddressAction } from "./consignee_list";
 import { flowCartActions } from "./flow_cart";
 import { flowGiftActions } from "./flow_gifts";
 
@@ -72,18 +76,7 @@ const cartRecord = z.object({
 
 // The record travels as JSON text in the field "goods".
 const addFields = z.object({
-	goods: z
-		.string()
-		.max(2000)
-		.transform((text, context) => {
-			try {
-				return JSON.parse(text) as unknown;
-			} catch {
-				context.addIssue({ code: "custom", message: "not JSON" });
-				return z.NEVER;
-			}
-		})
-		.pipe(cartRecord),
+	goods: jsonText(2000).pipe(cartRecord),
 });
 
 type CartRecord = z.output<typeof cartRecord>;
@@ -214,14 +207,24 @@ async function addGoods(
 const { selcart, ...cartSteps } = flowCartActions;
 const { "": giftBox, ...giftSteps } = flowGiftActions;
 
+/** The requests of this script that name themselves in "act" instead of "step". */
+const actsWithoutStep: ScriptActions = {
+	selcart,
+	...consigneeListActions,
+	selAddress: selectAddressAction,
+	...checkoutFormActions,
+};
+const findActWithoutStep = scriptTable({ flow: actsWithoutStep });
+
 /**
- * A request without a step: the cart's selection names itself in "act" instead, and
- * the gift box names nothing; any other act is no request of this script.
+ * A request without a step: the cart's selection and the address pages name
+ * themselves in "act" instead, and the gift box names nothing; any other act is no
+ * request of this script.
  */
 const withoutStep: Action = (fields, context) => {
-	if (fields.act === "selcart") return selcart(fields, context);
 	if (fields.act === undefined) return giftBox(fields, context);
-	return refusal("UNSUPPORTED");
+	const action = findActWithoutStep("flow", fields.act);
+	return action ? action(fields, context) : refusal("UNSUPPORTED");
 };
 
 export const flowActions: ScriptActions = {

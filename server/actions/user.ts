@@ -9,6 +9,9 @@ import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { storeOfField } from "../shop/store_fields";
 import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
+import { userFormActions } from "./consignee_form";
+import { consigneeListActions } from "./consignee_list";
+import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
@@ -68,6 +71,9 @@ export const userActions: ScriptActions = {
 	...loginActions,
 	...userOrderActions,
 	...storedValueCardActions,
+	...consigneeListActions,
+	...userFormActions,
+	...orderAddressActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -531,6 +531,57 @@ export interface OrderEventTable {
 	at: number;
 }
 
+export type PlaceLevel = 0 | 1 | 2;
+
+export interface StorePlaceTable {
+	id: number;
+	cvs_id: number;
+	/** Null for a compound; a building's compound, a unit's building. */
+	parent_id: number | null;
+	level: PlaceLevel;
+	name: string;
+	sort_order: number;
+}
+
+export interface DeliveryAddressColumns {
+	cvs_id: number;
+	consignee: string;
+	/** Floor and door. */
+	address: string;
+	email: string;
+	zipcode: string;
+	mobile: string;
+	/** A fixed line. */
+	tel: string;
+	/** The preferred delivery time. */
+	best_time: string;
+	/** Null where the store's lists offered no choice. */
+	village_id: number | null;
+	building_id: number | null;
+	unit_id: number | null;
+}
+
+export interface ConsigneeAddressTable extends DeliveryAddressColumns {
+	id: Generated<number>;
+	user_id: number;
+	/** 1 for the home the user's exclusive store serves: it can be used, not changed. */
+	is_ubs: Generated<0 | 1>;
+	created_at: number;
+	updated_at: number;
+}
+
+export interface ConsigneeInUseTable {
+	user_id: number;
+	cvs_id: number;
+	address_id: number;
+}
+
+export interface OrderAddressTable extends DeliveryAddressColumns {
+	order_id: number;
+	user_id: number;
+	updated_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -575,4 +626,8 @@ export interface ShopDatabase {
 	orders: OrderTable;
 	order_lines: OrderLineTable;
 	order_events: OrderEventTable;
+	store_places: StorePlaceTable;
+	consignee_addresses: ConsigneeAddressTable;
+	consignee_in_use: ConsigneeInUseTable;
+	order_addresses: OrderAddressTable;
 }

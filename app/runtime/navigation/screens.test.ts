@@ -54,6 +54,38 @@ describe("screens opened as popovers of a common page", () => {
 			"12",
 		],
 		[
+			"address form",
+			() =>
+				screens.open_consignee(
+					"flow",
+					3,
+					undefined,
+					"EditAddress",
+					"saveAddress",
+				),
+			{
+				win_url: "consignee.html",
+				win_name: "consignee",
+				win_title: "修改地址",
+				script_name: "flow",
+				address_id: "3",
+				act: "EditAddress",
+				confirm_act: "saveAddress",
+			},
+		],
+		[
+			"address form by record",
+			() =>
+				screens.open_consignee({
+					script_name: "user",
+					order_id: 9,
+					act: "edit_order_address",
+					confirm_act: "save_order_address",
+					title: "修改订单地址",
+				}),
+			{ win_title: "修改订单地址", order_id: "9", act: "edit_order_address" },
+		],
+		[
 			"article",
 			() => screens.open_article(5),
 			{ win_title: "文章详情", article_id: "5" },
@@ -126,6 +158,23 @@ describe("screens opened as popovers of a common page", () => {
 			name: "goods_8",
 			url: "goods.html",
 			store: { goods_id: "8", goods_cvs_id: "3" },
+		});
+	});
+
+	it("leaves an address form's key as it was where its value is not given", () => {
+		recording.store.set("order_id", "4");
+		screens.open_consignee(
+			"user",
+			"",
+			undefined,
+			"EditAddress",
+			"saveAddress",
+			"新增地址",
+		);
+		expect(opened().store).toMatchObject({
+			order_id: "4",
+			address_id: "",
+			win_title: "新增地址",
 		});
 	});
 });

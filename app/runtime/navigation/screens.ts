@@ -134,6 +134,57 @@ export const open_consignee_list = popover({
 	keys: ["script_name"],
 });
 export const open_ubcvs = popover({ page: "ubcvs", title: "申请我的专属店" });
+
+/** What the address form is opened for; each field under the key of its name. */
+export interface ConsigneeRecord {
+	script_name?: string;
+	address_id?: string | number;
+	order_id?: string | number;
+	act?: string;
+	confirm_act?: string;
+	title?: string;
+}
+
+/**
+ * Opens the address form for the caller's script, an address (none for a new one) or
+ * an order, and the acts that load and save it. A value not given leaves its key as
+ * it was; the title defaults to "修改地址".
+ */
+export function open_consignee(
+	script_name?: string | ConsigneeRecord,
+	address_id?: string | number,
+	order_id?: string | number,
+	act?: string,
+	confirm_act?: string,
+	title?: string,
+): void {
+	if (is_record_argument<ConsigneeRecord>(script_name)) {
+		const record = script_name;
+		open_consignee(
+			record.script_name,
+			record.address_id,
+			record.order_id,
+			record.act,
+			record.confirm_act,
+			record.title,
+		);
+		return;
+	}
+	open_page_handing_over(
+		{
+			[LOCAL_STORE_KEYS.SCRIPT_NAME]: script_name,
+			[LOCAL_STORE_KEYS.ADDRESS_ID]: address_id,
+			[LOCAL_STORE_KEYS.ORDER_ID]: order_id,
+			[LOCAL_STORE_KEYS.ACT]: act,
+			[LOCAL_STORE_KEYS.CONFIRM_ACT]: confirm_act,
+		},
+		{
+			win_url: "consignee.html",
+			win_name: "consignee",
+			win_title: title || "修改地址",
+		},
+	);
+}
 export const open_find_password = popover({
 	page: "find_password",
 	title: "找回密码",

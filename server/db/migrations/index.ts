@@ -29,6 +29,8 @@ import * as accounts from "./022_accounts";
 import * as verificationCodes from "./023_verification_codes";
 import * as helpVideos from "./025_help_videos";
 import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
+import * as consigneeAddresses from "./030_consignee_addresses";
+import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
@@ -60,5 +62,7 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"023_verification_codes": verificationCodes,
 	"025_help_videos": helpVideos,
 	"028_cart_gifts_and_shipping": cartGiftsAndShipping,
+	"030_consignee_addresses": consigneeAddresses,
+	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
 };

@@ -23,6 +23,7 @@ import { IdSequence } from "./ids";
 import { regionRows, storeRow, tradeAreas } from "./places";
 import { seedPlan } from "./plan";
 import { type ReviewIds, writeGoodsReviews } from "./reviews";
+import { writeStorePlaces } from "./store_places";
 
 const DAY_MS = 86400000;
 const CHINA_OFFSET_MS = 8 * 3600000;
@@ -96,6 +97,7 @@ export async function seedDatabase(
 			advertisements: new IdSequence(),
 			menuEntries: new IdSequence(),
 		};
+		const placeIds = new IdSequence();
 		const giftPromotionIds: GiftPromotionIds = {
 			promotions: new IdSequence(),
 			gifts: new IdSequence(),
@@ -140,6 +142,7 @@ export async function seedDatabase(
 					giftPromotionIds,
 					dayStart,
 				);
+				await writeStorePlaces(writer, store.id, placeIds);
 			}
 		}
 		await writer.flush();
