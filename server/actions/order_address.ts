@@ -9,7 +9,7 @@ import type { ShopDb } from "../db/connection";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { checkedAddress, submittedAddress } from "../shop/consignee_check";
-import { consigneeFormContent } from "../shop/consignee_pages";
+import { consigneeFormContent, placeText } from "../shop/consignee_pages";
 import { isFailure, storeGone } from "../shop/requested_store";
 import { parseRecordId } from "../values/record_id";
 import type { ScriptActions } from "./action";
@@ -44,7 +44,15 @@ export const orderAddressActions: ScriptActions = {
 			if (!order) return refusal("ORDER_NOT_FOUND");
 			const values = await checkedAddress(db, order.cvs_id, fields);
 			if (isFailure(values)) return values;
-			await changeOrderAddress(db, userId, order.order_id, values, Date.now());
+			const changed = await changeOrderAddress(
+				db,
+				userId,
+				order.order_id,
+				values,
+				await placeText(db, values),
+				Date.now(),
+			);
+			if (!changed) return refusal("ORDER_ADDRESS_FIXED");
 			return success({ content: "订单收货地址修改成功" });
 		},
 	),

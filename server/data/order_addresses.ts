@@ -6,6 +6,7 @@ import type { Selectable } from "kysely";
 import type { ShopDb } from "../db/connection";
 import type { OrderAddressTable } from "../db/schema";
 import type { AddressValues, ConsigneeAddress } from "./consignee_addresses";
+import { ADDRESS_CHANGEABLE } from "./orders/order_states";
 
 export type OrderAddress = Selectable<OrderAddressTable>;
 
@@ -37,19 +38,39 @@ export function addressOfOrder(
 		.executeTakeFirst();
 }
 
-/** Rewrites the delivery address of one of the user's orders; false when it is no such order. */
+/**
+ * Rewrites the delivery address of one of the user's orders, its copy and what the
+ * order shows of it (`shownPlace`: the places and the door as one text) together;
+ * false when it is no such order or the order is on its way already.
+ */
 export async function changeOrderAddress(
 	db: ShopDb,
 	userId: number,
 	orderId: number,
 	values: AddressValues,
+	shownPlace: string,
 	now: number,
 ): Promise<boolean> {
-	const result = await db
-		.updateTable("order_addresses")
-		.set({ ...values, updated_at: now })
-		.where("order_id", "=", orderId)
-		.where("user_id", "=", userId)
-		.executeTakeFirst();
-	return result.numUpdatedRows > 0n;
+	return db.transaction().execute(async (trx) => {
+		const shown = await trx
+			.updateTable("orders")
+			.set({
+				consignee: values.consignee,
+				mobile: values.mobile,
+				address: shownPlace,
+				best_time: values.best_time,
+			})
+			.where("id", "=", orderId)
+			.where("user_id", "=", userId)
+			.where("status", "in", ADDRESS_CHANGEABLE)
+			.executeTakeFirst();
+		if (shown.numUpdatedRows === 0n) return false;
+		await trx
+			.updateTable("order_addresses")
+			.set({ ...values, updated_at: now })
+			.where("order_id", "=", orderId)
+			.where("user_id", "=", userId)
+			.execute();
+		return true;
+	});
 }

@@ -10,6 +10,11 @@ export const CONSIGNEE_FAILURES = {
 	},
 	/** Told with the text of the check the address failed. */
 	ADDRESS_REFUSED: { code: "ERR_OTHERS", text: "收货地址有误", status: 200 },
+	ORDER_ADDRESS_FIXED: {
+		code: "ERR_OTHERS",
+		text: "订单已在配送中或已完成，不能修改收货地址",
+		status: 200,
+	},
 	EXCLUSIVE_NOT_EDITABLE: {
 		code: "ERR_OTHERS",
 		text: "专属地址不可以编辑",

@@ -33,6 +33,27 @@ const placeIdsOf = (address: AddressValues) =>
 		(id): id is number => id !== null,
 	);
 
+/** The address's places and door as one text, as lists and orders show it. */
+function placeTextOf(
+	address: AddressValues,
+	names: ReadonlyMap<number, string>,
+): string {
+	return [
+		...placeIdsOf(address).map((id) => names.get(id) ?? ""),
+		address.address,
+	]
+		.filter((part) => part !== "")
+		.join(" ");
+}
+
+/** The address's places and door as one text. */
+export async function placeText(
+	db: ShopDb,
+	address: AddressValues,
+): Promise<string> {
+	return placeTextOf(address, await placeNames(db, placeIdsOf(address)));
+}
+
 /** The list of the user's addresses for the store, the one in use marked. */
 export async function consigneeListContent(
 	db: ShopDb,
@@ -48,12 +69,7 @@ export async function consigneeListContent(
 		id: address.id,
 		consignee: address.consignee,
 		mobile: address.mobile,
-		placeText: [
-			...placeIdsOf(address).map((id) => names.get(id) ?? ""),
-			address.address,
-		]
-			.filter((part) => part !== "")
-			.join(" "),
+		placeText: placeTextOf(address, names),
 		isUbs: address.is_ubs === 1,
 		inUse: address.id === inUse?.id,
 	}));

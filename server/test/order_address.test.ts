@@ -9,6 +9,7 @@ import {
 	type SeededPlaces,
 	seededPlaces,
 } from "./consignee_fixture";
+import { moveOn, newOrder, placedOrder } from "./order_fixture";
 import { fragment } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -17,7 +18,8 @@ let cvsId: number;
 let places: SeededPlaces;
 let owner: AddressShopper;
 let addressId: number;
-const ORDER_ID = 7001;
+let ORDER_ID: number;
+let userId: number;
 
 beforeAll(async () => {
 	app = await testServer();
@@ -30,13 +32,29 @@ beforeAll(async () => {
 	places = await seededPlaces(app, cvsId);
 	owner = await AddressShopper.user(app, cvsId, "13800000001");
 	addressId = await owner.add(goodAddress(places, { best_time: "周末" }));
-	const userId = (await userByMobile(app.db, "13800000001"))?.id ?? 0;
+	userId = (await userByMobile(app.db, "13800000001"))?.id ?? 0;
 	const address = await addressOfUser(app.db, userId, addressId);
 	if (!address) throw new Error("no address");
 	// As the checkout leaves an order placed with the address.
+	ORDER_ID = await orderOfUser();
 	await copyAddressToOrder(app.db, ORDER_ID, address, Date.now());
 });
 afterAll(() => app.close());
+
+/** An unpaid order of the user in the store, of one goods item it has in stock. */
+async function orderOfUser(): Promise<number> {
+	const goods = await app.db
+		.selectFrom("goods")
+		.select("id")
+		.where("cvs_id", "=", cvsId)
+		.where("stock", ">", 1)
+		.orderBy("id")
+		.executeTakeFirstOrThrow();
+	return placedOrder(
+		app.db,
+		newOrder(userId, cvsId, [{ goodsId: goods.id, quantity: 1 }]),
+	);
+}
 
 function editOrder(shopper: AddressShopper, orderId: string) {
 	return shopper.send(
@@ -98,8 +116,37 @@ describe("an order's delivery address", () => {
 			mobile: "15812345678",
 			unit_id: places.unit,
 		});
+		// What the order shows of its address changed with it.
+		const shown = await app.db
+			.selectFrom("orders")
+			.select(["consignee", "mobile", "address"])
+			.where("id", "=", ORDER_ID)
+			.executeTakeFirstOrThrow();
+		expect(shown).toMatchObject({
+			consignee: "收件人甲",
+			mobile: "15812345678",
+		});
+		expect(shown.address).toContain(String(order.address));
 		const [box] = await owner.boxes();
 		expect(box.text).toContain("张三");
+	});
+
+	it("is refused once the order is on its way, and changes nothing", async () => {
+		const delivering = await orderOfUser();
+		const address = await addressOfUser(app.db, userId, addressId);
+		if (!address) throw new Error("no address");
+		await copyAddressToOrder(app.db, delivering, address, Date.now());
+		await moveOn(app.db, delivering, "delivering");
+		const reply = await saveOrder(owner, String(delivering), {
+			consignee: "来晚了",
+		});
+		expect(reply.message).toEqual(["订单已在配送中或已完成，不能修改收货地址"]);
+		const kept = await app.db
+			.selectFrom("order_addresses")
+			.select("consignee")
+			.where("order_id", "=", delivering)
+			.executeTakeFirstOrThrow();
+		expect(kept.consignee).not.toBe("来晚了");
 	});
 
 	it("checks the change as the form does", async () => {

@@ -63,3 +63,10 @@ export const ORDER_STATUS_NAMES: Record<OrderStatus, string> = {
 	received: "已完成",
 	cancelled: "已取消",
 };
+
+/** The states in which an order's delivery address may still change: before it is on its way. */
+export const ADDRESS_CHANGEABLE: readonly OrderStatus[] = [
+	"unpaid",
+	"paid",
+	"preparing",
+];
