@@ -3,9 +3,9 @@
  * in the browse history (read, parsed, changed and written back whole through the
  * host's store), printed as a ratio to the 200 ms content fade.
  */
-import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 import { report, run_directly } from "./figures";
 import { median } from "./median";
+import { in_root_window } from "./root_window";
 
 const FADE_MS = 200;
 const RECORDS = 1000;
@@ -42,16 +42,7 @@ export async function measure_history_save(): Promise<{
 	ms: number;
 	ratio: number;
 }> {
-	const { server, baseUrl } = await serve_built_app();
-	const browser = await launch_chromium();
-	try {
-		const page = await browser.newPage({
-			viewport: { width: 390, height: 844 },
-		});
-		await page.goto(baseUrl);
-		const root = page.frame({ name: "root" });
-		if (!root) throw new Error("no root window");
-		await root.waitForSelector("body > .content_fade_in");
+	return in_root_window(async (root) => {
 		const samples = await root.evaluate(
 			({ history, runs }) => {
 				const win = window as unknown as {
@@ -80,10 +71,7 @@ export async function measure_history_save(): Promise<{
 		);
 		const ms = median(samples);
 		return { ms, ratio: ms / FADE_MS };
-	} finally {
-		await browser.close();
-		await server.close();
-	}
+	});
 }
 
 if (run_directly(import.meta.url)) {

@@ -3,9 +3,9 @@
  * are stored (read the whole list, look for an equal one, append, write it back and
  * publish the unread count), as a ratio to one 16.7 ms frame.
  */
-import { launch_chromium, serve_built_app } from "../tests/support/built_app";
 import { report, run_directly } from "./figures";
 import { median } from "./median";
+import { in_root_window } from "./root_window";
 
 const FRAME_MS = 16.7;
 const STORED = 100;
@@ -16,16 +16,7 @@ export async function measure_message_save(): Promise<{
 	ms: number;
 	ratio: number;
 }> {
-	const { server, baseUrl } = await serve_built_app();
-	const browser = await launch_chromium();
-	try {
-		const page = await browser.newPage({
-			viewport: { width: 390, height: 844 },
-		});
-		await page.goto(baseUrl);
-		const root = page.frame({ name: "root" });
-		if (!root) throw new Error("no root window");
-		await root.waitForSelector("body > .content_fade_in");
+	return in_root_window(async (root) => {
 		const samples = await root.evaluate(
 			({ stored, runs }) => {
 				const win = window as unknown as Record<
@@ -62,10 +53,7 @@ export async function measure_message_save(): Promise<{
 		);
 		const ms = median(samples);
 		return { ms, ratio: ms / FRAME_MS };
-	} finally {
-		await browser.close();
-		await server.close();
-	}
+	});
 }
 
 if (run_directly(import.meta.url)) {
