@@ -6,6 +6,7 @@ import { addAddress } from "../data/consignee_addresses";
 import { EMPTY_ADDRESS } from "../shop/consignee_pages";
 import {
 	AddressShopper,
+	firstStoreIds,
 	goodAddress,
 	type SeededPlaces,
 	seededPlaces,
@@ -19,12 +20,7 @@ let places: SeededPlaces;
 
 beforeAll(async () => {
 	app = await testServer();
-	const store = await app.db
-		.selectFrom("stores")
-		.select("id")
-		.orderBy("id")
-		.executeTakeFirstOrThrow();
-	cvsId = store.id;
+	[cvsId] = await firstStoreIds(app, 1);
 	places = await seededPlaces(app, cvsId);
 });
 afterAll(() => app.close());

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
 	AddressShopper,
+	firstStoreIds,
 	goodAddress,
 	type SeededPlaces,
 	seededPlaces,
@@ -16,15 +17,10 @@ let user: AddressShopper;
 
 beforeAll(async () => {
 	app = await testServer();
-	const [first, second] = await app.db
-		.selectFrom("stores")
-		.select("id")
-		.orderBy("id")
-		.limit(2)
-		.execute();
-	cvsId = first.id;
+	const [first, second] = await firstStoreIds(app, 2);
+	cvsId = first;
 	places = await seededPlaces(app, cvsId);
-	otherStorePlaces = await seededPlaces(app, second.id);
+	otherStorePlaces = await seededPlaces(app, second);
 	user = await AddressShopper.user(app, cvsId, "13700000001");
 });
 afterAll(() => app.close());

@@ -15,6 +15,21 @@ export interface SeededPlaces {
 }
 
 /** The places of a compound of the store that has a building with units. */
+/** The ids of the seed's first stores, in id order. */
+export async function firstStoreIds(
+	app: FastifyInstance,
+	count: number,
+): Promise<number[]> {
+	const stores = await app.db
+		.selectFrom("stores")
+		.select("id")
+		.orderBy("id")
+		.limit(count)
+		.execute();
+	if (stores.length < count) throw new Error(`fewer than ${count} stores`);
+	return stores.map((store) => store.id);
+}
+
 export async function seededPlaces(
 	app: FastifyInstance,
 	cvsId: number,

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type SeededPlaces, seededPlaces } from "./consignee_fixture";
+import {
+	firstStoreIds,
+	type SeededPlaces,
+	seededPlaces,
+} from "./consignee_fixture";
 import { Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -11,15 +15,10 @@ let otherPlaces: SeededPlaces;
 
 beforeAll(async () => {
 	app = await testServer();
-	const [first, second] = await app.db
-		.selectFrom("stores")
-		.select("id")
-		.orderBy("id")
-		.limit(2)
-		.execute();
-	cvsId = first.id;
+	const [first, second] = await firstStoreIds(app, 2);
+	cvsId = first;
 	places = await seededPlaces(app, cvsId);
-	otherPlaces = await seededPlaces(app, second.id);
+	otherPlaces = await seededPlaces(app, second);
 });
 afterAll(() => app.close());
 

@@ -5,6 +5,7 @@ import { addressOfUser } from "../data/consignee_addresses";
 import { copyAddressToOrder } from "../data/order_addresses";
 import {
 	AddressShopper,
+	firstStoreIds,
 	goodAddress,
 	type SeededPlaces,
 	seededPlaces,
@@ -23,12 +24,7 @@ let userId: number;
 
 beforeAll(async () => {
 	app = await testServer();
-	const store = await app.db
-		.selectFrom("stores")
-		.select("id")
-		.orderBy("id")
-		.executeTakeFirstOrThrow();
-	cvsId = store.id;
+	[cvsId] = await firstStoreIds(app, 1);
 	places = await seededPlaces(app, cvsId);
 	owner = await AddressShopper.user(app, cvsId, "13800000001");
 	addressId = await owner.add(goodAddress(places, { best_time: "周末" }));
