@@ -131,11 +131,6 @@ async function writeOrder(
 		if (removed.numDeletedRows !== BigInt(new Set(order.cartLineIds).size))
 			throw new Undone({ kind: "cart_changed" });
 	}
-	await takeCredits(trx, {
-		userId: order.userId,
-		couponId: order.couponId,
-		balanceAmount: order.balanceAmount,
-	});
 	const goods = goodsAmount(order.lines);
 	const { id } = await trx
 		.insertInto("orders")
@@ -186,6 +181,14 @@ async function writeOrder(
 		.insertInto("order_events")
 		.values({ order_id: id, status: "unpaid", at: now })
 		.execute();
+	const credits = {
+		userId: order.userId,
+		orderId: id,
+		couponId: order.couponId,
+		balanceAmount: order.balanceAmount,
+	};
+	if (!(await takeCredits(trx, credits, now)))
+		throw new Undone({ kind: "amounts_refused" });
 	return id;
 }
 

@@ -31,6 +31,7 @@ async function giveBackOrder(
 		coupon_id: number | null;
 		balance_amount: number;
 	},
+	now: number,
 ): Promise<void> {
 	const lines = await trx
 		.selectFrom("order_lines")
@@ -43,11 +44,16 @@ async function giveBackOrder(
 		quantity: line.quantity,
 	}));
 	for (const claim of inLockOrder(claims)) await giveBackStock(trx, claim);
-	await giveBackCredits(trx, {
-		userId: order.user_id,
-		couponId: order.coupon_id,
-		balanceAmount: order.balance_amount,
-	});
+	await giveBackCredits(
+		trx,
+		{
+			userId: order.user_id,
+			orderId: order.id,
+			couponId: order.coupon_id,
+			balanceAmount: order.balance_amount,
+		},
+		now,
+	);
 }
 
 async function moveIn(
@@ -99,7 +105,7 @@ async function moveIn(
 		.insertInto("order_events")
 		.values({ order_id: order.id, status: to, at: now })
 		.execute();
-	if (to === "cancelled") await giveBackOrder(trx, order);
+	if (to === "cancelled") await giveBackOrder(trx, order, now);
 	return { moved: true, from: order.status };
 }
 

@@ -54,7 +54,25 @@ export async function changeOrderPayment(
  * Sets how much of the user's unpaid order their balance pays (in fen): the earlier
  * share goes back and the new one is taken, and the amount to pay follows, at once.
  */
-export function changeBalanceShare(
+export async function changeBalanceShare(
+	db: ShopDb,
+	userId: number,
+	orderId: number,
+	share: number,
+	now: number,
+): Promise<OrderChange> {
+	try {
+		return await writeBalanceShare(db, userId, orderId, share, now);
+	} catch (failure) {
+		if (failure instanceof BalanceShort) return "balance_short";
+		throw failure;
+	}
+}
+
+/** Thrown to undo a share change whose new share the balance no longer covers. */
+class BalanceShort extends Error {}
+
+function writeBalanceShare(
 	db: ShopDb,
 	userId: number,
 	orderId: number,
@@ -90,12 +108,14 @@ export function changeBalanceShare(
 			.where("balance_amount", "=", order.balance_amount)
 			.executeTakeFirst();
 		if (changed.numUpdatedRows === 0n) return "not_unpaid";
-		const credits = { userId, couponId: null };
-		await giveBackCredits(trx, {
-			...credits,
-			balanceAmount: order.balance_amount,
-		});
-		await takeCredits(trx, { ...credits, balanceAmount: share });
+		const credits = { userId, orderId, couponId: null };
+		await giveBackCredits(
+			trx,
+			{ ...credits, balanceAmount: order.balance_amount },
+			now,
+		);
+		if (!(await takeCredits(trx, { ...credits, balanceAmount: share }, now)))
+			throw new BalanceShort();
 		return "changed";
 	});
 }
