@@ -5,6 +5,7 @@ import {
 	WINDOW_FLAGS,
 } from "../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../contract/local_store_keys";
+import { COUPON_NUMBER_FORMAT } from "../../contract/wallet_rules";
 import { buildSettings } from "./build_settings";
 
 /** The server base URL: the build's setting, or the origin the app was served from. */
@@ -96,7 +97,7 @@ export const REG_SUPPLIER_LINK = new RegExp(
 	`^${baseUrlPattern()}(mobile\\/)?cvs\\.php\\?cvs_id=([1-9][0-9]*)$`,
 	"i",
 );
-export const REG_BONUS_SN = /^[0-9]{10}$/;
+export const REG_BONUS_SN = COUPON_NUMBER_FORMAT;
 export const REG_GOODS_NUMBER = /^[0-9]+$/;
 export const REG_USER_NAME = /^[0-9A-Za-z_]+$/;
 export const REG_LOCAL_FILE = /^[0-9A-Za-z_]+\.html$/;

@@ -43,3 +43,8 @@ export function lookupIn(sessionId: string): RateSubject {
 export function wrongCardBy(userId: number): RateSubject {
 	return { kind: "wrong_card", subject: String(userId) };
 }
+
+/** A wrong balance password typed by a user. */
+export function wrongBalancePasswordBy(userId: number): RateSubject {
+	return { kind: "wrong_balance_password", subject: String(userId) };
+}

@@ -31,6 +31,7 @@ import { orderNumber } from "../shop/orders/order_texts";
 import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { DEFAULT_PAGE_SIZE, pageField } from "../values/paging_fields";
 import { parseRecordId } from "../values/record_id";
+import { fenOfYuan } from "../values/yuan_amount";
 import { orderDetailMarkup } from "../views/orders/order_detail";
 import {
 	expressMarkup,
@@ -105,13 +106,6 @@ function changeReply(change: OrderChange, done: string): ActionReply {
 	return change === "changed"
 		? success({ content: done })
 		: refusal(CHANGE_REFUSALS[change]);
-}
-
-/** Yuan with at most two decimals, as fen; undefined for anything else. */
-function fenOfYuan(text: string): number | undefined {
-	const match = /^([0-9]{1,7})(?:\.([0-9]{1,2}))?$/.exec(text);
-	if (!match) return undefined;
-	return Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
 }
 
 const listFields = z.object({

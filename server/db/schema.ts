@@ -582,6 +582,93 @@ export interface OrderAddressTable extends DeliveryAddressColumns {
 	updated_at: number;
 }
 
+export interface WalletTable {
+	user_id: number;
+	/** Fen the user may spend; a withdrawal request takes its amount out at once. */
+	balance: number;
+	/** The balance password's hash, as `password_hash` of the users; empty until set. */
+	password_hash: string;
+}
+
+export type AccountRequestKind = "deposit" | "withdrawal";
+
+/** A deposit: unpaid, then paid; a withdrawal: pending, then done; either may be cancelled first. */
+export type AccountRequestStatus =
+	"unpaid" | "paid" | "pending" | "done" | "cancelled";
+
+export interface AccountRequestTable {
+	id: Generated<number>;
+	user_id: number;
+	kind: AccountRequestKind;
+	/** Fen, above nought. */
+	amount: number;
+	user_note: string;
+	/** The payment method of a deposit; empty for a withdrawal. */
+	payment_code: string;
+	status: AccountRequestStatus;
+	created_at: number;
+	settled_at: number | null;
+}
+
+/** Why a balance changed. */
+export type AccountLogReason =
+	| "deposit"
+	| "withdrawal"
+	| "withdrawal_cancelled"
+	| "order"
+	| "order_returned"
+	| "gift";
+
+export interface AccountLogTable {
+	id: Generated<number>;
+	user_id: number;
+	/** Fen: above nought what came in, below nought what went out. */
+	change: number;
+	reason: AccountLogReason;
+	order_id: number | null;
+	request_id: number | null;
+	created_at: number;
+}
+
+export interface CouponTypeTable {
+	id: Generated<number>;
+	name: string;
+	/** Fen taken off an order. */
+	amount: number;
+	/** Fen of goods an order must reach. */
+	min_goods_amount: number;
+	/** The one store whose orders may use it; null for every store. */
+	cvs_id: number | null;
+	use_start: number;
+	use_end: number;
+}
+
+export interface CouponTable {
+	id: Generated<number>;
+	type_id: number;
+	/** Ten digits. */
+	coupon_sn: string;
+	/** Null until a user adds it. */
+	user_id: number | null;
+	added_at: number | null;
+	/** Null until an order uses it. */
+	used_order_id: number | null;
+	used_at: number | null;
+}
+
+export interface StorePointsTable {
+	user_id: number;
+	cvs_id: number;
+	points: number;
+}
+
+export interface ExchangeCodeTable {
+	id: Generated<number>;
+	user_id: number;
+	code: string;
+	created_at: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -630,4 +717,11 @@ export interface ShopDatabase {
 	consignee_addresses: ConsigneeAddressTable;
 	consignee_in_use: ConsigneeInUseTable;
 	order_addresses: OrderAddressTable;
+	wallets: WalletTable;
+	account_requests: AccountRequestTable;
+	account_log: AccountLogTable;
+	coupon_types: CouponTypeTable;
+	coupons: CouponTable;
+	store_points: StorePointsTable;
+	exchange_codes: ExchangeCodeTable;
 }

@@ -6,6 +6,8 @@ import { MIGRATIONS } from "../db/migrations";
 import { emptyDatabase, testEngine } from "./db_fixture";
 
 const SHOP_TABLES = [
+	"account_log",
+	"account_requests",
 	"advertisements",
 	"app_versions",
 	"article_categories",
@@ -20,6 +22,9 @@ const SHOP_TABLES = [
 	"categories",
 	"consignee_addresses",
 	"consignee_in_use",
+	"coupon_types",
+	"coupons",
+	"exchange_codes",
 	"gift_promotions",
 	"goods",
 	"goods_collections",
@@ -46,6 +51,7 @@ const SHOP_TABLES = [
 	"sessions",
 	"store_follows",
 	"store_places",
+	"store_points",
 	"store_shipping",
 	"store_text_grams",
 	"stored_value_cards",
@@ -53,6 +59,7 @@ const SHOP_TABLES = [
 	"trade_areas",
 	"users",
 	"verification_codes",
+	"wallets",
 ];
 
 let db: ShopDb;

@@ -5,14 +5,12 @@
  */
 import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import { type Goods, isPromotionRunning, priceNow } from "../data/catalogue";
+import { yuanText } from "../values/yuan_amount";
+
+export { yuanText };
 
 /** The purchase mode of an add from a card: 1 now, 2 next day. */
 export type GoodsStatus = 1 | 2;
-
-/** Whole fen as yuan with two decimals, as prices are written: 1250 → "12.50". */
-export function yuanText(fen: number): string {
-	return (fen / 100).toFixed(2);
-}
 
 /**
  * A card adds for delivery now while the store is open and has the goods; otherwise

@@ -3,11 +3,26 @@
  * member balance, and the balance password that guards the share. The wallet keeps
  * coupons, balances and the password; these are the places where an order reads and
  * takes them and gives them back, each inside the transaction that creates, changes or
- * cancels the order. Until the wallet keeps them: no coupons, no balance, no password.
+ * cancels the order.
  */
 import type { Transaction } from "kysely";
 import type { ShopDb } from "../../db/connection";
 import type { ShopDatabase } from "../../db/schema";
+import { verifyBalancePassword } from "../wallet/balance_password";
+import {
+	balanceOf,
+	creditBalance,
+	debitBalance,
+	heldByOrder,
+} from "../wallet/balances";
+import { useProblem } from "../wallet/coupon_checks";
+import {
+	type CouponRow,
+	couponByNumber,
+	freeCoupon,
+	unusedCouponsOf,
+	useCoupon,
+} from "../wallet/coupons";
 
 export interface OrderCredits {
 	userId: number;
@@ -41,45 +56,61 @@ export type BalancePasswordCheck =
 	/** Too many wrong tries lately: refused without looking. */
 	| "locked";
 
+function usable(coupon: CouponRow): UsableCoupon {
+	return {
+		id: coupon.id,
+		name: coupon.name,
+		amount: coupon.amount,
+		minGoodsAmount: coupon.minGoodsAmount,
+	};
+}
+
 /** The member balance a user may spend, in fen. */
 export async function spendableBalance(
-	_db: ShopDb | Transaction<ShopDatabase>,
-	_userId: number,
+	db: ShopDb | Transaction<ShopDatabase>,
+	userId: number,
 ): Promise<number> {
-	return 0;
+	return balanceOf(db, userId);
 }
 
 /** The user's coupons an order of the store with this goods amount (fen) may use now, best first. */
 export async function usableCoupons(
-	_db: ShopDb | Transaction<ShopDatabase>,
-	_userId: number,
-	_cvsId: number,
-	_goodsAmount: number,
-	_now: number,
+	db: ShopDb | Transaction<ShopDatabase>,
+	userId: number,
+	cvsId: number,
+	goodsAmount: number,
+	now: number,
 ): Promise<UsableCoupon[]> {
-	return [];
+	const coupons = await unusedCouponsOf(db, userId, cvsId, now);
+	return coupons
+		.filter((coupon) => coupon.minGoodsAmount <= goodsAmount)
+		.map(usable);
 }
 
 /** A coupon typed by its number at the checkout, if the user's order may use it. */
 export async function couponOfNumber(
-	_db: ShopDb | Transaction<ShopDatabase>,
-	_userId: number,
-	_cvsId: number,
-	_couponNumber: string,
-	_goodsAmount: number,
-	_now: number,
+	db: ShopDb | Transaction<ShopDatabase>,
+	userId: number,
+	cvsId: number,
+	couponNumber: string,
+	goodsAmount: number,
+	now: number,
 ): Promise<CouponLookup> {
-	return { kind: "refused", message: "该优惠券不存在" };
+	const coupon = await couponByNumber(db, couponNumber.trim());
+	const problem = useProblem(coupon, { userId, cvsId, goodsAmount, now });
+	if (problem !== undefined || !coupon)
+		return { kind: "refused", message: problem ?? "该优惠券不存在" };
+	return { kind: "found", coupon: usable(coupon) };
 }
 
 /** Checks a balance password typed at the checkout; a wrong one counts toward the lock. */
-export async function checkBalancePassword(
-	_db: ShopDb,
-	_userId: number,
-	_password: string,
-	_now: number,
+export function checkBalancePassword(
+	db: ShopDb,
+	userId: number,
+	password: string,
+	now: number,
 ): Promise<BalancePasswordCheck> {
-	return "not_set";
+	return verifyBalancePassword(db, userId, password, now);
 }
 
 /**
@@ -88,16 +119,56 @@ export async function checkBalancePassword(
  * undoes its transaction.
  */
 export async function takeCredits(
-	_trx: Transaction<ShopDatabase>,
-	_credits: OrderCredits,
-	_now: number,
+	trx: Transaction<ShopDatabase>,
+	credits: OrderCredits,
+	now: number,
 ): Promise<boolean> {
-	return true;
+	if (
+		credits.couponId !== null &&
+		!(await useCoupon(
+			trx,
+			credits.couponId,
+			credits.userId,
+			credits.orderId,
+			now,
+		))
+	)
+		return false;
+	if (credits.balanceAmount <= 0) return true;
+	return debitBalance(
+		trx,
+		{
+			userId: credits.userId,
+			amount: credits.balanceAmount,
+			reason: "order",
+			orderId: credits.orderId,
+		},
+		now,
+	);
 }
 
-/** Gives a cancelled order's coupon and balance share back. */
+/**
+ * Gives a cancelled order's coupon and balance share back. Never more than the order
+ * still holds, so a cancel repeated, or a share given back twice, gives nothing again.
+ */
 export async function giveBackCredits(
-	_trx: Transaction<ShopDatabase>,
-	_credits: OrderCredits,
-	_now: number,
-): Promise<void> {}
+	trx: Transaction<ShopDatabase>,
+	credits: OrderCredits,
+	now: number,
+): Promise<void> {
+	if (credits.couponId !== null)
+		await freeCoupon(trx, credits.couponId, credits.orderId);
+	const held = await heldByOrder(trx, credits.orderId);
+	const amount = Math.min(credits.balanceAmount, held);
+	if (amount <= 0) return;
+	await creditBalance(
+		trx,
+		{
+			userId: credits.userId,
+			amount,
+			reason: "order_returned",
+			orderId: credits.orderId,
+		},
+		now,
+	);
+}

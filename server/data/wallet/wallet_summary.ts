@@ -1,5 +1,8 @@
 /** The wallet's figures the user centre shows. */
 import type { ShopDb } from "../../db/connection";
+import { balanceOf } from "./balances";
+import { usableCouponCount } from "./coupons";
+import { totalPoints } from "./store_points";
 
 export interface WalletSummary {
 	/** In fen. */
@@ -10,10 +13,15 @@ export interface WalletSummary {
 	points: number;
 }
 
-/** The user's wallet figures: all nought until the wallet keeps balances, coupons and points. */
+/** The user's wallet figures. */
 export async function walletSummary(
-	_db: ShopDb,
-	_userId: number,
+	db: ShopDb,
+	userId: number,
 ): Promise<WalletSummary> {
-	return { balance: 0, usableCoupons: 0, points: 0 };
+	const [balance, usableCoupons, points] = await Promise.all([
+		balanceOf(db, userId),
+		usableCouponCount(db, userId, Date.now()),
+		totalPoints(db, userId),
+	]);
+	return { balance, usableCoupons, points };
 }
