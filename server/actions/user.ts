@@ -15,6 +15,8 @@ import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
+import { passwordActions } from "./user_password";
+import { walletActions } from "./user_wallet";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -74,6 +76,8 @@ export const userActions: ScriptActions = {
 	...consigneeListActions,
 	...userFormActions,
 	...orderAddressActions,
+	...walletActions,
+	...passwordActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

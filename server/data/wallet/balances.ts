@@ -110,7 +110,8 @@ export interface AccountLogEntry {
 	id: number;
 	change: number;
 	reason: AccountLogReason;
-	orderId: number | null;
+	/** The order it belongs to, with the time the order was made (its number is made of both). */
+	order: { id: number; created_at: number } | null;
 	createdAt: number;
 }
 
@@ -123,9 +124,17 @@ export async function accountLogOf(
 ): Promise<AccountLogEntry[]> {
 	const rows = await db
 		.selectFrom("account_log")
-		.select(["id", "change", "reason", "order_id", "created_at"])
-		.where("user_id", "=", userId)
-		.orderBy("id", "desc")
+		.leftJoin("orders", "orders.id", "account_log.order_id")
+		.select([
+			"account_log.id as id",
+			"account_log.change as change",
+			"account_log.reason as reason",
+			"account_log.order_id as order_id",
+			"orders.created_at as order_created_at",
+			"account_log.created_at as created_at",
+		])
+		.where("account_log.user_id", "=", userId)
+		.orderBy("account_log.id", "desc")
 		.offset(offset)
 		.limit(limit)
 		.execute();
@@ -133,7 +142,10 @@ export async function accountLogOf(
 		id: row.id,
 		change: row.change,
 		reason: row.reason,
-		orderId: row.order_id,
+		order:
+			row.order_id === null || row.order_created_at === null
+				? null
+				: { id: row.order_id, created_at: Number(row.order_created_at) },
 		createdAt: Number(row.created_at),
 	}));
 }
