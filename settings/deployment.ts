@@ -182,6 +182,12 @@ export interface ServerSettings {
 	IMAGE_CODE: ImageCodeSetting;
 	/** Work of a password hash: log2 of scrypt's cost N. */
 	PASSWORD_HASH_COST: number;
+	/** Whether a start makes the sandbox's demo account (13800000000) when it is missing. */
+	DEMO_ACCOUNT: boolean;
+	/** The demo account's login password; a demo value for the sandbox. */
+	DEMO_PASSWORD: string;
+	/** The demo account's balance password; a demo value for the sandbox. */
+	DEMO_BALANCE_PASSWORD: string;
 	/** Where verification texts go besides the outbox: an HTTP endpoint taking JSON `{ mobile, text }`; empty: nowhere. */
 	SMS_GATEWAY_URL: string;
 	/** Where verification e-mails go: an HTTP endpoint taking JSON `{ to, subject, text }`; empty: nowhere. */
@@ -297,6 +303,10 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		CORS_ORIGINS: origins(env, "CORS_ORIGINS"),
 		IMAGE_CODE: imageCode(env),
 		PASSWORD_HASH_COST: hashCost(env),
+		DEMO_ACCOUNT:
+			number(env, "DEMO_ACCOUNT", env.NODE_ENV === "production" ? 0 : 1) !== 0,
+		DEMO_PASSWORD: text(env, "DEMO_PASSWORD", "demo123456"),
+		DEMO_BALANCE_PASSWORD: text(env, "DEMO_BALANCE_PASSWORD", "123456"),
 		SMS_GATEWAY_URL: gatewayUrl(env, "SMS_GATEWAY_URL"),
 		EMAIL_GATEWAY_URL: gatewayUrl(env, "EMAIL_GATEWAY_URL"),
 		GATEWAY_KEY: text(env, "GATEWAY_KEY"),

@@ -13,6 +13,7 @@ import type {
 } from "../../settings/deployment";
 import type { AccountServices } from "../accounts/account_services";
 import { LOGIN_STEPS } from "../accounts/shop_login_steps";
+import { ensureDemoAccount } from "../db/seed/demo_account";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
@@ -111,6 +112,16 @@ export async function buildServer(
 		});
 	await app.register(fastifyFormbody);
 	const db = await registerDatabase(app, settings);
+	if (settings.DEMO_ACCOUNT)
+		await ensureDemoAccount(
+			db,
+			{
+				password: settings.DEMO_PASSWORD,
+				balancePassword: settings.DEMO_BALANCE_PASSWORD,
+				hashCost: settings.PASSWORD_HASH_COST,
+			},
+			Date.now(),
+		);
 	const notices = await registerNotices(app, settings);
 	forgetKeptOnChanges(db, notices);
 	await registerSessions(app, {

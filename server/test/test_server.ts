@@ -40,6 +40,10 @@ export const TEST_SETTINGS: ServerSettings = {
 	IMAGE_CODE: "adaptive",
 	// The cheapest cost the setting takes: the tests hash often.
 	PASSWORD_HASH_COST: 10,
+	// Tests that need the demo account ask for it.
+	DEMO_ACCOUNT: false,
+	DEMO_PASSWORD: "demo123456",
+	DEMO_BALANCE_PASSWORD: "123456",
 	SMS_GATEWAY_URL: "",
 	EMAIL_GATEWAY_URL: "",
 	GATEWAY_KEY: "",
