@@ -284,10 +284,11 @@ describe("the password page", () => {
 		sent.answer(reply({ error: 0, content: "登录密码设置成功" }));
 		expect(toasts().at(-1)).toBe("登录密码设置成功");
 		vi.advanceTimersByTime(DUR_TOAST);
-		expect(
-			loaded.recording.callsTo("windows.evalScript").length +
-				loaded.recording.callsTo("windows.close").length,
-		).toBeGreaterThan(0);
+		// The user centre is not open: the root window opens it after the return.
+		const scripts = loaded.recording
+			.callsTo("windows.evalScript")
+			.map(([, script]) => String(script));
+		expect(scripts.some((script) => script.includes("user.html"))).toBe(true);
 	});
 
 	it("reloads with the tab's password type", () => {
