@@ -91,7 +91,6 @@ function note(state: PasswordPageState): string {
 
 function PasswordForm({ state }: { state: PasswordPageState }) {
 	const login = state.type === PASSWORD_TYPES.LOGIN;
-	const name = login ? "登录密码" : "余额支付密码";
 	return (
 		<>
 			<p class="password_note">{note(state)}</p>
@@ -106,7 +105,7 @@ function PasswordForm({ state }: { state: PasswordPageState }) {
 					/>
 				)}
 				<PasswordRow
-					label={`新${name}`}
+					label="新密码"
 					id={ID.PASSWORD}
 					clearId={ID.CLEAR_PASSWORD}
 					showId={ID.SHOW_PASSWORD}
