@@ -48,3 +48,8 @@ export function wrongCardBy(userId: number): RateSubject {
 export function wrongBalancePasswordBy(userId: number): RateSubject {
 	return { kind: "wrong_balance_password", subject: String(userId) };
 }
+
+/** A coupon number tried by a user that names no coupon. */
+export function unknownCouponBy(userId: number): RateSubject {
+	return { kind: "unknown_coupon", subject: String(userId) };
+}

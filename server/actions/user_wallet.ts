@@ -6,6 +6,8 @@
  */
 import { z } from "zod";
 import { COUPON_NUMBER_FORMAT } from "../../contract/wallet_rules";
+import { unknownCouponBy } from "../accounts/rate_kinds";
+import { countEventsSince, recordEvent } from "../data/accounts/rate_events";
 import {
 	cancelRequest,
 	createDeposit,
@@ -57,6 +59,10 @@ import {
 import { withdrawPageMarkup } from "../views/wallet/withdraw_page";
 import { formText } from "./account_fields";
 import { type ActionContext, defineAction, type ScriptActions } from "./action";
+
+/** Numbers naming no coupon one user may try in an hour. */
+const UNKNOWN_COUPONS_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 
 const listFields = z.object({
 	page: pageField,
@@ -301,7 +307,15 @@ export const walletActions: ScriptActions = {
 			if (!COUPON_NUMBER_FORMAT.test(number))
 				return refusal("COUPON_NUMBER_MALFORMED");
 			const now = Date.now();
+			// Numbers of coupons nobody has added yet are worth guessing: unknown ones are counted.
+			const guesses = unknownCouponBy(userId);
+			if (
+				(await countEventsSince(db, guesses, now - HOUR_MS)) >=
+				UNKNOWN_COUPONS_PER_HOUR
+			)
+				return refusal("COUPON_TRIES_LIMIT");
 			const coupon = await couponByNumber(db, number);
+			if (!coupon) await recordEvent(db, guesses, now);
 			const problem = addProblem(coupon, userId, now);
 			if (problem !== undefined || !coupon)
 				return refusal("COUPON_REFUSED", {}, problem);

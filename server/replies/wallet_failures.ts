@@ -36,6 +36,7 @@ export const WALLET_FAILURES = {
 	COUPON_NUMBER_MALFORMED: other("您输入的红包号码格式不正确！"),
 	/** Said with the reason: unknown, someone else's, used, expired. */
 	COUPON_REFUSED: other("该红包不能添加"),
+	COUPON_TRIES_LIMIT: other("尝试次数过多，请稍后再试"),
 	OLD_PASSWORD_MISSING: other("请输入原登录密码"),
 	OLD_PASSWORD_WRONG: other("登录密码错误"),
 	PASSWORD_TRIES_LOCKED: other("密码错误次数过多，请15分钟后再试"),

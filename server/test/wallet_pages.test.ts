@@ -281,6 +281,30 @@ describe("the wallet pages", () => {
 		).toBe(code("ERR_END_OF_LIST"));
 	});
 
+	it("stops a user trying numbers that name no coupon after ten in an hour", async () => {
+		const { shopper } = await newShopper();
+		await makeCoupon(app.db, { sn: "7400000001" });
+		for (let guess = 0; guess < 10; guess++)
+			await user(shopper, {
+				act: "act_add_bonus",
+				bonus_sn: `74999999${String(guess).padStart(2, "0")}`,
+			});
+		const blocked = await user(shopper, {
+			act: "act_add_bonus",
+			bonus_sn: "7400000001",
+		});
+		expect(blocked.message).toEqual(["尝试次数过多，请稍后再试"]);
+		const other = await newShopper();
+		expect(
+			(
+				await user(other.shopper, {
+					act: "act_add_bonus",
+					bonus_sn: "7400000001",
+				})
+			).content,
+		).toBe("红包添加成功");
+	});
+
 	it("gives a fresh exchange code each time, and lists the stores with points", async () => {
 		const { shopper, userId } = await newShopper();
 		const first = await user(shopper, { act: "exchange_code" });
