@@ -125,6 +125,48 @@ export async function requestWithdrawal(
 
 export type RequestCancel = "cancelled" | "not_found" | "settled";
 
+/** A request as its closing reads it. */
+interface OpenRequest {
+	id: number;
+	user_id: number;
+	kind: AccountRequestKind;
+	amount: number;
+}
+
+/**
+ * Closes an open request (an unpaid deposit, a pending withdrawal) as `to`, where it is
+ * still open; a withdrawal closed unpaid gives its amount back. Answers whether it closed.
+ */
+async function closeRequest(
+	trx: Transaction<ShopDatabase>,
+	request: OpenRequest,
+	to: "cancelled" | "done",
+	now: number,
+): Promise<boolean> {
+	const open = request.kind === "deposit" ? "unpaid" : "pending";
+	const changed = await trx
+		.updateTable("account_requests")
+		.set({ status: to, settled_at: now })
+		.where("id", "=", request.id)
+		.where("status", "=", open)
+		.executeTakeFirst();
+	if (changed.numUpdatedRows === 0n) return false;
+	if (request.kind === "withdrawal" && to === "cancelled")
+		await creditBalance(
+			trx,
+			{
+				userId: request.user_id,
+				amount: request.amount,
+				reason: "withdrawal_cancelled",
+				requestId: request.id,
+			},
+			now,
+		);
+	return true;
+}
+
+const OPEN_REQUEST_COLUMNS = ["id", "user_id", "kind", "amount"] as const;
+
 /**
  * Cancels the user's unpaid deposit or pending withdrawal; a withdrawal's amount goes
  * back to the balance. Another user's request is not found.
@@ -138,32 +180,41 @@ export function cancelRequest(
 	return db.transaction().execute(async (trx) => {
 		const request = await trx
 			.selectFrom("account_requests")
-			.select(["id", "kind", "amount", "status"])
+			.select(OPEN_REQUEST_COLUMNS)
 			.where("id", "=", requestId)
 			.where("user_id", "=", userId)
 			.where("status", "!=", "cancelled")
 			.executeTakeFirst();
 		if (!request) return "not_found";
-		const open = request.kind === "deposit" ? "unpaid" : "pending";
-		const changed = await trx
-			.updateTable("account_requests")
-			.set({ status: "cancelled", settled_at: now })
-			.where("id", "=", request.id)
-			.where("status", "=", open)
+		return (await closeRequest(trx, request, "cancelled", now))
+			? "cancelled"
+			: "settled";
+	});
+}
+
+export type WithdrawalClosing = "closed" | "not_found" | "not_pending";
+
+/**
+ * The shop's answer to a pending withdrawal: "done" once the money is paid out, or
+ * "cancelled" to refuse it, which gives the amount back to the balance.
+ */
+export function closeWithdrawal(
+	db: ShopDb,
+	requestId: number,
+	to: "done" | "cancelled",
+	now: number,
+): Promise<WithdrawalClosing> {
+	return db.transaction().execute(async (trx) => {
+		const request = await trx
+			.selectFrom("account_requests")
+			.select(OPEN_REQUEST_COLUMNS)
+			.where("id", "=", requestId)
+			.where("kind", "=", "withdrawal")
 			.executeTakeFirst();
-		if (changed.numUpdatedRows === 0n) return "settled";
-		if (request.kind === "withdrawal")
-			await creditBalance(
-				trx,
-				{
-					userId,
-					amount: request.amount,
-					reason: "withdrawal_cancelled",
-					requestId: request.id,
-				},
-				now,
-			);
-		return "cancelled";
+		if (!request) return "not_found";
+		return (await closeRequest(trx, request, to, now))
+			? "closed"
+			: "not_pending";
 	});
 }
 

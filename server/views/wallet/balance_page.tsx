@@ -80,7 +80,9 @@ function RequestEntries({ entries }: { entries: RequestEntry[] }) {
 							<span class="wallet_amount">{yuan(request.amount)}</span>
 						</div>
 						<div class="wallet_entry_sub">
-							<span>{chinaTimeText(request.createdAt)}</span>
+							<span>
+								{chinaTimeText(request.createdAt)} · 编号 {request.id}
+							</span>
 							{request.userNote && <span>{request.userNote}</span>}
 						</div>
 						{open && (
