@@ -11,6 +11,7 @@ import {
 	usableCoupons,
 } from "../data/orders/order_credits";
 import {
+	cancelRequest,
 	createDeposit,
 	depositNumber,
 	settleDeposit,
@@ -310,6 +311,21 @@ describe("settling a deposit", () => {
 		expect((await logOf(app.db, userId)).map((row) => row.reason)).toEqual([
 			"deposit",
 		]);
+	});
+
+	it("still credits a deposit the shopper cancelled before the payment arrived", async () => {
+		const before = await balanceOf(app.db, userId);
+		const deposit = await createDeposit(
+			app.db,
+			userId,
+			{ amount: 700, userNote: "", paymentCode: "weixin" },
+			Date.now(),
+		);
+		expect(await cancelRequest(app.db, userId, deposit.id, Date.now())).toBe(
+			"cancelled",
+		);
+		expect(await settle(depositNumber(deposit), 700)).toBe("settled");
+		expect(await balanceOf(app.db, userId)).toBe(before + 700);
 	});
 
 	it("knows no trade number that is not a deposit's", async () => {
