@@ -15,6 +15,7 @@ import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
+import { userReviewActions } from "./user_reviews";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -70,6 +71,7 @@ export const userActions: ScriptActions = {
 
 	...loginActions,
 	...userOrderActions,
+	...userReviewActions,
 	...storedValueCardActions,
 	...consigneeListActions,
 	...userFormActions,
