@@ -13,9 +13,11 @@ export type GoodsReview = Selectable<GoodsReviewTable>;
 export interface ReviewWithPhotos extends GoodsReview {
 	/** Photo addresses in their order. */
 	photos: string[];
+	/** The photos' descriptions in the same order, "" for none. */
+	photoNotes: string[];
 }
 
-/** The stars of each filter: good 4-5, middle 3, bad 1-2. */
+/** The stars of each filter: good 4-5, middle 3, bad 1-2; a photo review with no score (0) is in none of them. */
 function ofType(
 	where: ExpressionBuilder<ShopDatabase, "goods_reviews">,
 	type: Exclude<CommentType, typeof COMMENT_TYPES.ALL>,
@@ -26,7 +28,7 @@ function ofType(
 		case COMMENT_TYPES.MIDDLE:
 			return where("rank", "=", 3);
 		case COMMENT_TYPES.BAD:
-			return where("rank", "<=", 2);
+			return where.between("rank", 1, 2);
 		case COMMENT_TYPES.WITH_PHOTOS:
 			return where("photo_count", ">", 0);
 	}
@@ -44,18 +46,20 @@ async function withPhotos(
 			? []
 			: await db
 					.selectFrom("review_photos")
-					.select(["review_id", "url"])
+					.select(["review_id", "url", "note"])
 					.where("review_id", "in", ids)
 					.orderBy("review_id")
 					.orderBy("sort_order")
 					.orderBy("id")
 					.execute();
-	return reviews.map((review) => ({
-		...review,
-		photos: photos
-			.filter((photo) => photo.review_id === review.id)
-			.map((photo) => photo.url),
-	}));
+	return reviews.map((review) => {
+		const own = photos.filter((photo) => photo.review_id === review.id);
+		return {
+			...review,
+			photos: own.map((photo) => photo.url),
+			photoNotes: own.map((photo) => photo.note),
+		};
+	});
 }
 
 /** A page of the goods' reviews of one filter, the newest first. */
@@ -97,7 +101,7 @@ export async function reviewCounts(
 		[COMMENT_TYPES.ALL]: rows.length,
 		[COMMENT_TYPES.GOOD]: count((row) => row.rank >= 4),
 		[COMMENT_TYPES.MIDDLE]: count((row) => row.rank === 3),
-		[COMMENT_TYPES.BAD]: count((row) => row.rank <= 2),
+		[COMMENT_TYPES.BAD]: count((row) => row.rank >= 1 && row.rank <= 2),
 		[COMMENT_TYPES.WITH_PHOTOS]: count((row) => row.photo_count > 0),
 	};
 }
