@@ -62,12 +62,17 @@ async function withPhotos(
 	});
 }
 
-/** A page of the goods' reviews of one filter, the newest first. */
+/**
+ * A page of the goods' reviews of one filter, the newest first. Given the last review
+ * of the page before (`afterId`), the page is read from just beyond it; else the
+ * rows before the page are counted off.
+ */
 export async function reviewsOfGoods(
 	db: ShopDb,
 	goodsId: number,
 	type: CommentType,
 	paging: Paging,
+	afterId?: number,
 ): Promise<ReviewWithPhotos[]> {
 	const { offset, limit } = pageWindow(paging);
 	let select = db
@@ -76,11 +81,30 @@ export async function reviewsOfGoods(
 		.where("goods_id", "=", goodsId);
 	if (type !== COMMENT_TYPES.ALL)
 		select = select.where((where) => ofType(where, type));
+	const after =
+		afterId === undefined
+			? undefined
+			: await db
+					.selectFrom("goods_reviews")
+					.select(["id", "created_at"])
+					.where("id", "=", afterId)
+					.where("goods_id", "=", goodsId)
+					.executeTakeFirst();
+	if (after)
+		select = select.where((where) =>
+			where.or([
+				where("created_at", "<", after.created_at),
+				where.and([
+					where("created_at", "=", after.created_at),
+					where("id", "<", after.id),
+				]),
+			]),
+		);
 	const reviews = await select
 		.orderBy("created_at", "desc")
 		.orderBy("id", "desc")
 		.limit(limit)
-		.offset(offset)
+		.offset(after ? 0 : offset)
 		.execute();
 	return withPhotos(db, reviews);
 }
