@@ -30,6 +30,8 @@ const BENCHES = [
 	"login_throughput",
 	"cart_quantity",
 	"order_list",
+	"shaidan_upload",
+	"goods_reviews_deep",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

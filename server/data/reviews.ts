@@ -90,15 +90,14 @@ export async function reviewsOfGoods(
 					.where("id", "=", afterId)
 					.where("goods_id", "=", goodsId)
 					.executeTakeFirst();
+	// Compared as a pair, which both engines read as one range of the goods' index.
 	if (after)
 		select = select.where((where) =>
-			where.or([
-				where("created_at", "<", after.created_at),
-				where.and([
-					where("created_at", "=", after.created_at),
-					where("id", "<", after.id),
-				]),
-			]),
+			where(
+				where.refTuple("created_at", "id"),
+				"<",
+				where.tuple(after.created_at, after.id),
+			),
 		);
 	const reviews = await select
 		.orderBy("created_at", "desc")
