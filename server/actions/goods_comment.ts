@@ -4,7 +4,12 @@ import {
 	COMMENT_TYPES,
 	type CommentType,
 } from "../../contract/hooks/goods_page_hooks";
-import { reviewById, reviewsOfGoods, voteUseful } from "../data/reviews";
+import {
+	reviewById,
+	reviewsOfGoods,
+	tagsOfReview,
+	voteUseful,
+} from "../data/reviews";
 import type { ShopDb } from "../db/connection";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
@@ -56,7 +61,11 @@ export const reviewView = defineAction(viewFields, async (fields, { db }) => {
 	const review = id === undefined ? undefined : await reviewById(db, id);
 	if (!review) return refusal("REVIEW_NOT_FOUND");
 	return success({
-		content: reviewPageMarkup(review, await goodsName(db, review.goods_id)),
+		content: reviewPageMarkup(
+			review,
+			await goodsName(db, review.goods_id),
+			await tagsOfReview(db, review.id),
+		),
 	});
 });
 

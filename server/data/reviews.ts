@@ -142,6 +142,21 @@ export async function reviewById(
 	return review && (await withPhotos(db, [review]))[0];
 }
 
+/** The tags a shopper gave a review, in their order; none for most reviews. */
+export async function tagsOfReview(
+	db: ShopDb,
+	reviewId: number,
+): Promise<string[]> {
+	const tags = await db
+		.selectFrom("review_tags")
+		.select("text")
+		.where("review_id", "=", reviewId)
+		.orderBy("sort_order")
+		.orderBy("id")
+		.execute();
+	return tags.map((tag) => tag.text);
+}
+
 /**
  * Counts a voter's useful vote once: the new count, or undefined when the voter had
  * voted for the review already. The vote and the count change in one transaction.

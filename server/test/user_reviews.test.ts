@@ -258,6 +258,16 @@ describe("a review", () => {
 		const shown = bad.querySelector(`[comment_id="${reviewId}"]`);
 		expect(shown?.querySelector(".review_text")?.textContent).toBe(MARKUP);
 		expect(shown?.querySelector("img")).toBeNull();
+		const page = await postFields(app, {
+			script_name: "goods_comment",
+			act: "view",
+			id: String(reviewId),
+		});
+		const tagTexts = Array.from(
+			fragment(page.json().content).querySelectorAll(".review_page_tag"),
+			(tag) => tag.textContent,
+		);
+		expect(tagTexts).toEqual(["送货快", "包装好", "<b>自己的</b>", "自己的二"]);
 	});
 
 	it.each([

@@ -89,22 +89,34 @@ export function reviewItemsMarkup(reviews: ReviewWithPhotos[]): string {
 function ReviewPage({
 	review,
 	goodsName,
+	tags,
 }: {
 	review: ReviewWithPhotos;
 	goodsName: string;
+	tags: string[];
 }) {
 	return (
 		<div class="review_page">
 			<p class="review_goods">{goodsName}</p>
 			<Review review={review} />
+			{tags.length > 0 && (
+				<p class="review_page_tags">
+					{tags.map((tag) => (
+						<span class="review_page_tag">{tag}</span>
+					))}
+				</p>
+			)}
 		</div>
 	);
 }
 
-/** The page of one review, or of one photo review with its photos at full width. */
+/** The page of one review with the tags it was given, or of one photo review with its photos at full width. */
 export function reviewPageMarkup(
 	review: ReviewWithPhotos,
 	goodsName: string,
+	tags: string[],
 ): string {
-	return renderToString(<ReviewPage review={review} goodsName={goodsName} />);
+	return renderToString(
+		<ReviewPage review={review} goodsName={goodsName} tags={tags} />,
+	);
 }

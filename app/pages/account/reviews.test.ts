@@ -410,3 +410,78 @@ describe("the photo review form", () => {
 		});
 	});
 });
+
+const BOUGHT_GOODS = `<div class="comment_list_page">
+	<span class="checkbox order_filter" name="comment_status" value="" radio="true" cancel="false" checked="true">全部</span>
+	<span class="checkbox order_filter" name="comment_status" value="0" radio="true" cancel="false" checked="false">待评价</span>
+	<ul id="comment_list_container">
+		<li class="comment" rec_id="31" goods_id="7" shaidan_id="" comment_id="">
+			<span class="add_comment_button">发表评价</span><span class="add_shaidan_button">发表晒单</span></li>
+		<li class="comment" rec_id="32" goods_id="8" shaidan_id="502" comment_id="501">
+			<span class="view_comment_button">查看评价</span><span class="view_shaidan_button">查看晒单</span></li>
+	</ul>
+</div>`;
+
+describe("the bought goods list", () => {
+	it("asks for the order and status it was opened with, and each button opens its page with what it needs", async () => {
+		const loaded = await load_page_module(
+			"user_my_comment",
+			() => import("./user_my_comment.page"),
+			{ order_id: "9", comment_status: "0" },
+		);
+		await loaded.start();
+		const list = loaded.requests.last("my_comment");
+		expect(list.fields).toMatchObject({
+			script_name: "user",
+			order_id: "9",
+			comment_status: "0",
+			page: 1,
+			is_full_page: 1,
+		});
+		list.answer(reply({ error: 0, content: BOUGHT_GOODS }));
+		vi.advanceTimersByTime(200);
+		const stored = (key: string) => loaded.recording.store.get(key);
+		const opened = () =>
+			loaded.recording
+				.callsTo("windows.openWindow")
+				.map(([options]) => (options as { name: string }).name);
+		const cases: [string, Record<string, string>, string][] = [
+			[
+				".add_comment_button",
+				{ rec_id: "31", goods_id: "7" },
+				"user_add_comment",
+			],
+			[
+				".add_shaidan_button",
+				{ rec_id: "31", goods_id: "7" },
+				"user_shaidan_send",
+			],
+			[".view_comment_button", { rec_id: "501" }, "goods_comment"],
+			[".view_shaidan_button", { shaidan_id: "502" }, "goods_shaidan"],
+		];
+		for (const [button, hand_over, page_name] of cases) {
+			loaded.recording.store.delete("opening_window");
+			tap(button);
+			for (const [key, value] of Object.entries(hand_over))
+				expect(stored(key), `${button} ${key}`).toBe(value);
+			expect(opened().at(-1)).toBe(page_name);
+		}
+	});
+
+	it("reloads its first page whole when a form asks it to", async () => {
+		const loaded = await load_page_module(
+			"user_my_comment",
+			() => import("./user_my_comment.page"),
+		);
+		await loaded.start();
+		loaded.requests
+			.last("my_comment")
+			.answer(reply({ error: 0, content: BOUGHT_GOODS }));
+		vi.advanceTimersByTime(200);
+		(window as unknown as { refresh_list(): void }).refresh_list();
+		const again = loaded.requests.last("my_comment");
+		expect(loaded.requests.of("my_comment")).toHaveLength(2);
+		expect(again.fields).toMatchObject({ page: 1, is_full_page: 1 });
+		expect(again.fields).not.toHaveProperty("order_id");
+	});
+});
