@@ -152,6 +152,18 @@ describe("reviews", () => {
 			});
 			await shot(screen, `reviews-list-done-${width}`);
 
+			await reviewed_entry(list).locator(".view_shaidan_button").click();
+			const shown = await frame_showing(
+				screen,
+				"goods_shaidan",
+				"goods_shaidan.html",
+			);
+			await shown.waitForSelector(".review_page", { timeout: 15000 });
+			expect(await shown.locator(".review_photo_note").innerText()).toBe(
+				"第一张的描述",
+			);
+			await shot(screen, `reviews-shaidan-page-${width}`);
+
 			const photos = await server.db
 				.selectFrom("review_photos")
 				.innerJoin(
