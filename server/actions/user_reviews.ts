@@ -9,6 +9,7 @@ import {
 	REVIEW_ATTRIBUTES,
 } from "../../contract/hooks/review_hooks";
 import {
+	ownTagRefusal,
 	REVIEW_MAX_LENGTHS,
 	REVIEW_MAX_TAGS,
 	REVIEW_SCORES,
@@ -84,7 +85,7 @@ const listFields = z.object({
 	is_full_page: z.enum(["0", "1"]).optional().default("1"),
 });
 
-// The form's fields are read before the shopper's: "id" names the line on the photo review form.
+// The review form names the line "rec_id", the photo review form "id".
 const formFields = z.object({
 	rec_id: idText.optional(),
 	id: idText.optional(),
@@ -107,8 +108,9 @@ const reviewFields = z.object({
 		.regex(/^([1-9][0-9]{0,9}(,[1-9][0-9]{0,9})*)?$/)
 		.optional()
 		.default(""),
-	"tags_zi[]": textList(REVIEW_MAX_TAGS, REVIEW_MAX_LENGTHS.tag).optional(),
-	tags_zi: textList(REVIEW_MAX_TAGS, REVIEW_MAX_LENGTHS.tag).optional(),
+	// Read up to twice the limits, so that a little over them is told in the form's words.
+	"tags_zi[]": textList(REVIEW_MAX_TAGS, REVIEW_MAX_LENGTHS.tag * 2).optional(),
+	tags_zi: textList(REVIEW_MAX_TAGS, REVIEW_MAX_LENGTHS.tag * 2).optional(),
 });
 
 const photoReviewFields = z.object({
@@ -116,14 +118,14 @@ const photoReviewFields = z.object({
 	goods_id: idText.optional(),
 	title: text(REVIEW_MAX_LENGTHS.title * 2),
 	message: text(REVIEW_MAX_LENGTHS.content * 2),
-	"img_srcs[]": textList(SHAIDAN_PICTURES.max, 200).optional(),
-	img_srcs: textList(SHAIDAN_PICTURES.max, 200).optional(),
+	"img_srcs[]": textList(SHAIDAN_PICTURES.max * 2, 200).optional(),
+	img_srcs: textList(SHAIDAN_PICTURES.max * 2, 200).optional(),
 	"img_names[]": textList(
-		SHAIDAN_PICTURES.max,
+		SHAIDAN_PICTURES.max * 2,
 		REVIEW_MAX_LENGTHS.note * 2,
 	).optional(),
 	img_names: textList(
-		SHAIDAN_PICTURES.max,
+		SHAIDAN_PICTURES.max * 2,
 		REVIEW_MAX_LENGTHS.note * 2,
 	).optional(),
 	hide_username: z.enum(["true", "false"]).optional().default("false"),
@@ -240,6 +242,10 @@ export const userReviewActions: ScriptActions = {
 					.filter((tag) => tag !== ""),
 			),
 		];
+		const longTag = ownTags
+			.map((tag) => ownTagRefusal(tag, []))
+			.find((refused) => refused !== undefined);
+		if (longTag) return refusal("REVIEW_REFUSED", {}, longTag);
 		const offeredTagIds =
 			fields.comment_tag === ""
 				? []

@@ -344,12 +344,24 @@ describe("a review", () => {
 			TEXTS.INVALID,
 		],
 		["a text with NUL", { content: "好\0" }, TEXTS.INVALID],
-	])("refuses %s and writes nothing", async (_case, changes, text) => {
-		const [line] = await shopper.order(cvsId, goodsIds.slice(0, 1));
-		const reply = await shopper.sendReview(line as OrderedLine, changes);
-		expect(reply.message).toEqual([text]);
-		expect(await reviewCountOfLine(line?.lineId ?? 0)).toBe(0);
-	});
+		[
+			"an own tag of 51 characters",
+			{ own: "字".repeat(51) },
+			REVIEW_TEXTS.TAG_TOO_LONG,
+		],
+	])(
+		"refuses %s and writes nothing",
+		async (_case, { own, ...changes }: Record<string, string>, text) => {
+			const [line] = await shopper.order(cvsId, goodsIds.slice(0, 1));
+			const reply = await shopper.sendReview(
+				line as OrderedLine,
+				changes,
+				own === undefined ? [] : [own],
+			);
+			expect(reply.message).toEqual([text]);
+			expect(await reviewCountOfLine(line?.lineId ?? 0)).toBe(0);
+		},
+	);
 
 	it("asks a shopper not logged in to log in", async () => {
 		const reply = await postFields(app, {
