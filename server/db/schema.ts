@@ -370,7 +370,7 @@ export interface GoodsReviewTable {
 	goods_id: number;
 	/** As shown under the review, already masked. */
 	user_name: string;
-	/** 1 to 5 stars. */
+	/** 1 to 5 stars; 0 for a shopper's photo review, which gives none. */
 	rank: number;
 	content: string;
 	/** Above 0 for a photo review. */
