@@ -31,6 +31,8 @@ const BENCHES = [
 	"cart_quantity",
 	"order_list",
 	"wallet_log",
+	"shaidan_upload",
+	"goods_reviews_deep",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

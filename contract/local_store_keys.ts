@@ -47,6 +47,8 @@ export const LOCAL_STORE_KEYS = {
 	/** The review and the photo review their detail pages open with. */
 	REC_ID: "rec_id",
 	SHAIDAN_ID: "shaidan_id",
+	/** The review state the shopper's bought-goods list opens with. */
+	COMMENT_STATUS: "comment_status",
 	/** The order the order detail, the tracking page and the address form open with. */
 	ORDER_ID: "order_id",
 	/** The filter the order list opens with. */

@@ -91,6 +91,7 @@ import {
 	open_page,
 	open_win,
 } from "./navigation/navigation";
+import { open_my_comment } from "./navigation/purchase_screens";
 import * as returns from "./navigation/returns";
 import * as screens from "./navigation/screens";
 import { ksort } from "./records/ksort";
@@ -117,6 +118,7 @@ export const runtime_operations = {
 	...push_messages,
 	open_cvs,
 	open_checkout,
+	open_my_comment,
 	logout,
 	cb_logout,
 	ajax,

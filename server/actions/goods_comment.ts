@@ -4,10 +4,16 @@ import {
 	COMMENT_TYPES,
 	type CommentType,
 } from "../../contract/hooks/goods_page_hooks";
-import { reviewById, reviewsOfGoods, voteUseful } from "../data/reviews";
+import {
+	reviewById,
+	reviewsOfGoods,
+	tagsOfReview,
+	voteUseful,
+} from "../data/reviews";
 import type { ShopDb } from "../db/connection";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
+import { pageEnds } from "../shop/page_ends";
 import { shopperKey } from "../shop/shopper_session";
 import { DEFAULT_PAGE_SIZE, pageField } from "../values/paging_fields";
 import { parseRecordId } from "../values/record_id";
@@ -33,6 +39,9 @@ const listFields = z.object({
 	page: pageField,
 });
 
+// A pull for the next page reads on from where the session's last page ended.
+const reviewListEnds = pageEnds("review_list_end");
+
 const voteFields = z.object({ comment_id: recordId });
 
 const viewFields = z.object({ id: z.string().max(20).optional() });
@@ -52,16 +61,30 @@ export const reviewView = defineAction(viewFields, async (fields, { db }) => {
 	const review = id === undefined ? undefined : await reviewById(db, id);
 	if (!review) return refusal("REVIEW_NOT_FOUND");
 	return success({
-		content: reviewPageMarkup(review, await goodsName(db, review.goods_id)),
+		content: reviewPageMarkup(
+			review,
+			await goodsName(db, review.goods_id),
+			await tagsOfReview(db, review.id),
+		),
 	});
 });
 
 export const goodsCommentActions: ScriptActions = {
-	list_json: defineAction(listFields, async (fields, { db }) => {
-		const reviews = await reviewsOfGoods(db, fields.goods_id, fields.type, {
-			page: fields.page,
-			pageSize: DEFAULT_PAGE_SIZE,
-		});
+	list_json: defineAction(listFields, async (fields, { db, session }) => {
+		const filter = `${fields.goods_id}:${fields.type}`;
+		const reviews = await reviewsOfGoods(
+			db,
+			fields.goods_id,
+			fields.type,
+			{ page: fields.page, pageSize: DEFAULT_PAGE_SIZE },
+			reviewListEnds.lastIdBefore(session, filter, fields.page),
+		);
+		reviewListEnds.rememberPageEnd(
+			session,
+			filter,
+			fields.page,
+			reviews.at(-1)?.id,
+		);
 		if (reviews.length === 0) return refusal("END_OF_REVIEWS");
 		return success({ content: reviewItemsMarkup(reviews) });
 	}),

@@ -16,6 +16,7 @@ import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
 import { passwordActions } from "./user_password";
+import { userReviewActions } from "./user_reviews";
 import { walletActions } from "./user_wallet";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
@@ -72,6 +73,7 @@ export const userActions: ScriptActions = {
 
 	...loginActions,
 	...userOrderActions,
+	...userReviewActions,
 	...storedValueCardActions,
 	...consigneeListActions,
 	...userFormActions,

@@ -13,9 +13,11 @@ export type GoodsReview = Selectable<GoodsReviewTable>;
 export interface ReviewWithPhotos extends GoodsReview {
 	/** Photo addresses in their order. */
 	photos: string[];
+	/** The photos' descriptions in the same order, "" for none. */
+	photoNotes: string[];
 }
 
-/** The stars of each filter: good 4-5, middle 3, bad 1-2. */
+/** The stars of each filter: good 4-5, middle 3, bad 1-2; a photo review with no score (0) is in none of them. */
 function ofType(
 	where: ExpressionBuilder<ShopDatabase, "goods_reviews">,
 	type: Exclude<CommentType, typeof COMMENT_TYPES.ALL>,
@@ -26,7 +28,7 @@ function ofType(
 		case COMMENT_TYPES.MIDDLE:
 			return where("rank", "=", 3);
 		case COMMENT_TYPES.BAD:
-			return where("rank", "<=", 2);
+			return where.between("rank", 1, 2);
 		case COMMENT_TYPES.WITH_PHOTOS:
 			return where("photo_count", ">", 0);
 	}
@@ -44,26 +46,33 @@ async function withPhotos(
 			? []
 			: await db
 					.selectFrom("review_photos")
-					.select(["review_id", "url"])
+					.select(["review_id", "url", "note"])
 					.where("review_id", "in", ids)
 					.orderBy("review_id")
 					.orderBy("sort_order")
 					.orderBy("id")
 					.execute();
-	return reviews.map((review) => ({
-		...review,
-		photos: photos
-			.filter((photo) => photo.review_id === review.id)
-			.map((photo) => photo.url),
-	}));
+	return reviews.map((review) => {
+		const own = photos.filter((photo) => photo.review_id === review.id);
+		return {
+			...review,
+			photos: own.map((photo) => photo.url),
+			photoNotes: own.map((photo) => photo.note),
+		};
+	});
 }
 
-/** A page of the goods' reviews of one filter, the newest first. */
+/**
+ * A page of the goods' reviews of one filter, the newest first. Given the last review
+ * of the page before (`afterId`), the page is read from just beyond it; else the
+ * rows before the page are counted off.
+ */
 export async function reviewsOfGoods(
 	db: ShopDb,
 	goodsId: number,
 	type: CommentType,
 	paging: Paging,
+	afterId?: number,
 ): Promise<ReviewWithPhotos[]> {
 	const { offset, limit } = pageWindow(paging);
 	let select = db
@@ -72,11 +81,29 @@ export async function reviewsOfGoods(
 		.where("goods_id", "=", goodsId);
 	if (type !== COMMENT_TYPES.ALL)
 		select = select.where((where) => ofType(where, type));
+	const after =
+		afterId === undefined
+			? undefined
+			: await db
+					.selectFrom("goods_reviews")
+					.select(["id", "created_at"])
+					.where("id", "=", afterId)
+					.where("goods_id", "=", goodsId)
+					.executeTakeFirst();
+	// Compared as a pair, which both engines read as one range of the goods' index.
+	if (after)
+		select = select.where((where) =>
+			where(
+				where.refTuple("created_at", "id"),
+				"<",
+				where.tuple(after.created_at, after.id),
+			),
+		);
 	const reviews = await select
 		.orderBy("created_at", "desc")
 		.orderBy("id", "desc")
 		.limit(limit)
-		.offset(offset)
+		.offset(after ? 0 : offset)
 		.execute();
 	return withPhotos(db, reviews);
 }
@@ -97,7 +124,7 @@ export async function reviewCounts(
 		[COMMENT_TYPES.ALL]: rows.length,
 		[COMMENT_TYPES.GOOD]: count((row) => row.rank >= 4),
 		[COMMENT_TYPES.MIDDLE]: count((row) => row.rank === 3),
-		[COMMENT_TYPES.BAD]: count((row) => row.rank <= 2),
+		[COMMENT_TYPES.BAD]: count((row) => row.rank >= 1 && row.rank <= 2),
 		[COMMENT_TYPES.WITH_PHOTOS]: count((row) => row.photo_count > 0),
 	};
 }
@@ -113,6 +140,21 @@ export async function reviewById(
 		.where("id", "=", reviewId)
 		.executeTakeFirst();
 	return review && (await withPhotos(db, [review]))[0];
+}
+
+/** The tags a shopper gave a review, in their order; none for most reviews. */
+export async function tagsOfReview(
+	db: ShopDb,
+	reviewId: number,
+): Promise<string[]> {
+	const tags = await db
+		.selectFrom("review_tags")
+		.select("text")
+		.where("review_id", "=", reviewId)
+		.orderBy("sort_order")
+		.orderBy("id")
+		.execute();
+	return tags.map((tag) => tag.text);
 }
 
 /**

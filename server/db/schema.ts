@@ -370,13 +370,15 @@ export interface GoodsReviewTable {
 	goods_id: number;
 	/** As shown under the review, already masked. */
 	user_name: string;
-	/** 1 to 5 stars. */
+	/** 1 to 5 stars; 0 for a shopper's photo review, which gives none. */
 	rank: number;
 	content: string;
 	/** Above 0 for a photo review. */
 	photo_count: number;
 	useful_count: number;
 	created_at: number;
+	/** A photo review's title; "" for a review. */
+	title: Generated<string>;
 }
 
 export interface ReviewPhotoTable {
@@ -384,6 +386,51 @@ export interface ReviewPhotoTable {
 	review_id: number;
 	url: string;
 	sort_order: number;
+	/** The description the shopper gave the picture; "" for none. */
+	note: Generated<string>;
+}
+
+/** What a review is of, for one a shopper wrote of an order line they received. */
+export type LineReviewKind = "comment" | "shaidan";
+
+export interface LineReviewTable {
+	review_id: number;
+	user_id: number;
+	order_line_id: number;
+	kind: LineReviewKind;
+	/** The scores besides the goods' own, 1 to 5; 0 for a photo review. */
+	server_rank: number;
+	send_rank: number;
+	shipping_rank: number;
+	/** 1 when the shopper's name is not shown. */
+	hide_username: number;
+}
+
+/** A tag the review form offers. */
+export interface ReviewTagOfferTable {
+	id: number;
+	text: string;
+	sort_order: number;
+}
+
+export interface ReviewTagTable {
+	id: Generated<number>;
+	review_id: number;
+	/** The offered tag's id, or 0 for one the shopper wrote. */
+	tag_id: number;
+	text: string;
+	sort_order: number;
+}
+
+/** A picture uploaded for a photo review not sent yet: only its uploader's session may use it. */
+export interface PendingReviewPictureTable {
+	id: Generated<number>;
+	user_id: number;
+	shopper_key: string;
+	url: string;
+	/** Its file's name in the upload folder. */
+	file_name: string;
+	created_at: number;
 }
 
 export interface ReviewVoteTable {
@@ -705,6 +752,10 @@ export interface ShopDatabase {
 	goods_reviews: GoodsReviewTable;
 	review_photos: ReviewPhotoTable;
 	review_votes: ReviewVoteTable;
+	line_reviews: LineReviewTable;
+	review_tag_offers: ReviewTagOfferTable;
+	review_tags: ReviewTagTable;
+	pending_review_pictures: PendingReviewPictureTable;
 	goods_collections: GoodsCollectionTable;
 	users: UserTable;
 	stored_value_cards: StoredValueCardTable;

@@ -133,7 +133,7 @@ export async function buildServer(
 	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);
 	registerLinkPages(app, db);
-	const uploads = await registerUploads(app, settings);
+	const uploads = await registerUploads(app, settings, db);
 	registerController(
 		app,
 		settings,

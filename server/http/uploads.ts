@@ -5,14 +5,18 @@
  */
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import { writeFile } from "node:fs/promises";
+import { rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../../settings/deployment";
 import type { RawFields } from "../actions/action";
-import { findUploadAction } from "../dispatch/upload_actions";
+import type { ShopDb } from "../db/connection";
+import {
+	findUploadAction,
+	type UploadContext,
+} from "../dispatch/upload_actions";
 import { pictureKind } from "../pictures/picture_kinds";
 import type { Envelope } from "../replies/envelope";
 import { refusal } from "../replies/failures";
@@ -33,6 +37,7 @@ type UploadSettings = Pick<ServerSettings, "UPLOAD_DIR" | "UPLOAD_LIMIT">;
 export async function registerUploads(
 	app: FastifyInstance,
 	settings: UploadSettings,
+	db: ShopDb,
 ): Promise<UploadReceiver> {
 	mkdirSync(settings.UPLOAD_DIR, { recursive: true });
 	await app.register(fastifyMultipart, {
@@ -59,7 +64,19 @@ export async function registerUploads(
 	});
 	return {
 		carriesFile: (request) => request.isMultipart(),
-		receive: (request) => receiveUpload(request, settings.UPLOAD_DIR),
+		receive: (request) =>
+			receiveUpload(
+				request,
+				{
+					db,
+					session: request.session,
+					removeStored: (names) =>
+						removeStored(settings.UPLOAD_DIR, names, (failure) =>
+							request.log.warn({ err: failure }, "upload not removed"),
+						),
+				},
+				settings.UPLOAD_DIR,
+			),
 	};
 }
 
@@ -83,8 +100,19 @@ async function readingMultipart<T>(read: () => Promise<T>): Promise<T> {
 	}
 }
 
+/** Removes stored files by their names; a file already gone is no failure. */
+async function removeStored(
+	folder: string,
+	names: string[],
+	report: (failure: unknown) => void,
+): Promise<void> {
+	for (const name of names)
+		await rm(join(folder, name), { force: true }).catch(report);
+}
+
 async function receiveUpload(
 	request: FastifyRequest,
+	context: UploadContext,
 	folder: string,
 ): Promise<Envelope> {
 	const fields = request.query as RawFields;
@@ -92,6 +120,9 @@ async function receiveUpload(
 	if (!action) return refusal("UNSUPPORTED");
 	const checked = action.fields.safeParse(fields);
 	if (!checked.success) return refusal("INVALID_FIELDS");
+	// Refused before the body is read: a file nobody may use is never stored.
+	const refused = action.admits?.(context);
+	if (refused) return refused;
 	const part = await readingMultipart(() => request.file());
 	if (!part || part.fieldname !== action.fileField)
 		return refusal("NO_UPLOAD_FILE");
@@ -102,5 +133,5 @@ async function receiveUpload(
 	// The client's file name never reaches the file system: the name is ours.
 	const name = `${randomUUID()}.${kind.extension}`;
 	await writeFile(join(folder, name), content, { flag: "wx" });
-	return action.answer({ name, url: `${UPLOADS_PREFIX}${name}` });
+	return action.answer({ name, url: `${UPLOADS_PREFIX}${name}` }, context);
 }

@@ -209,6 +209,32 @@ const CONTROLLER_FAILURES = {
 		text: "没有更多评价了",
 		status: 200,
 	},
+	REVIEW_LINE_NOT_RECEIVED: {
+		code: "ERR_NOT_EXISTS",
+		text: "只能评价已收货订单中的商品",
+		status: 200,
+	},
+	REVIEW_WRITTEN_BEFORE: {
+		code: "ERR_OTHERS",
+		text: "该商品已经评价过了",
+		status: 200,
+	},
+	/** Said with the form's own check that failed. */
+	REVIEW_REFUSED: {
+		code: "ERR_OTHERS",
+		text: "请检查评价内容",
+		status: 200,
+	},
+	SHAIDAN_PICTURES_MISSING: {
+		code: "ERR_OTHERS",
+		text: "部分晒单图片已失效，请重新提交",
+		status: 200,
+	},
+	END_OF_BOUGHT_LINES: {
+		code: "ERR_END_OF_LIST",
+		text: "没有更多商品了",
+		status: 200,
+	},
 	COLLECTION_NOT_FOUND: {
 		code: "ERR_NOT_EXISTS",
 		text: "该收藏不存在",

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COMMENT_TYPES } from "../../contract/hooks/goods_page_hooks";
 import { SESSION_COOKIE } from "../http/sessions";
+import { Shopper } from "./stores_shopper";
 import { postFields, testServer } from "./test_server";
 
 describe("reviews of a goods item", () => {
@@ -35,6 +36,11 @@ describe("reviews of a goods item", () => {
 			page,
 		});
 
+	const commentIds = (content: string) =>
+		[...content.matchAll(/<article [^>]*comment_id="([0-9]+)"/g)].map(
+			(match) => match[1] ?? "",
+		);
+
 	const itemCount = (content: string) =>
 		content.match(/<article /g)?.length ?? 0;
 
@@ -53,6 +59,54 @@ describe("reviews of a goods item", () => {
 			),
 		].map((match) => match[1] ?? "");
 		expect(days).toEqual([...days].sort().reverse());
+	});
+
+	it("reads a session's next page on from where its last page ended, each review once, reviews of one time too", async () => {
+		const ids = await app.db
+			.selectFrom("goods_reviews")
+			.select("id")
+			.where("goods_id", "=", goodsId)
+			.orderBy("id")
+			.execute();
+		// Reviews across the first page's end written at the same moment.
+		const tied = ids.slice(5, 12).map((row) => row.id);
+		const before = await app.db
+			.selectFrom("goods_reviews")
+			.select(["id", "created_at"])
+			.where("id", "in", tied)
+			.execute();
+		await app.db
+			.updateTable("goods_reviews")
+			.set({ created_at: 1700000000000 })
+			.where("id", "in", tied)
+			.execute();
+		const pulled: string[] = [];
+		const shopper = new Shopper(app);
+		for (let page = 1; page <= 3; page++) {
+			const reply = await shopper.send({
+				script_name: "goods_comment",
+				act: "list_json",
+				goods_id: String(goodsId),
+				type: "0",
+				page: String(page),
+			});
+			if (reply.error !== 0) break;
+			pulled.push(...commentIds(String(reply.content)));
+		}
+		const counted: string[] = [];
+		for (let page = 1; page <= 3; page++) {
+			const reply = (await list("0", String(page))).json();
+			if (reply.error !== 0) break;
+			counted.push(...commentIds(reply.content));
+		}
+		expect(pulled).toEqual(counted);
+		expect(new Set(pulled).size).toBe(total);
+		for (const row of before)
+			await app.db
+				.updateTable("goods_reviews")
+				.set({ created_at: row.created_at })
+				.where("id", "=", row.id)
+				.execute();
 	});
 
 	it("filters by stars and by photos, each review once", async () => {

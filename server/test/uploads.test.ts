@@ -7,68 +7,45 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTROLLER_PATH } from "../http/controller";
 import { SERVER_FAILURES } from "../replies/failures";
+import { loggedInCookie } from "./account_shopper";
 import { appverify, testServer } from "./test_server";
+import {
+	type FilePart,
+	PNG,
+	REVIEW_PICTURE,
+	upload as uploadAs,
+} from "./upload_fixture";
 
 const UPLOAD_TEXTS = {
 	NO_FILE: SERVER_FAILURES.NO_UPLOAD_FILE.text,
 	NOT_A_PICTURE: SERVER_FAILURES.UPLOAD_NOT_A_PICTURE.text,
 };
 
-/** A 1 x 1 PNG. */
-const PNG = Buffer.from(
-	"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-	"base64",
-);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 const GIF = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
 const WEBP = Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1");
 const LIMIT = 2048;
-const REVIEW_PICTURE = "script_name=upload_json&dir=image";
-
-interface FilePart {
-	field?: string;
-	name?: string;
-	type?: string;
-	content?: Buffer;
-}
-
-/** POSTs one file as a multipart body, the way the device's uploader sends it. */
-async function upload(
-	app: FastifyInstance,
-	query: string,
-	{
-		field = "imgFile",
-		name = "photo.png",
-		type = "image/png",
-		content = PNG,
-	}: FilePart = {},
-	headers: Record<string, string> = { appverify: appverify() },
-): Promise<LightMyRequestResponse> {
-	const form = new FormData();
-	form.append(field, new Blob([new Uint8Array(content)], { type }), name);
-	const encoded = new Response(form);
-	return app.inject({
-		method: "POST",
-		url: `${CONTROLLER_PATH}?${query}`,
-		headers: {
-			...headers,
-			"content-type": encoded.headers.get("content-type") ?? "",
-		},
-		payload: Buffer.from(await encoded.arrayBuffer()),
-	});
-}
 
 describe("uploads to the controller endpoint", () => {
 	let app: FastifyInstance;
 	let folder: string;
+	let cookie: string;
 	beforeAll(async () => {
 		folder = mkdtempSync(join(tmpdir(), "uploads-test-"));
 		app = await testServer({ UPLOAD_DIR: folder, UPLOAD_LIMIT: LIMIT });
+		cookie = await loggedInCookie(app, "13900000001");
 	});
+	// A review picture belongs to its uploader: these upload logged in.
+	const upload = (
+		_app: FastifyInstance,
+		query: string,
+		part: FilePart = {},
+		headers: Record<string, string> = { appverify: appverify(), cookie },
+	) => uploadAs(app, query, part, headers);
 	afterAll(async () => {
 		await app.close();
 		rmSync(folder, { recursive: true, force: true });
@@ -190,6 +167,18 @@ describe("uploads to the controller endpoint", () => {
 		},
 	);
 
+	it("refuses a review picture from a shopper not logged in before reading it", async () => {
+		const before = stored();
+		const reply = await upload(
+			app,
+			REVIEW_PICTURE,
+			{},
+			{ appverify: appverify() },
+		);
+		expect(reply.json()).toMatchObject({ error: "100" });
+		expect(stored()).toEqual(before);
+	});
+
 	it("lists no folder and reaches nothing outside it under /uploads/", async () => {
 		for (const url of [
 			"/uploads/",
@@ -204,6 +193,7 @@ describe("uploads to the controller endpoint", () => {
 
 describe("malformed multipart bodies", () => {
 	let app: FastifyInstance;
+	let cookie: string;
 	const logLines: string[] = [];
 	beforeAll(async () => {
 		app = await testServer(
@@ -215,6 +205,7 @@ describe("malformed multipart bodies", () => {
 				},
 			},
 		);
+		cookie = await loggedInCookie(app, "13900000002");
 	});
 	afterAll(() => app.close());
 
@@ -240,7 +231,11 @@ describe("malformed multipart bodies", () => {
 			const reply = await app.inject({
 				method: "POST",
 				url: `${CONTROLLER_PATH}?${REVIEW_PICTURE}`,
-				headers: { appverify: appverify(), "content-type": contentType },
+				headers: {
+					appverify: appverify(),
+					cookie,
+					"content-type": contentType,
+				},
 				payload,
 			});
 			expect(reply.statusCode).toBe(400);

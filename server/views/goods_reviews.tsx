@@ -17,6 +17,8 @@ function dayText(time: number): string {
 }
 
 function Stars({ rank }: { rank: number }) {
+	// A photo review carries no score of its own.
+	if (rank === 0) return null;
 	return (
 		<span class="review_stars" role="img" aria-label={`${rank}星`}>
 			{"★".repeat(rank)}
@@ -25,14 +27,23 @@ function Stars({ rank }: { rank: number }) {
 	);
 }
 
-function Photos({ photos }: { photos: string[] }) {
+function Photos({ review }: { review: ReviewWithPhotos }) {
 	return (
 		<div class="review_photos">
-			{photos.map((photo) => (
-				<div class={`${C.PHOTO} review_photo`}>
-					<img src={photo} origin={photo} alt="晒单图片" loading="lazy" />
-				</div>
-			))}
+			{review.photos.map((photo, index) => {
+				const note = review.photoNotes[index] ?? "";
+				return (
+					<div class={`${C.PHOTO} review_photo`}>
+						<img
+							src={photo}
+							origin={photo}
+							alt={note || "晒单图片"}
+							loading="lazy"
+						/>
+						{note && <span class="review_photo_note">{note}</span>}
+					</div>
+				);
+			})}
 		</div>
 	);
 }
@@ -58,8 +69,9 @@ function Review({ review }: { review: ReviewWithPhotos }) {
 				<Stars rank={review.rank} />
 				<time class="review_day">{dayText(review.created_at)}</time>
 			</header>
+			{review.title && <p class="review_title">{review.title}</p>}
 			<p class="review_text">{review.content}</p>
-			{isPhotoReview && <Photos photos={review.photos} />}
+			{isPhotoReview && <Photos review={review} />}
 			<footer class="review_foot">
 				<Useful review={review} />
 			</footer>
@@ -77,22 +89,34 @@ export function reviewItemsMarkup(reviews: ReviewWithPhotos[]): string {
 function ReviewPage({
 	review,
 	goodsName,
+	tags,
 }: {
 	review: ReviewWithPhotos;
 	goodsName: string;
+	tags: string[];
 }) {
 	return (
 		<div class="review_page">
 			<p class="review_goods">{goodsName}</p>
 			<Review review={review} />
+			{tags.length > 0 && (
+				<p class="review_page_tags">
+					{tags.map((tag) => (
+						<span class="review_page_tag">{tag}</span>
+					))}
+				</p>
+			)}
 		</div>
 	);
 }
 
-/** The page of one review, or of one photo review with its photos at full width. */
+/** The page of one review with the tags it was given, or of one photo review with its photos at full width. */
 export function reviewPageMarkup(
 	review: ReviewWithPhotos,
 	goodsName: string,
+	tags: string[],
 ): string {
-	return renderToString(<ReviewPage review={review} goodsName={goodsName} />);
+	return renderToString(
+		<ReviewPage review={review} goodsName={goodsName} tags={tags} />,
+	);
 }

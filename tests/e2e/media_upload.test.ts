@@ -11,6 +11,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Host } from "../../app/platform";
 import type { UploadRecord } from "../../app/runtime/device/upload";
+import { log_in_device } from "../support/logged_in_device";
 import {
 	type Device,
 	screenshotDir,
@@ -66,6 +67,8 @@ beforeEach(async () => {
 		permissions: ["clipboard-read", "clipboard-write"],
 	});
 	await with_chosen_store(context);
+	// Review pictures belong to the session of a logged-in user.
+	await log_in_device(device.server, context, device.baseUrl, "13600000001");
 	screen = await context.newPage();
 	await screen.goto(device.baseUrl);
 	root = await started_root(screen);

@@ -1,10 +1,10 @@
 /**
  * The screens the order pages lead on to: the address form for an order's address,
- * the pay page and the order's reviews. Until a build carries those pages, the
- * server answers them with its stand-in page.
+ * the pay page and the order's reviews.
  */
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { WIN_OATH } from "../../config/constants";
+import { is_record_argument } from "../records/record_argument";
 import { open_page_handing_over, open_win_handing_over } from "./navigation";
 
 /** What the address form is opened for. */
@@ -41,15 +41,25 @@ export function open_pay(pay_online: string): void {
 	else open_page_handing_over(hand_over, { ...opening, win_title: "支付" });
 }
 
-/** Opens the reviews of an order's goods. */
+/** Which bought goods the review list opens with. */
+export interface MyCommentOpening {
+	order_id?: string | number;
+	comment_status?: string | number;
+}
+
+/** Opens the reviews of an order's goods (or of all received ones), of one review state or all. */
 export function open_my_comment(
-	order_id: string | number,
+	order_id?: string | number | MyCommentOpening,
 	comment_status?: string | number,
 ): void {
+	if (is_record_argument<MyCommentOpening>(order_id)) {
+		open_my_comment(order_id.order_id, order_id.comment_status);
+		return;
+	}
 	open_page_handing_over(
 		{
-			[LOCAL_STORE_KEYS.ORDER_ID]: order_id,
-			...(comment_status === undefined ? {} : { comment_status }),
+			[LOCAL_STORE_KEYS.ORDER_ID]: order_id ?? "",
+			[LOCAL_STORE_KEYS.COMMENT_STATUS]: comment_status ?? "",
 		},
 		{
 			win_url: "user_my_comment.html",

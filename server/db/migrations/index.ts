@@ -33,6 +33,7 @@ import * as consigneeAddresses from "./030_consignee_addresses";
 import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
 import * as wallet from "./037_wallet";
+import * as shopperReviews from "./043_shopper_reviews";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -67,4 +68,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
 	"037_wallet": wallet,
+	"043_shopper_reviews": shopperReviews,
 };
