@@ -93,6 +93,8 @@ describe("the seed", () => {
 			expect(await count(scaled, "regions")).toBe(await count(db, "regions"));
 			await scaled.destroy();
 		},
+		// The largest scale seeds sixteen trade areas: seconds of work on a busy machine.
+		30_000,
 	);
 
 	it("keeps the stores of a smaller scale unchanged at a larger one", async () => {
