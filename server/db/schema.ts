@@ -582,6 +582,20 @@ export interface OrderAddressTable extends DeliveryAddressColumns {
 	updated_at: number;
 }
 
+/** A counter near a store where its orders can be collected. */
+export interface PickupPointTable {
+	id: Generated<number>;
+	cvs_id: number;
+	/** The district (region level 3) the point is in. */
+	district_id: number;
+	shop_name: string;
+	address: string;
+	/** The person to ask for at the counter. */
+	contact: string;
+	phone: string;
+	sort_order: number;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -630,4 +644,5 @@ export interface ShopDatabase {
 	consignee_addresses: ConsigneeAddressTable;
 	consignee_in_use: ConsigneeInUseTable;
 	order_addresses: OrderAddressTable;
+	pickup_points: PickupPointTable;
 }
