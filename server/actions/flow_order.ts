@@ -134,6 +134,12 @@ async function placeOrder(
 		},
 		now,
 	);
+	if (made.kind !== "created") {
+		// The same key's other request may have made the order while this one waited on
+		// the rows it took: the cart lines gone and the shelf taken are its doing.
+		const other = await orderOfRequestKey(db, userId, requestKey);
+		if (other !== undefined) return orderDone(context, userId, other);
+	}
 	switch (made.kind) {
 		case "repeated":
 			return orderDone(context, userId, made.orderId);
