@@ -11,7 +11,10 @@ import { copyAddressToOrder } from "../data/order_addresses";
 import { createOrder, orderOfRequestKey } from "../data/orders/create_order";
 import { moveOrder } from "../data/orders/move_order";
 import { orderOfUser } from "../data/orders/order_reads";
-import { pickupPointsOfStore } from "../data/pickup_points";
+import {
+	copyPickupPointToOrder,
+	pickupPointsOfStore,
+} from "../data/pickup_points";
 import { announceShopDataChange } from "../memos/kept_replies";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
@@ -75,12 +78,15 @@ async function placeOrder(
 	if (quote.lines.length === 0) return refusal("CHECKOUT_CART_CHANGED");
 	const now = Date.now();
 	const address = await addressInUse(db, userId, store.id);
+	const points = await pickupPointsOfStore(db, store.id);
+	const point = points.find((one) => one.id === choices.pickupId);
 	const orderContext = {
 		fields,
 		choices,
 		quote,
 		hasAddress: address !== undefined,
-		hasPickupPoints: (await pickupPointsOfStore(db, store.id)).length > 0,
+		hasPickupPoints: points.length > 0,
+		hasPickupPoint: point !== undefined,
 		isOpen: isOpenAt(store, now),
 		days: deliveryDays(store, choices.goodsStatus, now),
 	};
@@ -155,6 +161,7 @@ async function placeOrder(
 			return refusal("BALANCE_SHORT");
 	}
 	if (delivery) await copyAddressToOrder(db, made.orderId, address, now);
+	else if (point) await copyPickupPointToOrder(db, made.orderId, point);
 	if (quote.payAmount === 0 && payment.code === "balance")
 		await moveOrder(db, made.orderId, "paid", now, { userId });
 	forgetCheckoutChoices(session, store.id);

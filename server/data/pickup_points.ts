@@ -46,3 +46,22 @@ export function pickupPointOfStore(
 export function pickupPointText(point: PickupPoint): string {
 	return `${point.shop_name}（${point.address}）`;
 }
+
+/** Gives a new pickup order the point's copy; the checkout calls it as it writes the order. */
+export async function copyPickupPointToOrder(
+	db: ShopDb,
+	orderId: number,
+	point: PickupPoint,
+): Promise<void> {
+	await db
+		.insertInto("order_pickup_points")
+		.values({
+			order_id: orderId,
+			pickup_point_id: point.id,
+			shop_name: point.shop_name,
+			address: point.address,
+			contact: point.contact,
+			phone: point.phone,
+		})
+		.execute();
+}

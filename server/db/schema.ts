@@ -596,6 +596,17 @@ export interface PickupPointTable {
 	sort_order: number;
 }
 
+/** The pickup point a pickup order is collected at, as it was when ordered. */
+export interface OrderPickupPointTable {
+	order_id: number;
+	/** Null once the store took the point off its list. */
+	pickup_point_id: number | null;
+	shop_name: string;
+	address: string;
+	contact: string;
+	phone: string;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -645,4 +656,5 @@ export interface ShopDatabase {
 	consignee_in_use: ConsigneeInUseTable;
 	order_addresses: OrderAddressTable;
 	pickup_points: PickupPointTable;
+	order_pickup_points: OrderPickupPointTable;
 }

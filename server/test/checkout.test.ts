@@ -459,6 +459,22 @@ describe("the checkout", () => {
 	it("places a pickup order with the chosen point's contact and no address", async () => {
 		const { shopper } = await readyShopper(1);
 		await shopper.step("select_shipping", { recid: "2", status: "1" });
+		const [, chosen] = await app.db
+			.selectFrom("pickup_points")
+			.select("id")
+			.where("cvs_id", "=", cvsId)
+			.orderBy("sort_order")
+			.execute();
+		expect(
+			Number(
+				(
+					await shopper.step("save_point", {
+						sid: String(cvsId),
+						pid: String(chosen.id),
+					})
+				).error,
+			),
+		).toBe(0);
 		const done = await shopper.done({
 			privatestatus: "1",
 			p_consignee: "李四",

@@ -34,6 +34,7 @@ const SHOP_TABLES = [
 	"order_addresses",
 	"order_events",
 	"order_lines",
+	"order_pickup_points",
 	"orders",
 	"pickup_points",
 	"promotion_gifts",

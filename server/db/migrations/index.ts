@@ -33,6 +33,7 @@ import * as consigneeAddresses from "./030_consignee_addresses";
 import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
 import * as pickupPoints from "./033_pickup_points";
+import * as orderPickupPoints from "./034_order_pickup_points";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -67,4 +68,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
 	"033_pickup_points": pickupPoints,
+	"034_order_pickup_points": orderPickupPoints,
 };

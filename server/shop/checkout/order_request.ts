@@ -88,6 +88,8 @@ export interface OrderContext {
 	hasAddress: boolean;
 	/** Whether the store offers pickup points, one of which a pickup must name. */
 	hasPickupPoints: boolean;
+	/** Whether the kept choice names one of them. */
+	hasPickupPoint: boolean;
 	isOpen: boolean;
 	days: DeliveryDay[];
 }
@@ -97,7 +99,7 @@ function contactProblem({
 	quote,
 	hasAddress,
 	hasPickupPoints,
-	choices,
+	hasPickupPoint,
 }: OrderContext) {
 	if (quote.shipping.mode === "delivery")
 		return hasAddress ? undefined : refusal("CHECKOUT_NEED_ADDRESS");
@@ -105,7 +107,7 @@ function contactProblem({
 		return refusal("CHECKOUT_NEED_PICKUP_CONTACT");
 	if (!CONSIGNEE_MOBILE_FORMAT.test(fields.p_mobile.trim()))
 		return refusal("CHECKOUT_PICKUP_MOBILE");
-	return hasPickupPoints && choices.pickupId === 0
+	return hasPickupPoints && !hasPickupPoint
 		? refusal("CHECKOUT_NEED_PICKUP_POINT")
 		: undefined;
 }
