@@ -30,6 +30,7 @@ const BENCHES = [
 	"login_throughput",
 	"cart_quantity",
 	"order_list",
+	"checkout_done",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

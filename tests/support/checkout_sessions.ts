@@ -70,6 +70,37 @@ function succeeded(
 	return reply;
 }
 
+/** Puts one unit of the goods into the session's cart and loads its checkout. */
+export async function fillCheckout(
+	shop: ShopEndpoint,
+	cookie: string,
+	goods: { cvsId: number; goodsId: number },
+): Promise<void> {
+	const added = succeeded(
+		await sendFields(shop, cookie, {
+			script_name: "flow",
+			step: "add_to_cart",
+			goods: JSON.stringify({
+				goods_id: goods.goodsId,
+				number: 1,
+				goods_status: 1,
+				cvs_id: goods.cvsId,
+			}),
+		}),
+		"add to cart",
+	);
+	succeeded(
+		await sendFields(shop, cookie, {
+			script_name: "flow",
+			step: "checkout",
+			cvs_id: String(goods.cvsId),
+			status: "1",
+			sel_cartgoods: String(added.rec_id),
+		}),
+		"checkout",
+	);
+}
+
 /** The cookies of shoppers with one unit of the goods in the cart, each at its checkout. */
 export async function checkoutSessions(
 	db: ShopDb,
@@ -82,29 +113,7 @@ export async function checkoutSessions(
 			db,
 			`${request.mobilePrefix}${String(index).padStart(11 - request.mobilePrefix.length, "0")}`,
 		);
-		const added = succeeded(
-			await sendFields(shop, cookie, {
-				script_name: "flow",
-				step: "add_to_cart",
-				goods: JSON.stringify({
-					goods_id: request.goodsId,
-					number: 1,
-					goods_status: 1,
-					cvs_id: request.cvsId,
-				}),
-			}),
-			"add to cart",
-		);
-		succeeded(
-			await sendFields(shop, cookie, {
-				script_name: "flow",
-				step: "checkout",
-				cvs_id: String(request.cvsId),
-				status: "1",
-				sel_cartgoods: String(added.rec_id),
-			}),
-			"checkout",
-		);
+		await fillCheckout(shop, cookie, request);
 		cookies.push(cookie);
 	}
 	return cookies;
