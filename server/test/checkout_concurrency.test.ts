@@ -30,7 +30,11 @@ describe("checkouts at once for the last units", () => {
 		const { port } = app.server.address() as AddressInfo;
 		shop = { baseUrl: `http://127.0.0.1:${port}`, credentials: TEST_SETTINGS };
 	});
-	afterAll(() => app.close());
+	afterAll(async () => {
+		// The clients keep their sockets alive; the worker ends only once they are gone.
+		app.server.closeAllConnections();
+		await app.close();
+	});
 
 	it(`make exactly ${ON_SHELF} orders of ${SHOPPERS}, and the shelf ends at 0`, async () => {
 		const [cvsId] = await firstStoreIds(app, 1);
