@@ -34,10 +34,7 @@ import { change_surplus, init_balance } from "./checkout_balance";
 import {
 	change_bonus,
 	init_choices,
-	init_confirm_pickup,
-	save_pickup_info,
 	select_payment,
-	select_pickup_info,
 	select_shipping,
 	use_free_shipping,
 	use_user_pick,
@@ -50,6 +47,11 @@ import {
 	open_surplus_verify as open_password_popup,
 	verify_surplus_password as verify_password,
 } from "./checkout_password";
+import {
+	init_confirm_pickup,
+	save_pickup_info,
+	select_pickup_info,
+} from "./checkout_pickup";
 import {
 	type HandedLines,
 	type HandedSelection,

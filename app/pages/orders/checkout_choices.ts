@@ -8,12 +8,8 @@ import {
 	bonusNumberInputId,
 	CHECKOUT_CLASSES as C,
 	CHECKOUT_IDS as ID,
-	CHECKOUT_BOX_NAMES as N,
-	pickupPointLineId,
 } from "../../../contract/hooks/checkout_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
-import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
-import { close_popup, open_popup } from "../../runtime/dialogs/popup";
 import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once, listen } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
@@ -28,6 +24,7 @@ import {
 	replace_total,
 	show,
 } from "./checkout_dom";
+import { select_pickup_info, update_pickup_line } from "./checkout_pickup";
 
 /** Purchase mode 3 needs no delivery time. */
 const NO_TIME_MODE = "3";
@@ -110,21 +107,6 @@ export function shipping_mode(): number {
 		: 0;
 }
 
-/** The store's pickup line as a reply tells it: shown with its text and bound, or hidden. */
-function update_pickup_line(reply: Record<string, unknown>): void {
-	const cvs_id = String(reply.cvs_id ?? "");
-	const line = by_id(pickupPointLineId(cvs_id));
-	if (!line) return;
-	const text = String(reply.picktxt ?? "");
-	show(line, text !== "");
-	if (text === "") return;
-	line.textContent = text;
-	line.setAttribute(A.PICKUP_ID, String(reply.pickup_id ?? ""));
-	bind_once(line, "click", () =>
-		select_pickup_info(cvs_id, String(reply.pickup_id ?? "")),
-	);
-}
-
 function cb_select_shipping(text: string): void {
 	const reply = plain_json(text);
 	if (!reply || Number(reply.error) > 0) return;
@@ -149,73 +131,6 @@ export function select_shipping(option: Element): void {
 		cb_select_shipping,
 		undefined,
 		"GET",
-	);
-}
-
-function cb_save_pickup_info(text: string): void {
-	const reply = parse_result(text);
-	if (is_success(reply)) update_pickup_line(reply);
-}
-
-/** Keeps the popup's ticked point for the store and closes the popup. */
-export function save_pickup_info(cvs_id: string): void {
-	const ticked = document.querySelector(
-		`.${C.BOX}[name="${N.PICKUP_POINT}"][checked="true"]`,
-	);
-	close_popup();
-	if (!ticked) return;
-	ajax(
-		undefined,
-		{
-			script_name: "flow",
-			step: "save_point",
-			sid: cvs_id,
-			pid: attr(ticked, A.VALUE),
-		},
-		cb_save_pickup_info,
-		undefined,
-		"GET",
-	);
-}
-
-/** The popup's boxes tick one point at a time; its button keeps the ticked one. */
-export function init_confirm_pickup(): void {
-	const choices = all(`.${C.BOX}[name="${N.PICKUP_POINT}"]`);
-	for (const choice of choices)
-		bind_once(choice, "click", () => {
-			for (const other of choices) {
-				other.setAttribute("checked", String(other === choice));
-				other.classList.toggle("checked", other === choice);
-			}
-		});
-	for (const choice of choices)
-		choice.classList.toggle("checked", attr(choice, "checked") === "true");
-	const confirm = by_id(ID.CONFIRM_PICKUP_POINT);
-	bind_once(confirm, "click", () =>
-		save_pickup_info(confirm ? attr(confirm, A.CVS_ID) : ""),
-	);
-}
-
-function cb_select_pickup_info(text: string): void {
-	const reply = parse_result(text);
-	if (!is_success(reply)) return;
-	open_popup(String(reply.content ?? ""), ANIM_BOTTOM_TO_TOP, "inline", false);
-	init_confirm_pickup();
-}
-
-/** Opens the store's pickup points, the current one ticked. */
-export function select_pickup_info(cvs_id: string, pickup_id: string): void {
-	ajax(
-		undefined,
-		{
-			script_name: "flow",
-			step: "select_pickinfo",
-			sid: cvs_id,
-			pid: pickup_id,
-		},
-		cb_select_pickup_info,
-		undefined,
-		"POST",
 	);
 }
 

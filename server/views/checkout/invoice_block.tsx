@@ -8,8 +8,7 @@ import {
 	CHECKOUT_BOX_NAMES as N,
 } from "../../../contract/hooks/checkout_hooks";
 import { SWITCH_ATTRIBUTES } from "../../../contract/hooks/selection_hooks";
-
-const hidden = { style: "display:none" };
+import { box, hidden } from "./checkout_markup";
 
 const VAT_LABELS: [string, string][] = [
 	["vat_inv_company_name", "单位名称"],
@@ -72,21 +71,13 @@ export function InvoiceBlock() {
 						<div class="checkout_options">
 							<span
 								class={`${C.BOX} ${C.INV_PAYEE_TYPE} checkout_option`}
-								name={N.INV_PAYEE_TYPE}
-								value="personal"
-								radio="true"
-								cancel="false"
-								checked="true"
+								{...box(N.INV_PAYEE_TYPE, "personal", true)}
 							>
 								个人
 							</span>
 							<span
 								class={`${C.BOX} ${C.INV_PAYEE_TYPE} checkout_option`}
-								name={N.INV_PAYEE_TYPE}
-								value={COMPANY_PAYEE}
-								radio="true"
-								cancel="false"
-								checked="false"
+								{...box(N.INV_PAYEE_TYPE, COMPANY_PAYEE)}
 							>
 								单位
 							</span>

@@ -7,6 +7,7 @@ import {
 	CHECKOUT_BOX_NAMES as N,
 } from "../../../contract/hooks/checkout_hooks";
 import type { PickupPoint } from "../../data/pickup_points";
+import { box } from "./checkout_markup";
 
 export function pickupPointsMarkup(
 	cvsId: number,
@@ -26,11 +27,7 @@ export function pickupPointsMarkup(
 					return (
 						<div
 							class={`${C.BOX} pickup_point_choice`}
-							name={N.PICKUP_POINT}
-							radio="true"
-							cancel="false"
-							value={point.id}
-							checked={chosen ? "true" : "false"}
+							{...box(N.PICKUP_POINT, point.id, chosen)}
 						>
 							<div class="pickup_point_name">{point.shop_name}</div>
 							<div class="pickup_point_address">{point.address}</div>
