@@ -33,6 +33,7 @@ const BENCHES = [
 	"wallet_log",
 	"shaidan_upload",
 	"goods_reviews_deep",
+	"checkout_done",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

@@ -2,6 +2,7 @@
 import type { z } from "zod";
 import type { AccountServices } from "../accounts/account_services";
 import type { ShopDb } from "../db/connection";
+import type { NoticeBus } from "../db/notices";
 import type { RequestSession } from "../http/sessions";
 import type { ActionReply } from "../replies/envelope";
 import { refusal } from "../replies/failures";
@@ -14,6 +15,8 @@ export interface ServerContext {
 	accounts: AccountServices;
 	/** How long an unpaid order waits for its payment before the server cancels it, in milliseconds. */
 	unpaidOrderTtl: number;
+	/** The notice bus shared by every server process on the database: a change of stock is announced on it. */
+	notices: NoticeBus;
 }
 
 /** The server's context and the session of the request being answered. */

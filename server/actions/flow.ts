@@ -1,7 +1,7 @@
 /**
  * The "flow" script, whose requests name their operation in "step": adding goods to
- * the cart, with each refusal the app answers with its own dialog, and the cart
- * page's steps.
+ * the cart, with each refusal the app answers with its own dialog, the cart
+ * page's steps and the checkout's.
  */
 import { z } from "zod";
 import type { CartOwner } from "../data/cart";
@@ -38,7 +38,9 @@ import {
 import { checkoutFormActions } from "./consignee_form";
 import { consigneeListActions, selectAddressAction } from "./consignee_list";
 import { flowCartActions } from "./flow_cart";
+import { flowCheckoutActions } from "./flow_checkout";
 import { flowGiftActions } from "./flow_gifts";
+import { doneAction } from "./flow_order";
 
 /** Purchase modes: 1 immediate, 2 next-day, 3 the third mode. */
 const IMMEDIATE = 1;
@@ -230,6 +232,8 @@ const withoutStep: Action = (fields, context) => {
 export const flowActions: ScriptActions = {
 	...cartSteps,
 	...giftSteps,
+	...flowCheckoutActions,
+	done: doneAction,
 	"": withoutStep,
 	add_to_cart: defineAction(addFields, ({ goods }, context) =>
 		addGoods(goods, context),

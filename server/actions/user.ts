@@ -13,6 +13,7 @@ import { userFormActions } from "./consignee_form";
 import { consigneeListActions } from "./consignee_list";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
+import { verifySurplusPasswordAction } from "./surplus_password";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
 import { passwordActions } from "./user_password";
@@ -74,6 +75,7 @@ export const userActions: ScriptActions = {
 	...loginActions,
 	...userOrderActions,
 	...userReviewActions,
+	verify_surplus_password: verifySurplusPasswordAction,
 	...storedValueCardActions,
 	...consigneeListActions,
 	...userFormActions,

@@ -12,6 +12,8 @@ export interface PricedCartLine {
 	/** The line id the app calls `rec_id`. */
 	id: number;
 	goodsId: number;
+	/** The chosen combination's key ("|12|31|"), or "" for goods without attributes. */
+	optionKey: string;
 	goodsName: string;
 	thumb: string;
 	/** The chosen options' values, in their groups' order. */
@@ -128,6 +130,7 @@ export async function pricedCartLines(
 		return {
 			id: row.id,
 			goodsId: row.goods_id,
+			optionKey: row.option_key,
 			goodsName: row.name,
 			thumb: row.thumb,
 			optionValues: chosen.map((option) => option.value),

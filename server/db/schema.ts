@@ -716,6 +716,31 @@ export interface ExchangeCodeTable {
 	created_at: number;
 }
 
+/** A counter near a store where its orders can be collected. */
+export interface PickupPointTable {
+	id: Generated<number>;
+	cvs_id: number;
+	/** The district (region level 3) the point is in. */
+	district_id: number;
+	shop_name: string;
+	address: string;
+	/** The person to ask for at the counter. */
+	contact: string;
+	phone: string;
+	sort_order: number;
+}
+
+/** The pickup point a pickup order is collected at, as it was when ordered. */
+export interface OrderPickupPointTable {
+	order_id: number;
+	/** Null once the store took the point off its list. */
+	pickup_point_id: number | null;
+	shop_name: string;
+	address: string;
+	contact: string;
+	phone: string;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -775,4 +800,6 @@ export interface ShopDatabase {
 	coupons: CouponTable;
 	store_points: StorePointsTable;
 	exchange_codes: ExchangeCodeTable;
+	pickup_points: PickupPointTable;
+	order_pickup_points: OrderPickupPointTable;
 }

@@ -142,6 +142,7 @@ export async function buildServer(
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 			accounts: accountServices(settings, outbox, options.accounts),
 			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
+			notices,
 		},
 		uploads,
 	);

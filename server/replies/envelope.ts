@@ -48,6 +48,11 @@ export class SerializedEnvelope {
 			Buffer.concat([CONTENT_PREFIX, ...contentJson, CONTENT_SUFFIX]),
 		);
 	}
+
+	/** A reply the app reads as a bare number rather than an envelope, as the balance password check is answered. */
+	static bareNumber(value: number): SerializedEnvelope {
+		return new SerializedEnvelope(Buffer.from(String(value)));
+	}
 }
 
 /** What an action answers: an envelope, or one serialized ahead. */

@@ -5,6 +5,7 @@
 import type { FastifyReply } from "fastify";
 import { ERROR_CODES, type ErrorCodeName } from "../../contract/result_codes";
 import { ACCOUNT_FAILURES } from "./account_failures";
+import { CHECKOUT_FAILURES } from "./checkout_failures";
 import { CONSIGNEE_FAILURES } from "./consignee_failures";
 import type { FailureEnvelope } from "./envelope";
 import { WALLET_FAILURES } from "./wallet_failures";
@@ -312,6 +313,7 @@ const CONTROLLER_FAILURES = {
 		status: 200,
 	},
 	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
+	...CHECKOUT_FAILURES,
 	...ACCOUNT_FAILURES,
 	...CONSIGNEE_FAILURES,
 	...WALLET_FAILURES,

@@ -10,6 +10,7 @@ import type {
 } from "../../contract/hooks/article_hooks";
 import type { BARCODE_ATTRIBUTES } from "../../contract/hooks/barcode_hooks";
 import type { CART_ATTRIBUTES } from "../../contract/hooks/cart_hooks";
+import type { CHECKOUT_ATTRIBUTES } from "../../contract/hooks/checkout_hooks";
 import type { CONSIGNEE_ATTRIBUTES } from "../../contract/hooks/consignee_hooks";
 import type { FRAME_ATTRIBUTES } from "../../contract/hooks/frame_hooks";
 import type { GOODS_ATTR_ATTRIBUTES } from "../../contract/hooks/goods_attr_hooks";
@@ -37,6 +38,7 @@ type HookAttributeName =
 	| ValuesOf<typeof ARTICLE_ATTRIBUTES>
 	| ValuesOf<typeof HELP_ATTRIBUTES>
 	| ValuesOf<typeof CART_ATTRIBUTES>
+	| ValuesOf<typeof CHECKOUT_ATTRIBUTES>
 	| ValuesOf<typeof ORDER_ATTRIBUTES>
 	| ValuesOf<typeof CONSIGNEE_ATTRIBUTES>
 	| ValuesOf<typeof FRAME_ATTRIBUTES>

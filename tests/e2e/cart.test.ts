@@ -2,7 +2,8 @@
  * The cart in Chromium, on the reference server: a fresh device's guest adds two
  * goods from the home page, opens the cart from the root's footer, taps plus three
  * times quickly (one request goes out), ticks a section, deletes a line and takes
- * a promotion's gift, and hands the section over to the checkout.
+ * a promotion's gift, and hands the section over to the checkout, which asks the
+ * guest to log in.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -137,15 +138,22 @@ describe("the cart", () => {
 				.toBe(1);
 			await shot(screen, `cart-gift-chosen-${width}`);
 
-			// The checkout comes later: the hand-over opens its stand-in page.
+			// The hand-over reaches the checkout, which takes it from the store and,
+			// for a guest, asks for a login first.
+			const checkouts: string[] = [];
+			screen.on("request", (request) => {
+				if (request.postData()?.includes("step=checkout"))
+					checkouts.push(request.postData() ?? "");
+			});
 			await cart.locator(`._checkout_button[status="${status}"]`).click();
 			const checkout = await frame_showing(screen, "checkout", "checkout.html");
-			await expect
-				.poll(() => checkout.locator("body").innerText(), { timeout: 10000 })
-				.toContain("该功能即将上线");
+			await frame_showing(screen, "login", "login.html");
+			expect(new URLSearchParams(checkouts[0]).get("sel_cartgoods")).toBe(
+				recId,
+			);
 			expect(
-				await cart.evaluate(() => localStorage.getItem("selected_goods")),
-			).toBe(JSON.stringify(recId));
+				await checkout.evaluate(() => localStorage.getItem("selected_goods")),
+			).toBeNull();
 			await screen.context().close();
 		});
 });

@@ -116,6 +116,14 @@ describe("a successful reply", () => {
 		});
 	});
 
+	it("keeps a record or a list as its JSON text, as the login's map of cart lines is read back", () => {
+		parse_result(reply({ error: 0, rec_id: { "12": 45 }, ids: [3, 4] }));
+		expect(JSON.parse(recording.store.get("rec_id") ?? "")).toEqual({
+			"12": 45,
+		});
+		expect(JSON.parse(recording.store.get("ids") ?? "")).toEqual([3, 4]);
+	});
+
 	it("publishes cart_num on the cart channel", () => {
 		parse_result(reply({ error: 0, cart_num: 3 }));
 		expect(recording.callsTo("channel.publish")[0][0]).toBe("999");

@@ -8,7 +8,7 @@ import { open_toast } from "../dialogs/toast";
 import { save_search_history } from "../histories/search_history";
 import type { Envelope, ErrorHandler } from "../lifecycle/page_window";
 import { page } from "../lifecycle/page_window";
-import { set_val } from "../local_store/local_store";
+import { set_json, set_val } from "../local_store/local_store";
 import { is_record } from "../records/is_record";
 import { text_or_number } from "../records/text_or_number";
 
@@ -52,8 +52,10 @@ function spread_fields(envelope: Envelope): void {
 			case "app_param":
 				if (is_record(value)) Object.assign(page(), value);
 				break;
+			// A record or a list (the login's map of cart lines) is kept as its JSON text.
 			default:
-				set_val(field, value);
+				if (typeof value === "object" && value !== null) set_json(field, value);
+				else set_val(field, value);
 		}
 	}
 }

@@ -67,7 +67,8 @@ class Undone extends Error {
 	}
 }
 
-async function orderOfRequestKey(
+/** The user's order made by a request of this key; undefined for none or no key. */
+export async function orderOfRequestKey(
 	db: ShopDb | Transaction<ShopDatabase>,
 	userId: number,
 	requestKey: string | undefined,

@@ -17,6 +17,9 @@ export const ORDER_PAYMENTS: readonly OrderPayment[] = [
 	{ code: "alipay", name: "支付宝", paysOnReceipt: false, modes: BOTH },
 	{ code: "cod", name: "货到付款", paysOnReceipt: true, modes: ["delivery"] },
 	{ code: "pick", name: "到店付款", paysOnReceipt: true, modes: ["pickup"] },
+	// The method of an order whose whole amount the member balance pays, paid at once:
+	// the checkout takes it then, and no order is changed to it, so it serves no mode.
+	{ code: "balance", name: "余额支付", paysOnReceipt: false, modes: [] },
 ];
 
 /** The method of a code, if the shop has it. */

@@ -32,6 +32,8 @@ import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
 import * as consigneeAddresses from "./030_consignee_addresses";
 import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
+import * as pickupPoints from "./033_pickup_points";
+import * as orderPickupPoints from "./034_order_pickup_points";
 import * as wallet from "./037_wallet";
 import * as shopperReviews from "./043_shopper_reviews";
 
@@ -67,6 +69,8 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"030_consignee_addresses": consigneeAddresses,
 	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
+	"033_pickup_points": pickupPoints,
+	"034_order_pickup_points": orderPickupPoints,
 	"037_wallet": wallet,
 	"043_shopper_reviews": shopperReviews,
 };

@@ -20,6 +20,7 @@ import { type GoodsIds, writeStoreGoods } from "./goods";
 import { guidePictureRows } from "./guide";
 import { helpVideoRows } from "./help_videos";
 import { IdSequence } from "./ids";
+import { writeStorePickupPoints } from "./pickup_points";
 import { regionRows, storeRow, tradeAreas } from "./places";
 import { seedPlan } from "./plan";
 import { type ReviewIds, writeGoodsReviews } from "./reviews";
@@ -143,6 +144,7 @@ export async function seedDatabase(
 					dayStart,
 				);
 				await writeStorePlaces(writer, store.id, placeIds);
+				await writeStorePickupPoints(writer, store.id, area.place);
 			}
 		}
 		await writer.flush();
