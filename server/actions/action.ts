@@ -3,6 +3,7 @@ import type { z } from "zod";
 import type { AccountServices } from "../accounts/account_services";
 import type { ShopDb } from "../db/connection";
 import type { RequestSession } from "../http/sessions";
+import type { PayAccounts } from "../payments/pay_accounts";
 import type { ActionReply } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 
@@ -14,6 +15,8 @@ export interface ServerContext {
 	accounts: AccountServices;
 	/** How long an unpaid order waits for its payment before the server cancels it, in milliseconds. */
 	unpaidOrderTtl: number;
+	/** The shop's accounts with the payment providers, which its pay codes are signed for. */
+	payAccounts: PayAccounts;
 }
 
 /** The server's context and the session of the request being answered. */
@@ -21,6 +24,8 @@ export interface ActionContext extends ServerContext {
 	session: RequestSession;
 	/** The address the request came to, scheme and host ("http://shop.example.com"), for links a reply hands out. */
 	origin: string;
+	/** The address the request came from, as the providers want the payer's. */
+	clientIp: string;
 }
 
 /** The request's fields as they arrived, before any check. */

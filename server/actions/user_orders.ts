@@ -148,7 +148,8 @@ export const userOrderActions: ScriptActions = {
 	),
 	order_detail: orderAction(
 		z.object({ order_id: orderIdField }),
-		async (_fields, { userId, orderId }, { db, unpaidOrderTtl }) => {
+		async (_fields, { userId, orderId }, context) => {
+			const { db, unpaidOrderTtl } = context;
 			const order = await orderOfUser(db, userId, orderId);
 			if (!order) return refusal("ORDER_NOT_FOUND");
 			const events = await orderEvents(db, order.id);
@@ -161,7 +162,12 @@ export const userOrderActions: ScriptActions = {
 						unpaid && !paysOnReceipt(order.payment_code)
 							? order.created_at + unpaidOrderTtl
 							: undefined,
-					payOnline: unpaid ? orderPayCode(order, order.storeName) : undefined,
+					payOnline: orderPayCode(
+						order,
+						order.storeName,
+						context.payAccounts,
+						context,
+					),
 					latestEvent: ORDER_EVENT_TEXTS[latest],
 				}),
 			});

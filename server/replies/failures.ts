@@ -285,6 +285,21 @@ const CONTROLLER_FAILURES = {
 		status: 200,
 	},
 	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
+	PAY_NOT_CONFIGURED: {
+		code: "ERR_OTHERS",
+		text: "商家未开通该支付方式",
+		status: 200,
+	},
+	PAY_ANSWER_REFUSED: {
+		code: "ERR_OTHERS",
+		text: "支付参数校验失败，请重新支付",
+		status: 200,
+	},
+	TRADE_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该交易不存在",
+		status: 200,
+	},
 	...ACCOUNT_FAILURES,
 	...CONSIGNEE_FAILURES,
 } as const satisfies Record<string, ServerFailure>;

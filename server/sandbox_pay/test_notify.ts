@@ -25,7 +25,7 @@ export interface ReceivedNotify {
 const KEPT = 100;
 
 /** The form fields of a parsed form body: every value text. */
-function formFields(body: unknown): Record<string, string> | undefined {
+export function formFields(body: unknown): Record<string, string> | undefined {
 	if (!isRecord(body)) return undefined;
 	const entries = Object.entries(body);
 	return entries.every(

@@ -35,6 +35,7 @@ const SHOP_TABLES = [
 	"order_events",
 	"order_lines",
 	"orders",
+	"payments",
 	"promotion_gifts",
 	"push_messages",
 	"push_processes",

@@ -32,6 +32,7 @@ import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
 import * as consigneeAddresses from "./030_consignee_addresses";
 import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
+import * as payments from "./035_payments";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -65,4 +66,5 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"030_consignee_addresses": consigneeAddresses,
 	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
+	"035_payments": payments,
 };
