@@ -91,6 +91,9 @@ export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
 		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
 		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),
+		// Names of their own, so the server's keys in the same environment never reach a build.
+		WEIXIN_KEY: text(env, "APP_WEIXIN_KEY"),
+		ALIPAY_PRIVATE_KEY: text(env, "APP_ALIPAY_PRIVATE_KEY"),
 		TEST_LAT: number(env, "TEST_LAT", 31.2304),
 		TEST_LOG: number(env, "TEST_LOG", 121.4737),
 		TEST_PROVINCE: text(env, "TEST_PROVINCE", "上海市"),
