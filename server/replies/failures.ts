@@ -285,6 +285,26 @@ const CONTROLLER_FAILURES = {
 		status: 200,
 	},
 	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
+	BALANCE_PASSWORD_NEEDED: {
+		code: "ERR_NEED_VERIFY_SURPLUS",
+		text: "请输入余额支付密码",
+		status: 200,
+	},
+	BALANCE_PASSWORD_WRONG: {
+		code: "ERR_NEED_VERIFY_SURPLUS",
+		text: "余额支付密码错误",
+		status: 200,
+	},
+	BALANCE_PASSWORD_LOCKED: {
+		code: "ERR_OTHERS",
+		text: "余额支付密码错误次数过多，请稍后再试",
+		status: 200,
+	},
+	BALANCE_PASSWORD_NOT_SET: {
+		code: "ERR_OTHERS",
+		text: "请先设置余额支付密码",
+		status: 200,
+	},
 	PAY_NOT_CONFIGURED: {
 		code: "ERR_OTHERS",
 		text: "商家未开通该支付方式",
