@@ -9,24 +9,16 @@ import { signedPayRequest } from "../payments/wechat_pay_request";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { loginNeeded, sessionUserId } from "../shop/shopper_session";
-import { isRecord } from "../values/is_record";
+import { formFields } from "../values/form_fields";
 import { defineAction, type ScriptActions } from "./action";
 
 /** A flat JSON object of text fields; undefined for anything else. */
 function flatTextRecord(text: string): Record<string, string> | undefined {
-	let value: unknown;
 	try {
-		value = JSON.parse(text);
+		return formFields(JSON.parse(text));
 	} catch {
 		return undefined;
 	}
-	if (!isRecord(value)) return undefined;
-	const entries = Object.entries(value);
-	return entries.every(
-		(entry): entry is [string, string] => typeof entry[1] === "string",
-	)
-		? Object.fromEntries(entries)
-		: undefined;
 }
 
 /** A trade's state: "unpaid" while it may be paid, "paid" once a payment settled it, else "closed". */

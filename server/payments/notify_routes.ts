@@ -7,9 +7,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopDb } from "../db/connection";
 import { hasValidAlipaySign } from "../sandbox_pay/alipay_sign";
-import { formFields } from "../sandbox_pay/test_notify";
 import { hasValidWechatSign } from "../sandbox_pay/wechat_sign";
 import { fromWechatXml, toWechatXml } from "../sandbox_pay/wechat_xml";
+import { formFields } from "../values/form_fields";
 import { PAY_NOTIFY_PATHS } from "./notify_paths";
 import type { AlipayAccount, PayAccounts, WechatAccount } from "./pay_accounts";
 import {
