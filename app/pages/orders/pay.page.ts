@@ -102,6 +102,10 @@ function start(): void {
 			},
 			end: page_pay_end(),
 		});
+	} else if (pay_online.trim() === "") {
+		// Opened again without a code (its store key already taken): nothing to pay here.
+		// It opened as a popover, under the common page's own header.
+		page_pay_end().stop(PAY_TEXTS.BAD_PARAMETERS);
 	} else submit_pay_form(pay_online, form_box);
 }
 

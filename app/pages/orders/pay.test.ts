@@ -166,6 +166,18 @@ describe("the pay page", () => {
 	});
 });
 
+describe("the pay page without a code", () => {
+	it("says so and closes instead of showing an empty page", async () => {
+		await open_pay_page("");
+		expect(toasts().map((toast) => toast.message)).toEqual([
+			"服务器支付参数错误",
+		]);
+		expect(pay_responds()).toEqual([]);
+		vi.advanceTimersByTime(1000);
+		expect(closes()).toBe(1);
+	});
+});
+
 describe("open_pay", () => {
 	it.each([
 		["a WeChat code", WECHAT_CODE, "pay.html"],
