@@ -37,7 +37,7 @@ function fenOfYuan(yuan: string): number | undefined {
 }
 
 /** What a WeChat notify's fields say. */
-export function readWechatNotify(
+function readWechatNotify(
 	fields: Record<string, string> | undefined,
 	account: WechatAccount | undefined,
 ): NotifyReading {
@@ -67,7 +67,7 @@ export function readWechatNotify(
 const PAID_STATUSES = new Set(["TRADE_SUCCESS", "TRADE_FINISHED"]);
 
 /** What an Alipay notify's fields say. */
-export function readAlipayNotify(
+function readAlipayNotify(
 	fields: Record<string, string> | undefined,
 	account: AlipayAccount | undefined,
 ): NotifyReading {

@@ -35,7 +35,8 @@ function wechatCode(
 			body: payable.body,
 			out_trade_no: payable.tradeNo,
 			total_fee: String(payable.amount),
-			spbill_create_ip: clientIp,
+			// WeChat wants the payer's IPv4 address, which Node may give IPv4-mapped.
+			spbill_create_ip: clientIp.replace(/^::ffff:/, ""),
 			notify_url: notifyUrl,
 			trade_type: "APP",
 		},
