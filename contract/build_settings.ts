@@ -25,6 +25,14 @@ export interface BuildSettings {
 	ALIPAY_PARTNER: string;
 	ALIPAY_SELLER: string;
 	ALIPAY_PUBLIC_KEY: string;
+	/**
+	 * WeChat Pay's API key and the Alipay private key, for a build that signs payments
+	 * itself. Empty unless the build is explicitly given them (APP_WEIXIN_KEY,
+	 * APP_ALIPAY_PRIVATE_KEY): a key built into the app can be read by anyone holding it,
+	 * so a shop leaves them to its server, which signs the pay codes.
+	 */
+	WEIXIN_KEY: string;
+	ALIPAY_PRIVATE_KEY: string;
 	TEST_LAT: number;
 	TEST_LOG: number;
 	TEST_PROVINCE: string;

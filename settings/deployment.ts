@@ -91,6 +91,9 @@ export function appBuildSettings(env = loadEnvironment()): BuildSettings {
 		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
 		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
 		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),
+		// Names of their own, so the server's keys in the same environment never reach a build.
+		WEIXIN_KEY: text(env, "APP_WEIXIN_KEY"),
+		ALIPAY_PRIVATE_KEY: text(env, "APP_ALIPAY_PRIVATE_KEY"),
 		TEST_LAT: number(env, "TEST_LAT", 31.2304),
 		TEST_LOG: number(env, "TEST_LOG", 121.4737),
 		TEST_PROVINCE: text(env, "TEST_PROVINCE", "上海市"),
@@ -147,8 +150,20 @@ export interface ServerSettings {
 	LATEST_APP_VERSION: string;
 	/** BOSH endpoint of the shop's XMPP server the chat's "http-bind.php" is proxied to; empty: no chat server. */
 	XMPP_BOSH_URL: string;
+	/** WeChat's application id the shop's pay codes name; empty: WeChat Pay not configured (the sandbox stands in). */
+	WEIXIN_APP_ID: string;
+	/** WeChat Pay's merchant id of the shop. */
+	WEIXIN_MCH_ID: string;
 	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
 	WEIXIN_KEY: string;
+	/** The shop's Alipay partner id. */
+	ALIPAY_PARTNER: string;
+	/** The shop's Alipay seller account. */
+	ALIPAY_SELLER: string;
+	/** Alipay's public key (PEM), with which the shop checks Alipay's notifies. */
+	ALIPAY_PUBLIC_KEY: string;
+	/** Scheme and host the providers send their notifies to ("https://shop.example.com"); empty: the host a pay code was asked at. */
+	PAY_NOTIFY_ORIGIN: string;
 	/** The shop's Alipay RSA private key (PEM), with which it signs its orders; never built into the app. */
 	ALIPAY_PRIVATE_KEY: string;
 	/** Whether the development sandbox of the payment providers is served. */
@@ -284,7 +299,13 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		DIST_DIR: projectFolder(env, "DIST_DIR", "dist"),
 		LATEST_APP_VERSION: text(env, "LATEST_APP_VERSION"),
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
+		WEIXIN_APP_ID: text(env, "WEIXIN_APP_ID"),
+		WEIXIN_MCH_ID: text(env, "WEIXIN_MCH_ID"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
+		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
+		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
+		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),
+		PAY_NOTIFY_ORIGIN: origins(env, "PAY_NOTIFY_ORIGIN")[0] ?? "",
 		ALIPAY_PRIVATE_KEY: text(env, "ALIPAY_PRIVATE_KEY"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:

@@ -45,9 +45,10 @@ export const ALIPAY_PUBLIC_KEY = buildSettings.ALIPAY_PUBLIC_KEY;
 // Secrets stay with the shop server, which signs what a provider needs signed;
 // a value built into the app package could be read by anyone holding it.
 export const WEIXIN_APP_SECRET = "";
-export const WEIXIN_KEY = "";
 export const WEIBO_APP_SECRET = "";
-export const ALIPAY_PRIVATE_KEY = "";
+// Empty unless a build is explicitly given them: the pay page then signs itself.
+export const WEIXIN_KEY = buildSettings.WEIXIN_KEY;
+export const ALIPAY_PRIVATE_KEY = buildSettings.ALIPAY_PRIVATE_KEY;
 
 export const DUR_SECOND = 1000;
 export const DUR_MINUTE = 60000;

@@ -4,6 +4,7 @@ import type { AccountServices } from "../accounts/account_services";
 import type { ShopDb } from "../db/connection";
 import type { NoticeBus } from "../db/notices";
 import type { RequestSession } from "../http/sessions";
+import type { PayAccounts } from "../payments/pay_accounts";
 import type { ActionReply } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 
@@ -17,6 +18,8 @@ export interface ServerContext {
 	unpaidOrderTtl: number;
 	/** The notice bus shared by every server process on the database: a change of stock is announced on it. */
 	notices: NoticeBus;
+	/** The shop's accounts with the payment providers, which its pay codes are signed for. */
+	payAccounts: PayAccounts;
 }
 
 /** The server's context and the session of the request being answered. */
@@ -24,6 +27,8 @@ export interface ActionContext extends ServerContext {
 	session: RequestSession;
 	/** The address the request came to, scheme and host ("http://shop.example.com"), for links a reply hands out. */
 	origin: string;
+	/** The address the request came from, as the providers want the payer's. */
+	clientIp: string;
 }
 
 /** The request's fields as they arrived, before any check. */

@@ -50,7 +50,12 @@ async function orderDone(
 	return success({
 		content: orderDoneMarkup({
 			order,
-			payCode: orderPayCode(order, order.storeName),
+			payCode: orderPayCode(
+				order,
+				order.storeName,
+				context.payAccounts,
+				context,
+			),
 		}),
 		cart_num: await cartCount(
 			context.db,

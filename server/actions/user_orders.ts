@@ -9,6 +9,7 @@ import {
 	changeBalanceShare,
 	changeOrderPayment,
 	type OrderChange,
+	type PasswordRefusal,
 } from "../data/orders/order_changes";
 import { paysOnReceipt } from "../data/orders/order_payments";
 import {
@@ -102,10 +103,23 @@ const CHANGE_REFUSALS = {
 	balance_short: "BALANCE_SHORT",
 } as const;
 
-function changeReply(change: OrderChange, done: string): ActionReply {
-	return change === "changed"
-		? success({ content: done })
-		: refusal(CHANGE_REFUSALS[change]);
+const PASSWORD_REFUSALS = {
+	missing: "BALANCE_PASSWORD_NEEDED",
+	wrong: "BALANCE_PASSWORD_WRONG",
+	locked: "BALANCE_PASSWORD_LOCKED",
+	not_set: "BALANCE_PASSWORD_NOT_SET",
+} as const;
+
+function changeReply(
+	change: OrderChange | { password: PasswordRefusal },
+	done: string,
+): ActionReply {
+	if (typeof change !== "string")
+		return refusal(PASSWORD_REFUSALS[change.password]);
+	if (change === "changed") return success({ content: done });
+	if (change === "paid_by_balance")
+		return success({ content: "订单已使用余额支付" });
+	return refusal(CHANGE_REFUSALS[change]);
 }
 
 const listFields = z.object({
@@ -142,7 +156,8 @@ export const userOrderActions: ScriptActions = {
 	),
 	order_detail: orderAction(
 		z.object({ order_id: orderIdField }),
-		async (_fields, { userId, orderId }, { db, unpaidOrderTtl }) => {
+		async (_fields, { userId, orderId }, context) => {
+			const { db, unpaidOrderTtl } = context;
 			const order = await orderOfUser(db, userId, orderId);
 			if (!order) return refusal("ORDER_NOT_FOUND");
 			const events = await orderEvents(db, order.id);
@@ -155,7 +170,12 @@ export const userOrderActions: ScriptActions = {
 						unpaid && !paysOnReceipt(order.payment_code)
 							? order.created_at + unpaidOrderTtl
 							: undefined,
-					payOnline: unpaid ? orderPayCode(order, order.storeName) : undefined,
+					payOnline: orderPayCode(
+						order,
+						order.storeName,
+						context.payAccounts,
+						context,
+					),
 					latestEvent: ORDER_EVENT_TEXTS[latest],
 				}),
 			});
@@ -188,12 +208,21 @@ export const userOrderActions: ScriptActions = {
 		z.object({
 			order_id: orderIdField,
 			surplus: z.string().max(20).optional(),
+			// The balance password, asked for (error 106) when a share is to be taken.
+			surplus_password: z.string().max(64).optional(),
 		}),
 		async (fields, { userId, orderId, now }, { db }) => {
 			const share = fenOfYuan((fields.surplus ?? "").trim());
 			if (share === undefined) return refusal("BALANCE_SHARE_INVALID");
 			return changeReply(
-				await changeBalanceShare(db, userId, orderId, share, now),
+				await changeBalanceShare(
+					db,
+					userId,
+					orderId,
+					share,
+					now,
+					fields.surplus_password,
+				),
 				"余额使用已修改",
 			);
 		},

@@ -578,6 +578,19 @@ export interface OrderEventTable {
 	at: number;
 }
 
+/** A payment a provider told the shop of: one per provider's transaction. */
+export interface PaymentTable {
+	id: Generated<number>;
+	provider: "wechat" | "alipay";
+	/** WeChat's transaction_id, Alipay's trade_no. */
+	provider_trade_id: string;
+	/** The shop's trade number it paid (see the trade kinds). */
+	trade_no: string;
+	/** In fen. */
+	amount: number;
+	paid_at: number;
+}
+
 export type PlaceLevel = 0 | 1 | 2;
 
 export interface StorePlaceTable {
@@ -802,4 +815,5 @@ export interface ShopDatabase {
 	exchange_codes: ExchangeCodeTable;
 	pickup_points: PickupPointTable;
 	order_pickup_points: OrderPickupPointTable;
+	payments: PaymentTable;
 }

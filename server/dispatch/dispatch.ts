@@ -21,6 +21,7 @@ import { goodsShaidanActions } from "../actions/goods_shaidan";
 import { guideActions } from "../actions/guide";
 import { helpActions } from "../actions/help";
 import { indexActions } from "../actions/index";
+import { payActions } from "../actions/pay";
 import { regionActions } from "../actions/region";
 import { regionCityActions } from "../actions/region_city";
 import { registerActions } from "../actions/register";
@@ -51,6 +52,7 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	guide: guideActions,
 	help: helpActions,
 	index: indexActions,
+	pay: payActions,
 	region: regionActions,
 	region_city: regionCityActions,
 	register: registerActions,

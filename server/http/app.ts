@@ -15,11 +15,13 @@ import type { AccountServices } from "../accounts/account_services";
 import { LOGIN_STEPS } from "../accounts/shop_login_steps";
 import { ensureDemoAccount } from "../db/seed/demo_account";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
+import { registerPayNotifies } from "../payments/notify_routes";
+import { payAccounts } from "../payments/pay_accounts";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
 import { registerPush } from "../push/routes";
 import type { PresenceTiming } from "../push/stream_directory";
-import { registerSandboxPay } from "../sandbox_pay";
+import { registerSandboxPay, sandboxAlipayKeyPair } from "../sandbox_pay";
 import { paymentKeys } from "../sandbox_pay/payment_keys";
 import { messageSender } from "../sms/message_sender";
 import { registerSmsOutbox, SmsOutbox } from "../sms/outbox";
@@ -134,6 +136,14 @@ export async function buildServer(
 	registerGoodsPictures(app, db);
 	registerLinkPages(app, db);
 	const uploads = await registerUploads(app, settings, db);
+	// The development sandbox of the payment providers (SANDBOX_PAY) and the shop sign
+	// and check with the same keys.
+	const payment = paymentKeys(settings);
+	const sandboxKeyPair = settings.SANDBOX_PAY
+		? sandboxAlipayKeyPair()
+		: undefined;
+	const accounts = payAccounts(settings, payment, sandboxKeyPair?.publicKeyPem);
+	await registerPayNotifies(app, db, accounts);
 	registerController(
 		app,
 		settings,
@@ -143,6 +153,7 @@ export async function buildServer(
 			accounts: accountServices(settings, outbox, options.accounts),
 			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
 			notices,
+			payAccounts: accounts,
 		},
 		uploads,
 	);
@@ -154,10 +165,7 @@ export async function buildServer(
 		notices,
 		presence: options.pushPresence,
 	});
-	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
-	// road signs with the same keys.
-	const payment = paymentKeys(settings);
-	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
+	if (sandboxKeyPair) await registerSandboxPay(app, payment, sandboxKeyPair);
 	if (outbox) registerSmsOutbox(app, outbox);
 	await registerBoshProxy(app, settings);
 	await registerHelpVideos(app);

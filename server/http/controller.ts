@@ -73,6 +73,7 @@ export function registerController(
 				...context,
 				session: request.session,
 				origin: `${request.protocol}://${request.host}`,
+				clientIp: request.ip,
 			});
 			if (answer instanceof SerializedEnvelope) {
 				return reply.type(JSON_CONTENT_TYPE).send(answer.body);

@@ -314,6 +314,41 @@ const CONTROLLER_FAILURES = {
 	},
 	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
 	...CHECKOUT_FAILURES,
+	BALANCE_PASSWORD_NEEDED: {
+		code: "ERR_NEED_VERIFY_SURPLUS",
+		text: "请输入余额支付密码",
+		status: 200,
+	},
+	BALANCE_PASSWORD_WRONG: {
+		code: "ERR_NEED_VERIFY_SURPLUS",
+		text: "余额支付密码错误",
+		status: 200,
+	},
+	BALANCE_PASSWORD_LOCKED: {
+		code: "ERR_OTHERS",
+		text: "余额支付密码错误次数过多，请稍后再试",
+		status: 200,
+	},
+	BALANCE_PASSWORD_NOT_SET: {
+		code: "ERR_OTHERS",
+		text: "请先设置余额支付密码",
+		status: 200,
+	},
+	PAY_NOT_CONFIGURED: {
+		code: "ERR_OTHERS",
+		text: "商家未开通该支付方式",
+		status: 200,
+	},
+	PAY_ANSWER_REFUSED: {
+		code: "ERR_OTHERS",
+		text: "支付参数校验失败，请重新支付",
+		status: 200,
+	},
+	TRADE_NOT_FOUND: {
+		code: "ERR_NOT_EXISTS",
+		text: "该交易不存在",
+		status: 200,
+	},
 	...ACCOUNT_FAILURES,
 	...CONSIGNEE_FAILURES,
 	...WALLET_FAILURES,

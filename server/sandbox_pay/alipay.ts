@@ -14,6 +14,7 @@ import {
 	type PayOutcome,
 	SANDBOX_PAY_PREFIX,
 } from "../../contract/sandbox_pay_protocol";
+import { PAY_NOTIFY_PATHS } from "../payments/notify_paths";
 import { alipaySign, hasValidAlipaySign } from "./alipay_sign";
 import { nonce, randomDigits } from "./ids";
 import { chinaTime, deliverNotifyWithin, isNotifyAddress } from "./notify";
@@ -35,17 +36,21 @@ export interface AlipayKeyPair {
 const YUAN = /^\d{1,9}(\.\d{1,2})?$/;
 
 /**
- * The shop's notify address, the only one the sandbox tells of a payment; the test
- * notify address stands in for it until the shop's purchase road takes notifies.
+ * The shop's notify addresses, the only ones the sandbox tells of a payment: the
+ * purchase road's, and the test notify address that checks notifies for the tests.
  */
-export const SHOP_ALIPAY_NOTIFY_PATH = `${SANDBOX_PAY_PREFIX}${TEST_NOTIFY_PATH}`;
+const SHOP_ALIPAY_NOTIFY_PATHS: ReadonlySet<string> = new Set([
+	PAY_NOTIFY_PATHS.alipay,
+	`${SANDBOX_PAY_PREFIX}${TEST_NOTIFY_PATH}`,
+]);
 
 const required = z.string().min(1);
 
 /** Whether an order's notify address names the shop's own; whatever host it gives, the notify stays in this server. */
 function isShopNotifyAddress(text: string): boolean {
 	return (
-		isNotifyAddress(text) && new URL(text).pathname === SHOP_ALIPAY_NOTIFY_PATH
+		isNotifyAddress(text) &&
+		SHOP_ALIPAY_NOTIFY_PATHS.has(new URL(text).pathname)
 	);
 }
 
@@ -136,7 +141,7 @@ export function registerAlipaySandbox(
 	const notifyPaid = (order: SandboxOrder): Promise<NotifyDelivery> =>
 		deliverNotifyWithin(
 			app,
-			SHOP_ALIPAY_NOTIFY_PATH,
+			new URL(order.notify_url).pathname,
 			paidNotify(order, keyPair.privateKeyPem),
 			"application/x-www-form-urlencoded; charset=utf-8",
 		);

@@ -12,8 +12,8 @@ import type { PaymentKeys } from "./payment_keys";
 import { registerTestNotify } from "./test_notify";
 import { registerWechatSandbox } from "./wechat";
 
-/** Alipay's key pair for this start: the sandbox signs notifies as Alipay would. */
-function alipayKeyPair(): AlipayKeyPair {
+/** Alipay's key pair for this start: the sandbox signs notifies as Alipay would, and the shop checks them with its public half. */
+export function sandboxAlipayKeyPair(): AlipayKeyPair {
 	const { publicKey, privateKey } = generateKeyPairSync("rsa", {
 		modulusLength: 2048,
 		publicKeyEncoding: { type: "spki", format: "pem" },
@@ -26,11 +26,11 @@ function alipayKeyPair(): AlipayKeyPair {
 export async function registerSandboxPay(
 	app: FastifyInstance,
 	keys: PaymentKeys,
+	keyPair: AlipayKeyPair,
 ): Promise<void> {
 	await app.register(
 		async (sandbox) => {
 			const orders = new SandboxOrders();
-			const keyPair = alipayKeyPair();
 			registerWechatSandbox(sandbox, keys, orders);
 			registerAlipaySandbox(sandbox, keyPair, keys, orders);
 			registerTestNotify(sandbox, keys, keyPair.publicKeyPem);

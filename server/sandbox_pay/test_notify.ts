@@ -5,7 +5,7 @@
  */
 
 import type { FastifyInstance } from "fastify";
-import { isRecord } from "../values/is_record";
+import { formFields } from "../values/form_fields";
 import { hasValidAlipaySign } from "./alipay_sign";
 import type { Provider } from "./orders";
 import type { PaymentKeys } from "./payment_keys";
@@ -23,17 +23,6 @@ export interface ReceivedNotify {
 
 /** How many notifies are kept; the oldest goes first. */
 const KEPT = 100;
-
-/** The form fields of a parsed form body: every value text. */
-function formFields(body: unknown): Record<string, string> | undefined {
-	if (!isRecord(body)) return undefined;
-	const entries = Object.entries(body);
-	return entries.every(
-		(entry): entry is [string, string] => typeof entry[1] === "string",
-	)
-		? Object.fromEntries(entries)
-		: undefined;
-}
 
 export function registerTestNotify(
 	app: FastifyInstance,

@@ -10,8 +10,14 @@ import type {
 	WechatOpenReply,
 	WechatPayReply,
 } from "../../contract/sandbox_pay_protocol";
+import { PAY_NOTIFY_PATHS } from "../payments/notify_paths";
 import { nonce, randomDigits } from "./ids";
-import { chinaTime, deliverNotify, isNotifyAddress } from "./notify";
+import {
+	chinaTime,
+	deliverNotify,
+	deliverNotifyWithin,
+	isNotifyAddress,
+} from "./notify";
 import {
 	type NotifyDelivery,
 	type SandboxOrder,
@@ -122,12 +128,15 @@ export function registerWechatSandbox(
 ): void {
 	const key = keys.weixinKey;
 
-	const notifyPaid = (order: SandboxOrder): Promise<NotifyDelivery> =>
-		deliverNotify(
-			order.notify_url,
-			toWechatXml(paidNotify(order, key)),
-			"text/xml; charset=utf-8",
-		);
+	// The shop's own notify address is told inside this server, whatever host it names,
+	// as a provider would reach the shop however the device reached it.
+	const notifyPaid = (order: SandboxOrder): Promise<NotifyDelivery> => {
+		const body = toWechatXml(paidNotify(order, key));
+		const type = "text/xml; charset=utf-8";
+		return new URL(order.notify_url).pathname === PAY_NOTIFY_PATHS.wechat
+			? deliverNotifyWithin(app, PAY_NOTIFY_PATHS.wechat, body, type)
+			: deliverNotify(order.notify_url, body, type);
+	};
 
 	/** The order a signed pay request pays, or WeChat's refusal of the request. */
 	const payableOrder = (

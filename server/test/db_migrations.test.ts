@@ -44,6 +44,7 @@ const SHOP_TABLES = [
 	"orders",
 	"pending_review_pictures",
 	"pickup_points",
+	"payments",
 	"promotion_gifts",
 	"push_messages",
 	"push_processes",

@@ -10,6 +10,7 @@ import {
 	setStock,
 	stockOf,
 } from "./order_fixture";
+import { PAY_SETTINGS } from "./pay_fixture";
 import { fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -36,7 +37,7 @@ describe("the order pages", () => {
 	) => shopper.send({ script_name: "user", ...fields }, method);
 
 	beforeAll(async () => {
-		app = await testServer();
+		app = await testServer(PAY_SETTINGS);
 		const cookie = await loggedInCookie(app, "13900000010");
 		shopper = new Shopper(app, cookie);
 		const user = await app.db

@@ -10,11 +10,12 @@ import {
 	ORDER_IDS as ID,
 } from "../../../contract/hooks/order_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
+import { ERROR_CODES } from "../../../contract/result_codes";
 import { DUR_TOAST } from "../../config/constants";
 import { subscribe } from "../../runtime/channels/channels";
 import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
-import { page } from "../../runtime/lifecycle/page_window";
+import { type Envelope, page } from "../../runtime/lifecycle/page_window";
 import "../../runtime/loading/bounce";
 import "../../runtime/loading/loading";
 import { pop_val } from "../../runtime/local_store/local_store";
@@ -28,6 +29,7 @@ import { parse_result } from "../../runtime/request/envelope";
 import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { lazy_load_images } from "../../runtime/widgets/lazy_images";
+import { ask_balance_password } from "./balance_password";
 import { init_order_actions } from "./order_actions";
 import { EMPTY_SURPLUS_TEXT } from "./order_texts";
 
@@ -53,6 +55,9 @@ function send_change(fields: Record<string, string>): void {
 	);
 }
 
+/** The share last sent, for the same request again with the balance password. */
+let surplus_sent = "";
+
 /** Sends the balance share typed in; an empty one is asked for first. */
 export function edit_surplus(): void {
 	const input = document.getElementById(ID.SURPLUS);
@@ -63,7 +68,24 @@ export function edit_surplus(): void {
 		input.focus();
 		return;
 	}
+	surplus_sent = surplus;
 	send_change({ act: "act_edit_surplus", surplus });
+}
+
+/**
+ * The server wants the balance password for the share (error 106): a wrong one is
+ * said first, then the password is asked and the share sent again with it.
+ */
+function need_surplus_password(envelope: Envelope): false {
+	if (envelope.message) open_toast(envelope.message);
+	ask_balance_password((surplus_password) =>
+		send_change({
+			act: "act_edit_surplus",
+			surplus: surplus_sent,
+			surplus_password,
+		}),
+	);
+	return false;
 }
 
 /** Sends the payment method chosen, as it is. */
@@ -126,6 +148,8 @@ Object.assign(page(), {
 	},
 	init,
 });
+page().page_err_func[ERROR_CODES.ERR_NEED_VERIFY_SURPLUS] =
+	need_surplus_password;
 subscribe([CHANNELS.CHANNEL_SAVE_CONSIGNEE, CHANNELS.CHANNEL_PAY_RESPOND], () =>
 	reload(),
 );

@@ -229,6 +229,33 @@ describe("the order detail", () => {
 		expect(loaded.requests.of("order_detail")).toHaveLength(2);
 	});
 
+	it("asks for the balance password when the server wants it, and sends the same share again with it", () => {
+		(document.getElementById("surplus") as HTMLInputElement).value = "15";
+		document.getElementById("confirm_surplus_button")?.click();
+		loaded.requests
+			.last("act_edit_surplus")
+			.answer(reply({ error: 106, message: ["余额支付密码错误"] }));
+		expect(loaded.recording.callsTo("dialogs.toast").at(-1)?.[0]).toMatchObject(
+			{ message: "余额支付密码错误" },
+		);
+		const password = document.getElementById(
+			"surplus_password",
+		) as HTMLInputElement;
+		expect(password.placeholder).toBe("请输入余额支付密码");
+		document.getElementById("confirm_surplus_password")?.click();
+		expect(loaded.requests.of("act_edit_surplus")).toHaveLength(1);
+		expect(document.activeElement?.id).toBe("surplus_password");
+		password.value = "246810";
+		document.getElementById("confirm_surplus_password")?.click();
+		expect(loaded.requests.last("act_edit_surplus").fields).toEqual({
+			script_name: "user",
+			act: "act_edit_surplus",
+			surplus: "15",
+			surplus_password: "246810",
+			order_id: "9",
+		});
+	});
+
 	it("sends the chosen payment method unchanged, and a refusal leaves the page as it is", () => {
 		document.getElementById("edit_payment_button")?.click();
 		const change = loaded.requests.last("act_edit_payment");

@@ -56,7 +56,8 @@ async function giveBackOrder(
 	);
 }
 
-async function moveIn(
+/** `moveOrder` inside a transaction of the caller's, which other writes join. */
+export async function moveOrderIn(
 	trx: Transaction<ShopDatabase>,
 	orderId: number,
 	to: OrderStatus,
@@ -119,5 +120,5 @@ export function moveOrder(
 ): Promise<OrderMove> {
 	return db
 		.transaction()
-		.execute((trx) => moveIn(trx, orderId, to, now, scope));
+		.execute((trx) => moveOrderIn(trx, orderId, to, now, scope));
 }

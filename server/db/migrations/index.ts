@@ -34,6 +34,7 @@ import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
 import * as pickupPoints from "./033_pickup_points";
 import * as orderPickupPoints from "./034_order_pickup_points";
+import * as payments from "./035_payments";
 import * as wallet from "./037_wallet";
 import * as shopperReviews from "./043_shopper_reviews";
 
@@ -71,6 +72,7 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"032_orders": orders,
 	"033_pickup_points": pickupPoints,
 	"034_order_pickup_points": orderPickupPoints,
+	"035_payments": payments,
 	"037_wallet": wallet,
 	"043_shopper_reviews": shopperReviews,
 };

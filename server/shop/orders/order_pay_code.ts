@@ -1,27 +1,26 @@
 /**
- * The code the pay page is opened with for an order: the method's prefix and the
- * order's trade fields. The payment road signs and completes it; the order pages
- * only hand it on.
+ * The code the pay page is opened with for an order: signed by the server for the
+ * provider of the order's payment method. The order pages only hand it on.
  */
 import type { OrderRow } from "../../data/orders/order_reads";
-import { orderNumber } from "./order_texts";
+import { orderPayable } from "../../payments/order_trades";
+import type { PayAccounts } from "../../payments/pay_accounts";
+import { type PayCodeRequest, payCode } from "../../payments/pay_codes";
 
-const PREFIXES: Record<string, string> = {
-	weixin: "weixin/",
-	alipay: "alipay/",
-};
-
-/** The pay code of an order paid online now; undefined for one paid on receipt or with nothing to pay. */
+/** The pay code of an order paid online now; undefined for one paid on receipt, with nothing to pay, or by an unconfigured provider. */
 export function orderPayCode(
-	order: Pick<OrderRow, "id" | "created_at" | "payment_code" | "pay_amount">,
+	order: Pick<
+		OrderRow,
+		"id" | "user_id" | "created_at" | "status" | "payment_code" | "pay_amount"
+	>,
 	storeName: string,
+	accounts: PayAccounts,
+	request: PayCodeRequest,
 ): string | undefined {
-	const prefix = PREFIXES[order.payment_code];
-	if (prefix === undefined || order.pay_amount <= 0) return undefined;
-	return `${prefix}${JSON.stringify({
-		out_trade_no: orderNumber(order),
-		total_fee: order.pay_amount,
-		subject: `${storeName}订单`,
-		body: `${storeName}订单${orderNumber(order)}`,
-	})}`;
+	return payCode(
+		order.payment_code,
+		orderPayable(order, storeName),
+		accounts,
+		request,
+	);
 }

@@ -15,6 +15,7 @@ import { orderNumber } from "../../shop/orders/order_texts";
 import { chinaTimeText } from "../china_date";
 import { yuanText } from "../home_goods";
 import { amountLabel, OrderActions, OrderGoods } from "./order_parts";
+import { PayButton } from "./pay_button";
 
 export interface OrderDetailData {
 	order: OrderWithLines;
@@ -158,13 +159,7 @@ function OrderDetail({
 			<div class="order_detail_foot">
 				<OrderActions order={order} inDetail={true} />
 				{payOnline !== undefined && (
-					<button
-						type="button"
-						class={`${C.PAYMENT} order_button order_button_main`}
-						pay_online={payOnline}
-					>
-						立即支付 {yuan(order.pay_amount)}
-					</button>
+					<PayButton payOnline={payOnline} amount={order.pay_amount} />
 				)}
 			</div>
 		</div>
