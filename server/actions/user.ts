@@ -13,8 +13,10 @@ import { userFormActions } from "./consignee_form";
 import { consigneeListActions } from "./consignee_list";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
+import { userListActions } from "./user_lists";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
+import { userProfileActions } from "./user_profile";
 
 const followFields = z.object({ cvs_id: z.unknown().optional() });
 
@@ -69,6 +71,8 @@ export const userActions: ScriptActions = {
 	),
 
 	...loginActions,
+	...userProfileActions,
+	...userListActions,
 	...userOrderActions,
 	...storedValueCardActions,
 	...consigneeListActions,

@@ -1,5 +1,8 @@
 /** The controller's upload actions: script name, then "act", to the action that takes the file. */
 import { z } from "zod";
+import { PROFILE_UPLOAD_FIELDS } from "../../contract/hooks/user_hooks";
+import { answerAvatar, answerCardPicture } from "../actions/user_uploads";
+import type { ShopDb } from "../db/connection";
 import { type Envelope, success } from "../replies/envelope";
 import { type ScriptFinder, scriptTable } from "./script_table";
 
@@ -7,25 +10,72 @@ import { type ScriptFinder, scriptTable } from "./script_table";
 export interface StoredUpload {
 	name: string;
 	url: string;
+	/** The form field it came under. */
+	field: string;
+}
+
+/** Where an upload's file is kept: the public uploads, or the private identity folder. */
+export type UploadFolder = "public" | "identity";
+
+/** What an upload action answers with, besides the stored file. */
+export interface UploadContext {
+	db: ShopDb;
+	/** The session's user; an action for users only never runs without one. */
+	userId?: number;
+	now: number;
+	/** Removes a file the action's change left behind, in the action's folder. */
+	discard(name: string): Promise<void>;
 }
 
 export interface UploadAction {
-	/** The form field the file arrives under. */
-	fileField: string;
+	/** The form fields the file may arrive under. */
+	fileFields: readonly string[];
 	/** The query fields the action needs. */
 	fields: z.ZodType;
-	/** The reply once the file is stored. */
-	answer(stored: StoredUpload): Envelope;
+	folder: UploadFolder;
+	/** Whether a guest is asked to log in before the file is read. */
+	forUser: boolean;
+	/** Whether the picture must have arrived whole, not cut off midway. */
+	whole: boolean;
+	/** The reply once the file is stored; a refusal removes the file again. */
+	answer(stored: StoredUpload, context: UploadContext): Promise<Envelope>;
 }
 
+const userFields = z.object({});
+
 /** The upload action a query names, or undefined when the script or the act is unknown or not a text. */
-export const findUploadAction: ScriptFinder<UploadAction> = scriptTable({
-	// Pictures of a photo review, sent one by one before the review itself.
-	upload_json: {
-		"": {
-			fileField: "imgFile",
-			fields: z.object({ dir: z.literal("image") }),
-			answer: ({ url }) => success({ url }),
+export const findUploadAction: ScriptFinder<UploadAction> =
+	scriptTable<UploadAction>({
+		// Pictures of a photo review, sent one by one before the review itself.
+		upload_json: {
+			"": {
+				fileFields: ["imgFile"],
+				fields: z.object({ dir: z.literal("image") }),
+				folder: "public",
+				forUser: false,
+				whole: false,
+				answer: async ({ url }) => success({ url }),
+			},
 		},
-	},
-});
+		user: {
+			act_edit_img: {
+				fileFields: [PROFILE_UPLOAD_FIELDS.HEADIMG],
+				fields: userFields,
+				folder: "public",
+				forUser: true,
+				whole: true,
+				answer: answerAvatar,
+			},
+			act_identity: {
+				fileFields: [
+					PROFILE_UPLOAD_FIELDS.FACE_CARD,
+					PROFILE_UPLOAD_FIELDS.BACK_CARD,
+				],
+				fields: userFields,
+				folder: "identity",
+				forUser: true,
+				whole: true,
+				answer: answerCardPicture,
+			},
+		},
+	});
