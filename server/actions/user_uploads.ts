@@ -2,7 +2,7 @@
 import type { CardSide } from "../data/account/identity_verifications";
 import { fileCardPicture } from "../data/account/identity_verifications";
 import { replaceAvatar } from "../data/account/profiles";
-import type { StoredUpload, UploadContext } from "../dispatch/upload_actions";
+import type { StoredUpload, UploadContext } from "../dispatch/stored_upload";
 import { UPLOADS_PREFIX } from "../pictures/upload_paths";
 import { type Envelope, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";

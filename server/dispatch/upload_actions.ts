@@ -2,30 +2,15 @@
 import { z } from "zod";
 import { PROFILE_UPLOAD_FIELDS } from "../../contract/hooks/user_hooks";
 import { answerAvatar, answerCardPicture } from "../actions/user_uploads";
-import type { ShopDb } from "../db/connection";
 import { type Envelope, success } from "../replies/envelope";
 import { type ScriptFinder, scriptTable } from "./script_table";
+import type {
+	StoredUpload,
+	UploadContext,
+	UploadFolder,
+} from "./stored_upload";
 
-/** A stored upload: the name the server gave it and the address it is served at. */
-export interface StoredUpload {
-	name: string;
-	url: string;
-	/** The form field it came under. */
-	field: string;
-}
-
-/** Where an upload's file is kept: the public uploads, or the private identity folder. */
-export type UploadFolder = "public" | "identity";
-
-/** What an upload action answers with, besides the stored file. */
-export interface UploadContext {
-	db: ShopDb;
-	/** The session's user; an action for users only never runs without one. */
-	userId?: number;
-	now: number;
-	/** Removes a file the action's change left behind, in the action's folder. */
-	discard(name: string): Promise<void>;
-}
+export type { StoredUpload, UploadContext, UploadFolder };
 
 export interface UploadAction {
 	/** The form fields the file may arrive under. */
