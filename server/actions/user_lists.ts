@@ -22,7 +22,6 @@ import { refusal } from "../replies/failures";
 import { DEFAULT_PAGE_SIZE, pageField } from "../values/paging_fields";
 import { parseRecordId } from "../values/record_id";
 import {
-	attentionLabel,
 	bookingListMarkup,
 	collectionListMarkup,
 	followListMarkup,
@@ -66,7 +65,6 @@ function attentionAction(watched: boolean) {
 			return success({
 				content: watched ? "关注成功" : "已取消关注",
 				rec_id: recId,
-				label: attentionLabel(!watched),
 			});
 		},
 	);

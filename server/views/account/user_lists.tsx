@@ -17,7 +17,7 @@ import { chinaTimeText } from "../china_date";
 import { yuanText } from "../home_goods";
 
 /** The label of the watch button: what a tap does next. */
-export function attentionLabel(watched: boolean): string {
+function attentionLabel(watched: boolean): string {
 	return watched ? "取消关注" : "关注";
 }
 
