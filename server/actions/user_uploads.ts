@@ -17,7 +17,7 @@ export async function answerAvatar(
 	// The picture replaced was ours only when it lies in the uploads.
 	if (replaced.startsWith(UPLOADS_PREFIX))
 		await discard(replaced.slice(UPLOADS_PREFIX.length));
-	return success({ content: "头像上传成功", url: stored.url });
+	return success({ content: "头像上传成功" });
 }
 
 export async function answerCardPicture(
