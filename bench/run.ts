@@ -30,6 +30,8 @@ const BENCHES = [
 	"login_throughput",
 	"cart_quantity",
 	"order_list",
+	"user_centre",
+	"back_in_stock",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.
