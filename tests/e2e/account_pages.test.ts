@@ -15,6 +15,7 @@ import { page_frame, stored, until } from "./account_steps";
 import {
 	CHOSEN_STORE,
 	type Device,
+	frame_named,
 	phone_page,
 	shot,
 	start_device,
@@ -71,12 +72,26 @@ async function tap(frame: Frame, selector: string): Promise<void> {
 	await frame.locator(selector).first().click();
 }
 
-/** Runs a page-runtime operation in the root page, as another page's `eval_script` would. */
-function in_root(script: string): Promise<void> {
-	return root.evaluate((text) => {
-		// biome-ignore lint/security/noGlobalEval: the test drives the page as eval_script does.
-		(0, eval)(text);
-	}, script);
+/** Runs a page operation by its name in a page, as another page's `eval_script` would. */
+function in_page(
+	frame: Frame,
+	operation: string,
+	...args: unknown[]
+): Promise<void> {
+	return frame.evaluate(
+		([name, values]) => {
+			const operations = window as unknown as Record<
+				string,
+				(...values: unknown[]) => void
+			>;
+			operations[name as string](...(values as unknown[]));
+		},
+		[operation, args] as const,
+	);
+}
+
+function in_root(operation: string, ...args: unknown[]): Promise<void> {
+	return in_page(root, operation, ...args);
 }
 
 beforeAll(async () => {
@@ -99,6 +114,7 @@ afterAll(async () => {
 
 describe("the account pages", () => {
 	it("opens the user centre from the footer and changes the avatar", async () => {
+		await shot(screen, "account-footer-390");
 		await tap(root, "._user_centre");
 		const user = await page_frame(screen, "user.html", ".user_centre");
 		await shot(screen, "account-user-centre-390");
@@ -129,7 +145,7 @@ describe("the account pages", () => {
 
 	it("collects a goods item and finds it among the collections", async () => {
 		const [goodsId] = await store_goods();
-		await in_root(`open_goods(${goodsId}, ${CHOSEN_STORE});`);
+		await in_root("open_goods", goodsId, CHOSEN_STORE);
 		const goods = await page_frame(screen, "goods.html", "#collect_button");
 		await tap(goods, "#collect_button");
 		await until(
@@ -159,9 +175,8 @@ describe("the account pages", () => {
 	});
 
 	it("follows a store and opens it from the followed stores", async () => {
-		await in_root(
-			`ajax(undefined, {script_name: "user", act: "add_guanzhu", cvs_id: "${CHOSEN_STORE}"}, function(){ publish("104", ${CHOSEN_STORE}); }, undefined, "GET");`,
-		);
+		// The store script's follow, as the home page's follow button runs it.
+		await in_page(await frame_named(screen, "index"), "follow", CHOSEN_STORE);
 		const user = await page_frame(screen, "user.html", ".user_centre");
 		await tap(user, "#user_collection_shop");
 		const list = await page_frame(
@@ -184,7 +199,7 @@ describe("the account pages", () => {
 	it("books an out-of-stock item, and the restock's push opens it", async () => {
 		const [, goodsId] = await store_goods();
 		await setStock(server().db, goodsId, 0);
-		await in_root(`open_goods(${goodsId}, ${CHOSEN_STORE});`);
+		await in_root("open_goods", goodsId, CHOSEN_STORE);
 		const goods = await page_frame(screen, "goods.html", ".out_of_stock");
 		await tap(goods, ".out_of_stock");
 		const form = await page_frame(
@@ -232,7 +247,7 @@ describe("the account pages", () => {
 			type: "goods",
 			extra: String(goodsId),
 		});
-		await in_root("open_message();");
+		await in_root("open_message");
 		const box = await page_frame(
 			screen,
 			"message.html",
@@ -249,7 +264,7 @@ describe("the account pages", () => {
 	});
 
 	it("logs out from the user centre", async () => {
-		await in_root("open_user();");
+		await in_root("open_user");
 		const user = await page_frame(screen, "user.html", ".user_centre");
 		await tap(user, "._logout");
 		await page_frame(screen, "login.html", "#login_button");
