@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runIdentityCommand } from "../commands/identity_command";
 import { loggedInCookie } from "./account_shopper";
 import { fragment, Shopper } from "./stores_shopper";
 import { appverify, testServer } from "./test_server";
@@ -57,13 +58,18 @@ function profilePage(cookie: string) {
 describe("the avatar upload", () => {
 	it("stores the picture, shows it, and removes the avatar it replaces", async () => {
 		const cookie = await newUser();
+		const before = files().uploads;
 		const first = (
 			await send(AVATAR, cookie, { field: "headimg", content: PNG })
 		).json();
-		expect(first).toMatchObject({ error: 0, content: "头像上传成功" });
+		expect(first).toEqual({ error: 0, content: "头像上传成功" });
+		const [firstName] = files().uploads.filter(
+			(name) => !before.includes(name),
+		);
+		expect(firstName).toMatch(/^[0-9a-f-]{36}\.png$/);
 		const page = await profilePage(cookie);
 		expect(page.getElementById("headimg_preview")?.getAttribute("src")).toBe(
-			first.url,
+			`/uploads/${firstName}`,
 		);
 		const second = (
 			await send(AVATAR, cookie, {
@@ -73,7 +79,8 @@ describe("the avatar upload", () => {
 			})
 		).json();
 		expect(second.error).toBe(0);
-		expect(files().uploads).toEqual([second.url.slice("/uploads/".length)]);
+		const now = files().uploads.filter((name) => !before.includes(name));
+		expect(now).toEqual([expect.stringMatching(/\.jpg$/)]);
 		const centre = fragment(
 			(
 				await new Shopper(app, cookie).send({
@@ -83,7 +90,7 @@ describe("the avatar upload", () => {
 			).content,
 		);
 		expect(centre.getElementById("user_photo")?.getAttribute("src")).toBe(
-			second.url,
+			`/uploads/${now[0]}`,
 		);
 	});
 
@@ -241,6 +248,40 @@ describe("the identity verification", () => {
 			message: ["您的实名认证正在审核中，请耐心等待"],
 		});
 		expect(files()).toEqual(before);
+	});
+
+	it("deletes a request with its pictures at the shop's command", async () => {
+		const mobile = String(nextMobile++);
+		const cookie = await loggedInCookie(app, mobile);
+		const before = files().identity;
+		await send(CARD, cookie, { field: "face_card" });
+		await send(CARD, cookie, { field: "back_card" });
+		expect(files().identity).toHaveLength(before.length + 2);
+		const page = await profilePage(cookie);
+		const address = page
+			.getElementById("face_card_preview")
+			?.getAttribute("src") as string;
+		expect(
+			await runIdentityCommand(app.db, identity, ["delete", mobile]),
+		).toEqual({
+			ok: true,
+			text: `已删除用户 ${mobile} 的实名认证申请及 2 张证件照片`,
+		});
+		expect(files().identity).toEqual(before);
+		const gone = await app.inject({
+			method: "GET",
+			url: address,
+			headers: { cookie },
+		});
+		expect(gone.statusCode).toBe(404);
+		expect(
+			(await profilePage(cookie))
+				.getElementById("face_card_preview")
+				?.getAttribute("src"),
+		).toBe("img/empty_image.png");
+		expect(
+			await runIdentityCommand(app.db, identity, ["drop", mobile]),
+		).toEqual({ ok: false, text: "用法：npm run identity -- delete <手机号>" });
 	});
 
 	it.each([
