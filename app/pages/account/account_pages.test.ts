@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../../tests/support/page";
 import {
+	hear,
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
@@ -283,5 +284,58 @@ describe("the identity submission", () => {
 		expect(toasts()).toEqual(["请选择身份证正面照"]);
 		vi.advanceTimersByTime(1000);
 		expect(loading_shown()).toBe(false);
+	});
+});
+
+describe("the user centre", () => {
+	const centre = `<div class="user_centre">
+		<img id="user_photo" src="img/empty_image.png"><button id="user_photo_button"></button>
+		<li id="user_less_list"></li><li id="user_collection_shop"></li><li id="setup-meg"></li>
+		<li class="order_list" composite_status="2"></li>
+	</div>`;
+
+	async function open(): Promise<void> {
+		loaded = await load_page_module("user", () => import("./user.page"));
+		await loaded.start();
+		loaded.requests
+			.last("default")
+			.answer(reply({ error: 0, content: centre }));
+		vi.advanceTimersByTime(200);
+	}
+
+	it.each([
+		["#user_less_list", "user_booking_list.html"],
+		["#user_collection_shop", "user_follow_shop.html"],
+		["#setup-meg", "user_info.html"],
+		[".order_list", "order_list.html"],
+	])("%s opens %s", async (entry, page_file) => {
+		await open();
+		tap(entry);
+		expect(loaded.recording.store.get("win_url")).toBe(page_file);
+	});
+
+	it.each([
+		["100", "a login"],
+		["103", "a logout"],
+		["115", "a changed profile"],
+		["119", "a payment"],
+		["609", "an order's new state"],
+		["110", "a collected goods item"],
+		["105", "an unfollowed store"],
+	] as const)("reloads on channel %s (%s)", async (channel, _why) => {
+		await open();
+		const before = loaded.requests.of("default").length;
+		await hear(channel);
+		expect(loaded.requests.of("default").length).toBeGreaterThan(before);
+	});
+
+	it("says so when no picture was picked for the avatar, and uploads nothing", async () => {
+		await open();
+		loaded.recording.answer("media.pickImages", (_options, done) =>
+			(done as (path: string) => void)(""),
+		);
+		tap("#user_photo_button");
+		expect(toasts()).toEqual(["请选择图片"]);
+		expect(loaded.recording.callsTo("uploader.create")).toEqual([]);
 	});
 });
