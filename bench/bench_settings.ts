@@ -31,6 +31,7 @@ export function benchSettings(
 		SMS_OUTBOX: false,
 		PUSH_SEND_KEY: "",
 		UPLOAD_DIR: join(dataDir, "uploads"),
+		IDENTITY_DIR: join(dataDir, "identity"),
 		UPLOAD_LIMIT: 5242880,
 		DATABASE_URL: "",
 		DATABASE_FILE: join(dataDir, "shop.db"),

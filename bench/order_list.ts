@@ -10,7 +10,6 @@ import { join } from "node:path";
 import pg from "pg";
 import { verify_value } from "../contract/verification";
 import { createUser } from "../server/data/accounts/users";
-import { createOrder } from "../server/data/orders/create_order";
 import { newSessionId, saveSession } from "../server/data/sessions";
 import { openDatabase } from "../server/db/connection";
 import { migrateToLatest } from "../server/db/migrate";
@@ -21,6 +20,7 @@ import { SESSION_COOKIE } from "../server/http/sessions";
 import { SESSION_KEYS } from "../server/shop/shopper_session";
 import type { ServerSettings } from "../settings/deployment";
 import { startPostgresCluster } from "../tests/support/postgres_cluster";
+import { placeOrders } from "./bench_orders";
 import { benchSettings } from "./bench_settings";
 import { report } from "./figures";
 import { median } from "./median";
@@ -45,58 +45,7 @@ async function seedOrders(location: string): Promise<string> {
 			now,
 		);
 		if (userId === undefined) throw new Error("no user made");
-		const goods = await db
-			.selectFrom("goods")
-			.select(["id", "cvs_id", "name", "thumb", "shop_price"])
-			.where("cvs_id", "=", 1)
-			.orderBy("id")
-			.limit(20)
-			.execute();
-		await db
-			.updateTable("goods")
-			.set({ stock: ORDERS * 10 })
-			.where("cvs_id", "=", 1)
-			.execute();
-		for (let index = 0; index < ORDERS; index++) {
-			const lines = [0, 7].map((offset) => {
-				const item = goods[(index + offset) % goods.length];
-				if (!item) throw new Error("the store has no goods");
-				return {
-					goodsId: item.id,
-					optionKey: "",
-					goodsName: item.name,
-					optionValues: "",
-					thumb: item.thumb,
-					quantity: 1,
-					unitPrice: item.shop_price,
-				};
-			});
-			const made = await createOrder(
-				db,
-				{
-					userId,
-					cvsId: 1,
-					goodsStatus: 1,
-					shippingMode: "delivery",
-					consignee: "张三",
-					mobile: "13600000000",
-					address: "幸福小区 3幢 2单元 501室",
-					bestTime: "立即送货",
-					postscript: "",
-					invoice: "",
-					lines,
-					shippingFee: 500,
-					couponId: null,
-					couponAmount: 0,
-					balanceAmount: 0,
-					paymentCode: "cod",
-					cartLineIds: [],
-				},
-				now - (ORDERS - index) * 1000,
-			);
-			if (made.kind !== "created")
-				throw new Error(`order refused: ${made.kind}`);
-		}
+		await placeOrders(db, userId, ORDERS, now);
 		const session = {
 			id: newSessionId(),
 			data: { [SESSION_KEYS.USER_ID]: userId },

@@ -79,6 +79,7 @@ async function serving(settings: Record<string, string>): Promise<Serving> {
 			SEED_SCALE: "1",
 			DIST_DIR: join(dataDir, "no-dist"),
 			UPLOAD_DIR: join(dataDir, "uploads"),
+			IDENTITY_DIR: join(dataDir, "identity"),
 		},
 		stdio: ["ignore", "inherit", "inherit"],
 	});

@@ -34,6 +34,8 @@ const BENCHES = [
 	"shaidan_upload",
 	"goods_reviews_deep",
 	"checkout_done",
+	"user_centre",
+	"back_in_stock",
 ];
 
 // The longest a benchmark may take: the slow network ones start the device a few times.

@@ -174,6 +174,8 @@ export interface ServerSettings {
 	UPLOAD_DIR: string;
 	/** Largest accepted uploaded file, in bytes. */
 	UPLOAD_LIMIT: number;
+	/** Folder of the identity-card pictures: personal data, outside the public uploads, served to their owner only. */
+	IDENTITY_DIR: string;
 	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
 	PUSH_SEND_KEY: string;
 	/** A PostgreSQL database as a postgres:// URL; empty: the SQLite file below. */
@@ -314,6 +316,7 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 			number(env, "SMS_OUTBOX", env.NODE_ENV === "production" ? 0 : 1) !== 0,
 		UPLOAD_DIR: projectFolder(env, "UPLOAD_DIR", "data/uploads"),
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
+		IDENTITY_DIR: projectFolder(env, "IDENTITY_DIR", "data/identity"),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
 		DATABASE_URL: databaseUrl(text(env, "DATABASE_URL")),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),

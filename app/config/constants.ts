@@ -98,9 +98,9 @@ export const REG_SUPPLIER_LINK = new RegExp(
 	`^${baseUrlPattern()}(mobile\\/)?cvs\\.php\\?cvs_id=([1-9][0-9]*)$`,
 	"i",
 );
+export { REG_USER_NAME } from "../../contract/account_rules";
 export const REG_BONUS_SN = COUPON_NUMBER_FORMAT;
 export const REG_GOODS_NUMBER = /^[0-9]+$/;
-export const REG_USER_NAME = /^[0-9A-Za-z_]+$/;
 export const REG_LOCAL_FILE = /^[0-9A-Za-z_]+\.html$/;
 
 export const AUD_MESSAGE = "1";

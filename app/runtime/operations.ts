@@ -22,6 +22,11 @@ import {
 	init_select_attr_box,
 } from "./goods/attr_box";
 import { init_goods } from "./goods/goods";
+import {
+	book_goods,
+	cb_book_goods,
+	open_goods_booking,
+} from "./goods/goods_booking";
 import { minus_goods_number, plus_goods_number } from "./goods/goods_quantity";
 import {
 	clear_goods_history,
@@ -117,6 +122,9 @@ export const runtime_operations = {
 	...returns,
 	...push_messages,
 	open_cvs,
+	open_goods_booking,
+	book_goods,
+	cb_book_goods,
 	open_checkout,
 	open_my_comment,
 	logout,

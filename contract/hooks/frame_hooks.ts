@@ -23,6 +23,8 @@ export const FRAME_CLASSES = {
 	FOOTER_ON: "footer-on",
 	GOODS_LIST: "_goods_list",
 	CVS_CART: "_cvs_cart",
+	/** The footer's account entry: it opens the user centre, it switches no footer page. */
+	USER_CENTRE: "_user_centre",
 	CVS: "_cvs",
 } as const;
 

@@ -14,9 +14,11 @@ import { consigneeListActions } from "./consignee_list";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { verifySurplusPasswordAction } from "./surplus_password";
+import { userListActions } from "./user_lists";
 import { loginActions } from "./user_login";
 import { userOrderActions } from "./user_orders";
 import { passwordActions } from "./user_password";
+import { userProfileActions } from "./user_profile";
 import { userReviewActions } from "./user_reviews";
 import { walletActions } from "./user_wallet";
 
@@ -73,6 +75,8 @@ export const userActions: ScriptActions = {
 	),
 
 	...loginActions,
+	...userProfileActions,
+	...userListActions,
 	...userOrderActions,
 	...userReviewActions,
 	verify_surplus_password: verifySurplusPasswordAction,

@@ -447,6 +447,8 @@ export interface GoodsCollectionTable {
 	user_id: number;
 	goods_id: number;
 	created_at: number;
+	/** 1 while the user watches the collected goods. */
+	is_attention: Generated<number>;
 }
 
 export interface UserTable {
@@ -458,6 +460,47 @@ export interface UserTable {
 	/** Empty while the user has given none. */
 	email: string;
 	created_at: number;
+	/** The name the profile shows; empty while the user has given none. */
+	display_name: Generated<string>;
+	/** "YYYY-MM-DD", or empty. */
+	birthday: Generated<string>;
+	/** 0 not given, 1 male, 2 female. */
+	sex: Generated<number>;
+	/** The avatar's address in the public uploads; empty for the default picture. */
+	avatar: Generated<string>;
+}
+
+export interface GoodsBookingTable {
+	/** The booking id the app calls `rec_id`. */
+	id: Generated<number>;
+	user_id: number;
+	goods_id: number;
+	quantity: number;
+	tel: string;
+	email: string;
+	created_at: number;
+	/** When the user was told the goods are back; null until then. */
+	told_at: number | null;
+}
+
+/** A verification request's state: pictures arriving, then the form sent. */
+export type IdentityStatus = "draft" | "pending";
+
+export interface IdentityVerificationTable {
+	id: Generated<number>;
+	user_id: number;
+	real_name: Generated<string>;
+	card_number: Generated<string>;
+	country: Generated<number>;
+	province: Generated<number>;
+	city: Generated<number>;
+	district: Generated<number>;
+	address: Generated<string>;
+	/** File names in the private identity folder; empty while that side is not on file. */
+	face_card: Generated<string>;
+	back_card: Generated<string>;
+	status: Generated<IdentityStatus>;
+	updated_at: number;
 }
 
 export interface StoredValueCardTable {
@@ -816,4 +859,6 @@ export interface ShopDatabase {
 	pickup_points: PickupPointTable;
 	order_pickup_points: OrderPickupPointTable;
 	payments: PaymentTable;
+	goods_bookings: GoodsBookingTable;
+	identity_verifications: IdentityVerificationTable;
 }

@@ -1,71 +1,68 @@
 /** The controller's upload actions: script name, then "act", to the action that takes the file. */
 import { z } from "zod";
-import {
-	keepPendingPicture,
-	sweepPendingPictures,
-} from "../data/line_reviews/pending_pictures";
-import type { ShopDb } from "../db/connection";
-import type { RequestSession } from "../http/sessions";
-import {
-	type Envelope,
-	type FailureEnvelope,
-	success,
-} from "../replies/envelope";
-import {
-	loginNeeded,
-	sessionUserId,
-	shopperKey,
-} from "../shop/shopper_session";
+import { PROFILE_UPLOAD_FIELDS } from "../../contract/hooks/user_hooks";
+import { answerReviewPicture } from "../actions/review_pictures";
+import { answerAvatar, answerCardPicture } from "../actions/user_uploads";
+import type { Envelope } from "../replies/envelope";
 import { type ScriptFinder, scriptTable } from "./script_table";
+import type {
+	StoredUpload,
+	UploadContext,
+	UploadFolder,
+} from "./stored_upload";
 
-/** A stored upload: the name the server gave it and the address it is served at. */
-export interface StoredUpload {
-	name: string;
-	url: string;
-}
-
-/** What an upload action may use besides the file. */
-export interface UploadContext {
-	db: ShopDb;
-	session: RequestSession;
-	/** Removes stored uploads by their names. */
-	removeStored(names: string[]): Promise<void>;
-}
+export type { StoredUpload, UploadContext, UploadFolder };
 
 export interface UploadAction {
-	/** The form field the file arrives under. */
-	fileField: string;
+	/** The form fields the file may arrive under. */
+	fileFields: readonly string[];
 	/** The query fields the action needs. */
 	fields: z.ZodType;
-	/** A refusal answered before the file is read; undefined takes the file. */
-	admits?(context: UploadContext): FailureEnvelope | undefined;
-	/** The reply once the file is stored. */
+	folder: UploadFolder;
+	/** Whether a guest is asked to log in before the file is read. */
+	forUser: boolean;
+	/** Whether the picture must have arrived whole, not cut off midway. */
+	whole: boolean;
+	/** The reply once the file is stored; a refusal removes the file again. */
 	answer(stored: StoredUpload, context: UploadContext): Promise<Envelope>;
 }
 
+const userFields = z.object({});
+
 /** The upload action a query names, or undefined when the script or the act is unknown or not a text. */
-export const findUploadAction: ScriptFinder<UploadAction> = scriptTable({
-	// Pictures of a photo review, sent one by one before the review itself: each
-	// waits for it in the uploader's session, and those never sent are swept later.
-	upload_json: {
-		"": {
-			fileField: "imgFile",
-			fields: z.object({ dir: z.literal("image") }),
-			admits: ({ session }) =>
-				sessionUserId(session) === undefined ? loginNeeded() : undefined,
-			answer: async ({ name, url }, { db, session, removeStored }) => {
-				const userId = sessionUserId(session);
-				if (userId === undefined) return loginNeeded();
-				const now = Date.now();
-				await keepPendingPicture(
-					db,
-					{ userId, shopperKey: shopperKey(session) },
-					{ url, fileName: name },
-					now,
-				);
-				await removeStored(await sweepPendingPictures(db, now));
-				return success({ url });
+export const findUploadAction: ScriptFinder<UploadAction> =
+	scriptTable<UploadAction>({
+		// Pictures of a photo review, sent one by one before the review itself: each
+		// waits for it in the uploader's session, and those never sent are swept later.
+		upload_json: {
+			"": {
+				fileFields: ["imgFile"],
+				fields: z.object({ dir: z.literal("image") }),
+				folder: "public",
+				forUser: true,
+				whole: false,
+				answer: answerReviewPicture,
 			},
 		},
-	},
-});
+		user: {
+			act_edit_img: {
+				fileFields: [PROFILE_UPLOAD_FIELDS.HEADIMG],
+				fields: userFields,
+				folder: "public",
+				forUser: true,
+				whole: true,
+				answer: answerAvatar,
+			},
+			act_identity: {
+				fileFields: [
+					PROFILE_UPLOAD_FIELDS.FACE_CARD,
+					PROFILE_UPLOAD_FIELDS.BACK_CARD,
+				],
+				fields: userFields,
+				folder: "identity",
+				forUser: true,
+				whole: true,
+				answer: answerCardPicture,
+			},
+		},
+	});

@@ -39,7 +39,7 @@ import { registerOverdueOrderSweep } from "./overdue_order_sweep";
 import { registerRequestLog } from "./request_log";
 import { registerSessions } from "./sessions";
 import { registerStaticFiles } from "./static_files";
-import { registerUploads } from "./uploads";
+import { IDENTITY_ROUTE, registerUploads } from "./uploads";
 import { APPVERIFY_REQUEST_HEADER } from "./verify";
 
 /** How often, at most, requests are checked against the request time limit. */
@@ -130,12 +130,12 @@ export async function buildServer(
 		db,
 		ttl: settings.SESSION_TTL,
 		// The push stream reads whose pushes its session may listen for.
-		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH],
+		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH, IDENTITY_ROUTE],
 	});
 	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);
 	registerLinkPages(app, db);
-	const uploads = await registerUploads(app, settings, db);
+	const uploads = await registerUploads(app, settings);
 	// The development sandbox of the payment providers (SANDBOX_PAY) and the shop sign
 	// and check with the same keys.
 	const payment = paymentKeys(settings);

@@ -63,3 +63,45 @@ export function pictureKind(
 		? kind
 		: undefined;
 }
+
+/** The bytes a file of each kind ends with, when it is whole. */
+const ENDINGS: Record<string, number[]> = {
+	"image/jpeg": [0xff, 0xd9],
+	// The IEND chunk: its length 0, its type and its checksum.
+	"image/png": [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82],
+	"image/gif": [0x3b],
+};
+
+/**
+ * Whether a picture of `kind` arrived whole: a file cut off midway lacks its format's
+ * end, and a WebP's own length names more bytes than came.
+ */
+export function isWholePicture(
+	kind: Pick<PictureKind, "mimeType">,
+	content: Uint8Array,
+): boolean {
+	if (kind.mimeType === "image/webp") {
+		const declared =
+			content.length >= 8
+				? (content[4] | (content[5] << 8) | (content[6] << 16)) +
+					content[7] * 0x1000000
+				: -1;
+		return declared + 8 === content.length;
+	}
+	const ending = ENDINGS[kind.mimeType] ?? [];
+	// JPEG writers may pad after the end marker; the others end exactly.
+	const tail =
+		kind.mimeType === "image/jpeg" ? trimTrailingZeros(content) : content;
+	return (
+		tail.length >= ending.length &&
+		ending.every(
+			(byte, index) => tail[tail.length - ending.length + index] === byte,
+		)
+	);
+}
+
+function trimTrailingZeros(content: Uint8Array): Uint8Array {
+	let end = content.length;
+	while (end > 0 && content[end - 1] === 0) end--;
+	return content.subarray(0, end);
+}

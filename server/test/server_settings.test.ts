@@ -31,6 +31,7 @@ describe("the server's folder settings", () => {
 	it.each([
 		["DIST_DIR", "dist"],
 		["UPLOAD_DIR", "data/uploads"],
+		["IDENTITY_DIR", "data/identity"],
 	] as const)(
 		"resolves an empty %s to its default in the project",
 		(name, folder) => {

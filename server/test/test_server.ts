@@ -34,6 +34,7 @@ export const TEST_SETTINGS: ServerSettings = {
 	SMS_OUTBOX: true,
 	// Each test server gets a folder of its own (see testServer).
 	UPLOAD_DIR: "",
+	IDENTITY_DIR: "",
 	UPLOAD_LIMIT: 65536,
 	PUSH_SEND_KEY: "",
 	DATABASE_URL: "",
@@ -65,10 +66,14 @@ export async function testServer(
 ): Promise<FastifyInstance> {
 	const uploadDir =
 		settings.UPLOAD_DIR || join(tmpdir(), `uploads-${randomUUID()}`);
+	const identityDir =
+		settings.IDENTITY_DIR || join(tmpdir(), `identity-${randomUUID()}`);
 	const removeUploads = () =>
-		settings.UPLOAD_DIR
-			? Promise.resolve()
-			: rm(uploadDir, { recursive: true, force: true });
+		Promise.all([
+			settings.UPLOAD_DIR || rm(uploadDir, { recursive: true, force: true }),
+			settings.IDENTITY_DIR ||
+				rm(identityDir, { recursive: true, force: true }),
+		]);
 	const database =
 		settings.DATABASE_FILE || settings.DATABASE_URL
 			? {}
@@ -76,7 +81,13 @@ export async function testServer(
 					settings.SEED_SCALE ?? TEST_SETTINGS.SEED_SCALE,
 				);
 	const app = await buildServer(
-		{ ...TEST_SETTINGS, ...database, ...settings, UPLOAD_DIR: uploadDir },
+		{
+			...TEST_SETTINGS,
+			...database,
+			...settings,
+			UPLOAD_DIR: uploadDir,
+			IDENTITY_DIR: identityDir,
+		},
 		options,
 	).catch(async (refusal: unknown) => {
 		await removeUploads();

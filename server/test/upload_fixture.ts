@@ -11,6 +11,9 @@ export const PNG = Buffer.from(
 
 /** The query of a photo review's picture upload. */
 export const REVIEW_PICTURE = "script_name=upload_json&dir=image";
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+export const GIF = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
+export const WEBP = Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1");
 
 export interface FilePart {
 	field?: string;

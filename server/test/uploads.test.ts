@@ -15,9 +15,12 @@ import { loggedInCookie } from "./account_shopper";
 import { appverify, testServer } from "./test_server";
 import {
 	type FilePart,
+	GIF,
+	JPEG,
 	PNG,
 	REVIEW_PICTURE,
 	upload as uploadAs,
+	WEBP,
 } from "./upload_fixture";
 
 const UPLOAD_TEXTS = {
@@ -25,9 +28,6 @@ const UPLOAD_TEXTS = {
 	NOT_A_PICTURE: SERVER_FAILURES.UPLOAD_NOT_A_PICTURE.text,
 };
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
-const GIF = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
-const WEBP = Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1");
 const LIMIT = 2048;
 
 describe("uploads to the controller endpoint", () => {

@@ -28,6 +28,7 @@ import type {
 	SWITCH_ATTRIBUTES,
 } from "../../contract/hooks/selection_hooks";
 import type { STORE_ATTRIBUTES } from "../../contract/hooks/store_hooks";
+import type { USER_ATTRIBUTES } from "../../contract/hooks/user_hooks";
 
 type ValuesOf<Table> = Table[keyof Table];
 
@@ -51,7 +52,8 @@ type HookAttributeName =
 	| ValuesOf<typeof RUNTIME_ATTRIBUTES>
 	| ValuesOf<typeof CHECKBOX_ATTRIBUTES>
 	| ValuesOf<typeof SWITCH_ATTRIBUTES>
-	| ValuesOf<typeof STORE_ATTRIBUTES>;
+	| ValuesOf<typeof STORE_ATTRIBUTES>
+	| ValuesOf<typeof USER_ATTRIBUTES>;
 
 type HookAttributes = { [Name in HookAttributeName]?: string | number };
 

@@ -48,6 +48,12 @@ const SHAPES = {
 			<path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
 		</>
 	),
+	user: (
+		<>
+			<circle cx="12" cy="8" r="4" />
+			<path d="M4 21a8 8 0 0 1 16 0" />
+		</>
+	),
 	setting: (
 		<>
 			<circle cx="12" cy="12" r="3" />

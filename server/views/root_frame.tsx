@@ -118,6 +118,10 @@ function Footer({ cartCount }: { cartCount: number }) {
 				</div>
 				<span class="footer_text">购物车</span>
 			</div>
+			<div class={`footer_user ${C.USER_CENTRE}`}>
+				<LineIcon name="user" extraClass="footer_icon" />
+				<span class="footer_text">我的</span>
+			</div>
 		</nav>
 	);
 }

@@ -47,6 +47,7 @@ describe("the start command", () => {
 					PORT: "0",
 					DIST_DIR: join(folder, "dist"),
 					UPLOAD_DIR: join(folder, "uploads"),
+					IDENTITY_DIR: join(folder, "identity"),
 					DATABASE_FILE: ":memory:",
 					NODE_ENV: "development",
 				},

@@ -29,6 +29,7 @@ import {
 	open_search,
 	open_setting,
 	open_trade,
+	open_user,
 } from "../../runtime/navigation/screens";
 import { CART_PAGE } from "../../runtime/navigation/window_names";
 import { expose } from "../../runtime/operations";
@@ -108,6 +109,7 @@ function init(): void {
 	open_con(0);
 	on_tap(by_class(C.GOODS_LIST), open_frame_goods_list);
 	on_tap(by_class(C.CVS_CART), () => open_cart());
+	on_tap(by_class(C.USER_CENTRE), () => open_user());
 	subscribe(CHANNELS.CHANNEL_VERSION, () => {
 		document.getElementById(ID.SETTING_COUNT_LABEL)?.classList.remove(C.HIDDEN);
 	});

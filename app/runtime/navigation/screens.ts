@@ -10,7 +10,7 @@ import {
 	open_win,
 	open_win_handing_over,
 } from "./navigation";
-import { DEBUG_WINDOW } from "./window_names";
+import { DEBUG_WINDOW, USER_WINDOW } from "./window_names";
 
 type Opener = (...values: unknown[]) => void;
 
@@ -83,6 +83,12 @@ export const open_goods_history = popover({
 	page: "goods_history",
 	title: "浏览历史",
 });
+/** The user centre, in the window that the return operations come back to. */
+export const open_user = popover({
+	page: "user",
+	name: USER_WINDOW,
+	title: "个人中心",
+});
 export const open_user_info = popover({ page: "user_info", title: "个人信息" });
 export const open_virtual_card = popover({
 	page: "user_vc_login",
@@ -117,12 +123,6 @@ export const open_user_message_list = popover({
 	page: "user_message_list",
 	title: "我的留言",
 	header: "user_message_header",
-});
-/** The stock booking of one goods item; its form comes with the bookings, the stand-in page shows until then. */
-export const open_goods_booking = popover({
-	page: "user_booking",
-	title: "缺货登记",
-	keys: ["goods_id", "goods_name"],
 });
 export const open_booking_list = popover({
 	page: "user_booking_list",

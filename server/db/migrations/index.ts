@@ -36,6 +36,8 @@ import * as pickupPoints from "./033_pickup_points";
 import * as orderPickupPoints from "./034_order_pickup_points";
 import * as payments from "./035_payments";
 import * as wallet from "./037_wallet";
+import * as accountPages from "./039_account_pages";
+import * as identityVerifications from "./040_identity_verifications";
 import * as shopperReviews from "./043_shopper_reviews";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
@@ -75,4 +77,6 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"035_payments": payments,
 	"037_wallet": wallet,
 	"043_shopper_reviews": shopperReviews,
+	"039_account_pages": accountPages,
+	"040_identity_verifications": identityVerifications,
 };
