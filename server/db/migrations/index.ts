@@ -76,7 +76,7 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"034_order_pickup_points": orderPickupPoints,
 	"035_payments": payments,
 	"037_wallet": wallet,
-	"043_shopper_reviews": shopperReviews,
 	"039_account_pages": accountPages,
 	"040_identity_verifications": identityVerifications,
+	"043_shopper_reviews": shopperReviews,
 };
