@@ -582,6 +582,51 @@ export interface OrderAddressTable extends DeliveryAddressColumns {
 	updated_at: number;
 }
 
+export interface AffiliateCodeTable {
+	user_id: number;
+	/** The opaque code a sharer's links carry in place of their user id. */
+	code: string;
+	created_at: number;
+}
+
+export interface AffiliateVisitTable {
+	id: Generated<number>;
+	/** The user whose shared link was opened. */
+	sharer_id: number;
+	visited_at: number;
+}
+
+export interface AffiliateRegistrationTable {
+	/** The account registered. */
+	user_id: number;
+	/** The user whose shared link its registrant came by. */
+	sharer_id: number;
+	registered_at: number;
+}
+
+/** 0 waiting for the store, 1 accepted, 2 refused. */
+export type ExclusiveApplicationStatus = 0 | 1 | 2;
+
+export interface ExclusiveStoreApplicationTable {
+	id: Generated<number>;
+	user_id: number;
+	cvs_id: number;
+	consignee: string;
+	/** Floor and door. */
+	address: string;
+	mobile: string;
+	village_id: number | null;
+	building_id: number | null;
+	unit_id: number | null;
+	status: Generated<ExclusiveApplicationStatus>;
+	/** The exclusive-store address the acceptance made. */
+	address_id: number | null;
+	/** 1 while waiting or accepted, null once refused: one open application per user and store. */
+	open_slot: 1 | null;
+	created_at: number;
+	decided_at: number | null;
+}
+
 export interface ShopDatabase {
 	regions: RegionTable;
 	trade_areas: TradeAreaTable;
@@ -630,4 +675,8 @@ export interface ShopDatabase {
 	consignee_addresses: ConsigneeAddressTable;
 	consignee_in_use: ConsigneeInUseTable;
 	order_addresses: OrderAddressTable;
+	affiliate_codes: AffiliateCodeTable;
+	affiliate_visits: AffiliateVisitTable;
+	affiliate_registrations: AffiliateRegistrationTable;
+	exclusive_store_applications: ExclusiveStoreApplicationTable;
 }

@@ -29,7 +29,7 @@ import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { registerHelpVideos } from "./help_videos";
-import { registerLinkPages } from "./link_pages";
+import { LINK_PAGE_ROUTES, registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
 import { registerNotices } from "./notices";
 import { registerOverdueOrderSweep } from "./overdue_order_sweep";
@@ -116,8 +116,9 @@ export async function buildServer(
 	await registerSessions(app, {
 		db,
 		ttl: settings.SESSION_TTL,
-		// The push stream reads whose pushes its session may listen for.
-		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH],
+		// The push stream reads whose pushes its session may listen for; a link page
+		// remembers the sharer of the link it was opened by.
+		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH, ...LINK_PAGE_ROUTES],
 	});
 	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);

@@ -7,6 +7,9 @@ import { emptyDatabase, testEngine } from "./db_fixture";
 
 const SHOP_TABLES = [
 	"advertisements",
+	"affiliate_codes",
+	"affiliate_registrations",
+	"affiliate_visits",
 	"app_versions",
 	"article_categories",
 	"articles",
@@ -20,6 +23,7 @@ const SHOP_TABLES = [
 	"categories",
 	"consignee_addresses",
 	"consignee_in_use",
+	"exclusive_store_applications",
 	"gift_promotions",
 	"goods",
 	"goods_collections",
