@@ -107,8 +107,7 @@ export const exclusiveStoreActions: ScriptActions = {
 				},
 				Date.now(),
 			);
-			if (filed !== undefined)
-				return success({ message: APPLIED_TEXT, ubcvs_id: filed });
+			if (filed !== undefined) return success({ message: APPLIED_TEXT });
 			const open = await openApplication(db, userId, store.id);
 			return refusal(
 				open?.status === APPLICATION_STATUS.ACCEPTED
