@@ -21,6 +21,8 @@ export function benchSettings(
 		XMPP_BOSH_URL: "",
 		WEIXIN_KEY: "",
 		ALIPAY_PRIVATE_KEY: "",
+		WEIBO_APP_KEY: "",
+		WEIBO_APP_SECRET: "",
 		SANDBOX_PAY: false,
 		SMS_OUTBOX: false,
 		PUSH_SEND_KEY: "",

@@ -151,6 +151,10 @@ export interface ServerSettings {
 	WEIXIN_KEY: string;
 	/** The shop's Alipay RSA private key (PEM), with which it signs its orders; never built into the app. */
 	ALIPAY_PRIVATE_KEY: string;
+	/** The shop's Weibo app key, as the app is built with it. */
+	WEIBO_APP_KEY: string;
+	/** The Weibo app secret, with which the shop signs shares; never built into the app. Empty: no Weibo share. */
+	WEIBO_APP_SECRET: string;
 	/** Whether the development sandbox of the payment providers is served. */
 	SANDBOX_PAY: boolean;
 	/** Whether the SMS outbox is readable at /sms/outbox (a development aid: it shows every code sent). */
@@ -280,6 +284,8 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
 		ALIPAY_PRIVATE_KEY: text(env, "ALIPAY_PRIVATE_KEY"),
+		WEIBO_APP_KEY: text(env, "WEIBO_APP_KEY"),
+		WEIBO_APP_SECRET: text(env, "WEIBO_APP_SECRET"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,

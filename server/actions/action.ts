@@ -14,6 +14,8 @@ export interface ServerContext {
 	accounts: AccountServices;
 	/** How long an unpaid order waits for its payment before the server cancels it, in milliseconds. */
 	unpaidOrderTtl: number;
+	/** The shop's Weibo app, whose secret signs shares here and never leaves the server. */
+	weibo: { appKey: string; appSecret: string };
 }
 
 /** The server's context and the session of the request being answered. */

@@ -132,6 +132,10 @@ export async function buildServer(
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 			accounts: accountServices(settings, outbox, options.accounts),
 			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
+			weibo: {
+				appKey: settings.WEIBO_APP_KEY,
+				appSecret: settings.WEIBO_APP_SECRET,
+			},
 		},
 		uploads,
 	);
@@ -146,7 +150,8 @@ export async function buildServer(
 	// Development sandbox of the payment providers (SANDBOX_PAY); the shop's purchase
 	// road signs with the same keys.
 	const payment = paymentKeys(settings);
-	if (settings.SANDBOX_PAY) await registerSandboxPay(app, payment);
+	if (settings.SANDBOX_PAY)
+		await registerSandboxPay(app, payment, settings.WEIBO_APP_SECRET);
 	if (outbox) registerSmsOutbox(app, outbox);
 	await registerBoshProxy(app, settings);
 	await registerHelpVideos(app);

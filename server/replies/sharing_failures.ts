@@ -17,6 +17,12 @@ export const SHARING_FAILURES = {
 		text: "该店铺已是您的专属店",
 		status: 200,
 	},
+	/** The shop has no Weibo app set up; the app shares through the web share service instead. */
+	WEIBO_UNAVAILABLE: {
+		code: "ERR_OTHERS",
+		text: "暂不支持微博分享",
+		status: 200,
+	},
 	END_OF_RECOMMENDATIONS: {
 		code: "ERR_END_OF_LIST",
 		text: "没有更多推荐了",

@@ -24,6 +24,8 @@ export const TEST_SETTINGS: ServerSettings = {
 	XMPP_BOSH_URL: "",
 	WEIXIN_KEY: "",
 	ALIPAY_PRIVATE_KEY: "",
+	WEIBO_APP_KEY: "",
+	WEIBO_APP_SECRET: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: true,
 	// Each test server gets a folder of its own (see testServer).
