@@ -93,6 +93,12 @@ export function open_pop_menu(): void {
 		document.getElementById(id)?.classList.toggle(C.HIDDEN);
 }
 
+/** Hides the menu and its cover, as a share from it goes off: the page must be usable after. */
+function close_pop_menu(): void {
+	for (const id of [ID.MENU, ID.MENU_COVER])
+		document.getElementById(id)?.classList.add(C.HIDDEN);
+}
+
 interface ShareRecord {
 	goods_name?: unknown;
 	goods_brief?: unknown;
@@ -109,7 +115,7 @@ export function init_share(): void {
 			url: String(content.goods_url ?? ""),
 			img: String(content.goods_thumb ?? ""),
 		};
-	});
+	}, close_pop_menu);
 }
 
 /**

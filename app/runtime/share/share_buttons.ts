@@ -1,7 +1,8 @@
 /**
  * The share channel buttons of server markup (class `share`, attribute `share_type`):
- * a tap closes the popup or menu they sit in and shares what the page gives; the
- * WeChat and QQ buttons show only when the build has those services' app ids.
+ * a tap closes what they sit in (the popup, unless the page says otherwise) and shares
+ * what the page gives; the WeChat and QQ buttons show only when the build has those
+ * services' app ids.
  */
 import {
 	SHARE_ATTRIBUTES as A,
@@ -13,9 +14,12 @@ import { all, bind_once } from "../lifecycle/binding";
 import { type ShareContent, share } from "./share";
 
 /** Binds the page's share buttons to share the content `content_of` gives at the tap. */
-export function bind_share_buttons(content_of: () => ShareContent): void {
+export function bind_share_buttons(
+	content_of: () => ShareContent,
+	close: () => void = close_popup,
+): void {
 	bind_once(all(`.${C.SHARE}`), "click", function (this: Element) {
-		close_popup();
+		close();
 		share(this.getAttribute(A.SHARE_TYPE) ?? "", content_of());
 	});
 	if (WEIXIN_APP_ID)
