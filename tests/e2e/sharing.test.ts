@@ -9,7 +9,8 @@ import { resolve } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { runExclusiveCommand } from "../../server/commands/exclusive_command";
-import { userByMobile } from "../../server/data/accounts/users";
+import { createUser, userByMobile } from "../../server/data/accounts/users";
+import { recordRegistration, recordVisit } from "../../server/data/affiliate";
 import { plainGoodsOfStore } from "../../server/test/cart_fixture";
 import { seededPlaces } from "../../server/test/consignee_fixture";
 import { log_in_device } from "../support/logged_in_device";
@@ -52,6 +53,8 @@ async function frame_at(screen: Page, address: string): Promise<Frame> {
 
 /** Sets the panel's contact book as a person does: its lines typed, then saved. */
 async function set_panel_contacts(screen: Page, lines: string): Promise<void> {
+	// The panel follows the root window; on a narrow screen it opens by its toggle.
+	await screen.locator(".device-panel").waitFor({ state: "attached" });
 	const toggle = screen.locator(".panel-toggle");
 	const narrow = await toggle.isVisible();
 	if (narrow) await toggle.click();
@@ -192,6 +195,66 @@ describe("sharing", () => {
 		});
 });
 
+describe("the affiliate page", () => {
+	for (const [width, mobile] of [
+		[390, "13944440390"],
+		[360, "13944440360"],
+	] as const)
+		it(`at ${width} px: what the links brought, the recommendations and the share popup`, async () => {
+			const device = running_device();
+			const { db } = device.server;
+			const screen = await phone_page(device, width);
+			await log_in_device(
+				device.server,
+				screen.context(),
+				device.baseUrl,
+				mobile,
+			);
+			const sharer = await userByMobile(db, mobile);
+			const now = Date.now();
+			for (const [index, brought] of ["1", "2"].entries()) {
+				const id = await createUser(
+					db,
+					{ mobile: `1366666${width}${brought}` },
+					now,
+				);
+				await recordVisit(db, sharer?.id ?? 0, now);
+				await recordRegistration(db, id ?? 0, sharer?.id ?? 0, now + index);
+			}
+			await screen.goto(device.baseUrl);
+			const root = await started_root(screen);
+			await root.evaluate("open_user_affiliate()");
+			const page = await frame_showing(
+				screen,
+				"user_affiliate",
+				"user_affiliate.html",
+			);
+			await page.waitForSelector("#share_button", { timeout: 10000 });
+			await expect(
+				page.locator(".affiliate_number").allInnerTexts(),
+			).resolves.toEqual(["2", "2"]);
+			await shot(screen, `affiliate-programme-${width}`);
+
+			await page.click("#share_button");
+			await page
+				.locator(".popup_body .share_channel:not(.uhide)")
+				.first()
+				.waitFor();
+			await shot(screen, `affiliate-share-popup-${width}`);
+			await page.locator(".popup_close").click();
+
+			await page.locator(".affiliate_more").click();
+			await expect
+				.poll(() => page.locator(".recommend_entry").count(), { timeout: 5000 })
+				.toBe(2);
+			await expect(
+				page.locator(".recommend_mobile").first().innerText(),
+			).resolves.toMatch(/^136\*{4}\d{4}$/);
+			await shot(screen, `affiliate-recommendations-${width}`);
+			await screen.context().close();
+		});
+});
+
 describe("the exclusive store", () => {
 	for (const [width, mobile] of [
 		[390, "13933330390"],
@@ -241,6 +304,23 @@ describe("the exclusive store", () => {
 			await expect
 				.poll(() => entry.getAttribute("class"), { timeout: 5000 })
 				.toContain("uhide");
+			// Opened again, once the form has gone back, the page tells where the application stands.
+			await expect
+				.poll(
+					() =>
+						screen
+							.frames()
+							.some((frame) => frame.url().endsWith("/ubcvs.html")),
+					{ timeout: 10000 },
+				)
+				.toBe(false);
+			await home.evaluate("open_ubcvs()");
+			const standing = await frame_showing(screen, "ubcvs", "ubcvs.html");
+			await expect
+				.poll(() => standing.locator("body").innerText(), { timeout: 10000 })
+				.toContain("正在等待门店审核");
+			await shot(screen, `exclusive-waiting-${width}`);
+			await standing.locator("._back").click();
 
 			const user = await userByMobile(device.server.db, mobile);
 			const application = await device.server.db
