@@ -16,18 +16,24 @@ function newCode(): string {
 	return randomBytes(CODE_BYTES).toString("base64url");
 }
 
-/** The user's link code, made on first use. */
+/** The user's link code, made on first use; undefined for a user id of no account (any more). */
 export async function affiliateCodeOf(
 	db: ShopDb,
 	userId: number,
 	now: number,
-): Promise<string> {
+): Promise<string | undefined> {
 	const kept = await db
 		.selectFrom("affiliate_codes")
 		.select("code")
 		.where("user_id", "=", userId)
 		.executeTakeFirst();
 	if (kept) return kept.code;
+	const account = await db
+		.selectFrom("users")
+		.select("id")
+		.where("id", "=", userId)
+		.executeTakeFirst();
+	if (!account) return undefined;
 	// Two first shares at once: the one written first is everyone's.
 	await db
 		.insertInto("affiliate_codes")
@@ -38,8 +44,8 @@ export async function affiliateCodeOf(
 		.selectFrom("affiliate_codes")
 		.select("code")
 		.where("user_id", "=", userId)
-		.executeTakeFirstOrThrow();
-	return made.code;
+		.executeTakeFirst();
+	return made?.code;
 }
 
 /** The user whose links carry the code; undefined for a code nobody has. */

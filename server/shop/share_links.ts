@@ -17,18 +17,20 @@ export const SHARER_QUERY_KEY = "from";
 
 const SESSION_SHARER = "affiliate_sharer";
 
-/** The link with the user's code added, the code made on first use. */
+/**
+ * The link with the user's code added, the code made on first use; a session whose
+ * account is gone shares the plain link, as a guest does.
+ */
 export async function sharedLink(
 	db: ShopDb,
 	link: string,
 	userId: number,
 	now: number,
 ): Promise<string> {
+	const code = await affiliateCodeOf(db, userId, now);
+	if (code === undefined) return link;
 	const url = new URL(link);
-	url.searchParams.set(
-		SHARER_QUERY_KEY,
-		await affiliateCodeOf(db, userId, now),
-	);
+	url.searchParams.set(SHARER_QUERY_KEY, code);
 	return url.toString();
 }
 
