@@ -181,6 +181,25 @@ describe("the exclusive store application", () => {
 		expect(page.body.textContent).toContain("<b>王五</b>");
 	});
 
+	it("hides the home page's entry from a shopper with an application open, and only from them", async () => {
+		const shopper = await applicant();
+		const other = await applicant();
+		const entryHidden = async (who: AddressShopper) => {
+			const home = fragment(
+				(await who.send({ script_name: "index", cvs_id: String(cvsId) }))
+					.content,
+			);
+			const entry = home.getElementById("cvs_button");
+			expect(entry?.classList.contains("_ubcvs")).toBe(true);
+			return entry?.classList.contains("uhide");
+		};
+		expect(await entryHidden(shopper)).toBe(false);
+		expect((await apply(shopper, application())).error).toBe(0);
+		expect(await entryHidden(shopper)).toBe(true);
+		expect(await entryHidden(other)).toBe(false);
+		expect(await entryHidden(AddressShopper.guest(app, cvsId))).toBe(false);
+	});
+
 	it("passes a store without compounds with the placeholder values 0", async () => {
 		const shopper = await applicant(barrenCvsId);
 		const reply = await apply(
