@@ -60,3 +60,15 @@ describe("shares without a native service go to the web share service of the bui
 		]);
 	});
 });
+
+describe("the plug-in's start", () => {
+	it("names the page as the window WeChat answers", async () => {
+		const { recording } = await share_page();
+		const { init } = await import("./share");
+		init();
+		// The test page is the root window.
+		expect(recording.callsTo("wechat.setCallbackWindow")).toEqual([
+			['{"windowName":"root"}'],
+		]);
+	});
+});

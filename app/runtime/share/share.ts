@@ -14,6 +14,7 @@ import {
 } from "../../config/constants";
 import { getHost } from "../../platform";
 import { open_toast } from "../dialogs/toast";
+import { page } from "../lifecycle/page_window";
 import { open_page } from "../navigation/navigation";
 import { is_record } from "../records/is_record";
 import { ajax } from "../request/request";
@@ -172,9 +173,12 @@ function qq_message(content: ShareContent) {
 	};
 }
 
-/** Merges callbacks over the default toasts. */
+/** Merges callbacks over the default toasts, and has WeChat answer this page where it can say so. */
 export function init(options: Partial<ShareCallbacks> = {}): void {
 	Object.assign(settings, options);
+	getHost().wechat?.setCallbackWindow?.(
+		JSON.stringify({ windowName: page().page_name }),
+	);
 }
 
 /** Shares `content` through the channel `type` names (a `share_type` attribute). */
