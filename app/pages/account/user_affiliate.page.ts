@@ -23,8 +23,12 @@ import { reload } from "../../runtime/request/page_reload";
 import { init as init_share_plugin } from "../../runtime/share/share";
 import { bind_share_buttons } from "../../runtime/share/share_buttons";
 
+/** The tab shown, so that a refresh of the list comes back to the list, not to the first tab. */
+let shown_tab = "";
+
 /** Pulling refreshes and pages only the recommendation list's tab. */
 function pull_for_tab(tab_key: string): void {
+	shown_tab = tab_key;
 	if (tab_key === RECOMMEND_TAB_KEY) bounce.enable();
 	else bounce.disable();
 }
@@ -61,11 +65,13 @@ function init(): void {
 		bind_once(share_button, "click", () => open_popup(`#${ID.SHARE_POPUP}`));
 	bind_share_buttons(affiliate_share);
 	bounce.set({ scroller: `#${ID.RECOMMEND_LIST}` });
-	pull_for_tab(
-		document
-			.querySelector(`.${R.TAB}.${R.SELECTED}`)
-			?.getAttribute("tab_key") ?? "",
-	);
+	if (shown_tab === RECOMMEND_TAB_KEY) show_tab(shown_tab);
+	else
+		pull_for_tab(
+			document
+				.querySelector(`.${R.TAB}.${R.SELECTED}`)
+				?.getAttribute("tab_key") ?? "",
+		);
 }
 
 Object.assign(page(), {

@@ -90,6 +90,26 @@ describe("the affiliate page", () => {
 		expect(pull_switches().slice(-2)).toEqual([false, false]);
 	});
 
+	it("comes back to the recommendation list after a pull-down refresh of it", async () => {
+		await open_affiliate();
+		tap(".figure");
+		const [[, , released]] = loaded.recording.callsTo("pull.open") as [
+			unknown,
+			unknown,
+			(kind: number) => void,
+		][];
+		// The top view's release: the whole page again, from its first page.
+		released(0);
+		loaded.requests
+			.last("affiliate")
+			.answer(reply({ error: 0, content: CONTENT, app_param: SHARE }));
+		vi.advanceTimersByTime(200);
+		expect(document.getElementById("tab_content_1")?.classList).not.toContain(
+			"uhide",
+		);
+		expect(pull_switches().slice(-2)).toEqual([true, true]);
+	});
+
 	it("shares the link by SMS to the contacts picked, the link whole", async () => {
 		await open_affiliate();
 		loaded.recording.answer("device.pickContacts", (_multiple, callback) =>
