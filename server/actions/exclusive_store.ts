@@ -13,6 +13,7 @@ import { NOTHING_CHOSEN } from "../../contract/hooks/consignee_hooks";
 import {
 	APPLICATION_STATUS,
 	fileApplication,
+	lastApplicationRefused,
 	openApplication,
 } from "../data/exclusive_applications";
 import { success } from "../replies/envelope";
@@ -62,13 +63,20 @@ export const exclusiveStoreActions: ScriptActions = {
 						await placeText(db, { ...EMPTY_ADDRESS, ...open }),
 					),
 				});
-			const places = await placeChoices(db, store.id, {
-				village: undefined,
-				buildingno: undefined,
-				unit: undefined,
-			});
+			const [places, lastRefused] = await Promise.all([
+				placeChoices(db, store.id, {
+					village: undefined,
+					buildingno: undefined,
+					unit: undefined,
+				}),
+				lastApplicationRefused(db, userId, store.id),
+			]);
 			return success({
-				content: exclusiveFormMarkup({ storeName: store.name, places }),
+				content: exclusiveFormMarkup({
+					storeName: store.name,
+					places,
+					lastRefused,
+				}),
 			});
 		},
 	),

@@ -40,6 +40,22 @@ export function openApplication(
 		.executeTakeFirst();
 }
 
+/** Whether the user's latest application for the store was refused. */
+export async function lastApplicationRefused(
+	db: ShopDb,
+	userId: number,
+	cvsId: number,
+): Promise<boolean> {
+	const latest = await db
+		.selectFrom("exclusive_store_applications")
+		.select("status")
+		.where("user_id", "=", userId)
+		.where("cvs_id", "=", cvsId)
+		.orderBy("id", "desc")
+		.executeTakeFirst();
+	return latest?.status === APPLICATION_STATUS.REFUSED;
+}
+
 /** Files an application and gives its id; undefined when the user has one open for the store. */
 export async function fileApplication(
 	db: ShopDb,

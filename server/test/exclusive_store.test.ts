@@ -115,6 +115,7 @@ describe("the exclusive store application", () => {
 		expect(values("unit")).toEqual(["0"]);
 		for (const id of ["consignee", "address", "mobile", "confirm_button"])
 			expect(page.getElementById(id)).not.toBeNull();
+		expect(page.body.textContent).not.toContain("未通过");
 	});
 
 	it("refuses an application as the page checks it, in the page's order and with its texts", async () => {
@@ -293,6 +294,9 @@ describe("the store's decision on an application", () => {
 				.ok,
 		).toBe(true);
 		expect(await shopper.boxes()).toEqual([]);
+		const page = fragment((await applicationPage(shopper)).content);
+		expect(page.getElementById("confirm_button")).not.toBeNull();
+		expect(page.body.textContent).toContain("您上次的申请未通过审核");
 		expect((await apply(shopper, application())).error).toBe(0);
 	});
 

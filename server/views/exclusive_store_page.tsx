@@ -13,9 +13,11 @@ import { PlaceSelect, Row, TextInput } from "./consignee_form";
 export interface ExclusiveFormData {
 	storeName: string;
 	places: PlaceChoices;
+	/** The shopper's last application for the store was refused. */
+	lastRefused: boolean;
 }
 
-function ExclusiveForm({ storeName, places }: ExclusiveFormData) {
+function ExclusiveForm({ storeName, places, lastRefused }: ExclusiveFormData) {
 	return (
 		<div class="consignee_page exclusive_page">
 			<div class="exclusive_intro">
@@ -23,6 +25,11 @@ function ExclusiveForm({ storeName, places }: ExclusiveFormData) {
 				<p class="exclusive_hint">
 					成为专属店后，门店将优先为您的家配送，审核通过后专属地址会出现在您的收货地址中。
 				</p>
+				{lastRefused && (
+					<p class="exclusive_refused">
+						您上次的申请未通过审核，可核对信息后重新申请。
+					</p>
+				)}
 			</div>
 			<div class="consignee_form">
 				<Row label="申请人" field="consignee">
