@@ -27,6 +27,8 @@ export function benchSettings(
 		ALIPAY_PUBLIC_KEY: "",
 		PAY_NOTIFY_ORIGIN: "",
 		ALIPAY_PRIVATE_KEY: "",
+		WEIBO_APP_KEY: "",
+		WEIBO_APP_SECRET: "",
 		SANDBOX_PAY: false,
 		SMS_OUTBOX: false,
 		PUSH_SEND_KEY: "",

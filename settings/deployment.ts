@@ -166,6 +166,10 @@ export interface ServerSettings {
 	PAY_NOTIFY_ORIGIN: string;
 	/** The shop's Alipay RSA private key (PEM), with which it signs its orders; never built into the app. */
 	ALIPAY_PRIVATE_KEY: string;
+	/** The shop's Weibo app key, as the app is built with it. */
+	WEIBO_APP_KEY: string;
+	/** The Weibo app secret, with which the shop signs shares; never built into the app. Empty: no Weibo share. */
+	WEIBO_APP_SECRET: string;
 	/** Whether the development sandbox of the payment providers is served. */
 	SANDBOX_PAY: boolean;
 	/** Whether the SMS outbox is readable at /sms/outbox (a development aid: it shows every code sent). */
@@ -309,6 +313,8 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		ALIPAY_PUBLIC_KEY: text(env, "ALIPAY_PUBLIC_KEY"),
 		PAY_NOTIFY_ORIGIN: origins(env, "PAY_NOTIFY_ORIGIN")[0] ?? "",
 		ALIPAY_PRIVATE_KEY: text(env, "ALIPAY_PRIVATE_KEY"),
+		WEIBO_APP_KEY: text(env, "WEIBO_APP_KEY"),
+		WEIBO_APP_SECRET: text(env, "WEIBO_APP_SECRET"),
 		// On in development, off where NODE_ENV says production.
 		SANDBOX_PAY:
 			number(env, "SANDBOX_PAY", env.NODE_ENV === "production" ? 0 : 1) !== 0,

@@ -7,6 +7,7 @@ import {
 	RUNTIME_HOOKS,
 	RUNTIME_IDS,
 } from "./runtime_hooks";
+import { SHARE_ATTRIBUTES, SHARE_CLASSES } from "./share_hooks";
 
 export const GOODS_PAGE_IDS = {
 	NAME_LABEL: "goods_name_label",
@@ -71,9 +72,9 @@ export const GOODS_PAGE_CLASSES = {
 	COMMENT_TAB_ON: "curr",
 	USEFUL: "good_num",
 	PHOTO: "shaidan_img",
-	SHARE: "share",
-	WEIXIN_SHARE: "weixin_share",
-	QQ_SHARE: "qq_share",
+	SHARE: SHARE_CLASSES.SHARE,
+	WEIXIN_SHARE: SHARE_CLASSES.WEIXIN_SHARE,
+	QQ_SHARE: SHARE_CLASSES.QQ_SHARE,
 	GOODS: RUNTIME_HOOKS.GOODS,
 	HIDDEN: RUNTIME_HOOKS.HIDDEN,
 	/** A review on the list that opens its own page. */
@@ -93,7 +94,7 @@ export const GOODS_PAGE_ATTRIBUTES = {
 	SHAIDAN_ID: "shaidan_id",
 	/** On a photo: the full picture's address; on a description picture: its address until it loads. */
 	ORIGIN: "origin",
-	SHARE_TYPE: "share_type",
+	SHARE_TYPE: SHARE_ATTRIBUTES.SHARE_TYPE,
 	GOODS_ID: RUNTIME_ATTRIBUTES.GOODS_ID,
 } as const;
 

@@ -20,6 +20,8 @@ export interface ServerContext {
 	notices: NoticeBus;
 	/** The shop's accounts with the payment providers, which its pay codes are signed for. */
 	payAccounts: PayAccounts;
+	/** The shop's Weibo app, whose secret signs shares here and never leaves the server. */
+	weibo: { appKey: string; appSecret: string };
 }
 
 /** The server's context and the session of the request being answered. */

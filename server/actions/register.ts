@@ -8,6 +8,7 @@ import { createUser, userByMobile } from "../data/accounts/users";
 import { useCode } from "../data/accounts/verification_codes";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
+import { creditSharer } from "../shop/share_links";
 import {
 	checkedMobile,
 	codeField,
@@ -58,6 +59,7 @@ export const registerActions: ScriptActions = {
 				return refuseCode(db, session, check, "sms", now);
 			const id = await createUser(db, { mobile }, now);
 			if (id === undefined) return refusal("MOBILE_TAKEN");
+			await creditSharer(db, session, id, now);
 			return success({
 				content: REGISTERED_TEXT,
 				...(await logIn(context, { id, mobile })),

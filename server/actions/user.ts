@@ -9,8 +9,10 @@ import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 import { storeOfField } from "../shop/store_fields";
 import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
+import { affiliateActions } from "./affiliate";
 import { userFormActions } from "./consignee_form";
 import { consigneeListActions } from "./consignee_list";
+import { exclusiveStoreActions } from "./exclusive_store";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { verifySurplusPasswordAction } from "./surplus_password";
@@ -86,6 +88,8 @@ export const userActions: ScriptActions = {
 	...orderAddressActions,
 	...walletActions,
 	...passwordActions,
+	...exclusiveStoreActions,
+	...affiliateActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -772,6 +772,13 @@ export interface ExchangeCodeTable {
 	created_at: number;
 }
 
+export interface AffiliateCodeTable {
+	user_id: number;
+	/** The opaque code a sharer's links carry in place of their user id. */
+	code: string;
+	created_at: number;
+}
+
 /** A counter near a store where its orders can be collected. */
 export interface PickupPointTable {
 	id: Generated<number>;
@@ -795,6 +802,44 @@ export interface OrderPickupPointTable {
 	address: string;
 	contact: string;
 	phone: string;
+}
+
+export interface AffiliateVisitTable {
+	id: Generated<number>;
+	/** The user whose shared link was opened. */
+	sharer_id: number;
+	visited_at: number;
+}
+
+export interface AffiliateRegistrationTable {
+	/** The account registered. */
+	user_id: number;
+	/** The user whose shared link its registrant came by. */
+	sharer_id: number;
+	registered_at: number;
+}
+
+/** 0 waiting for the store, 1 accepted, 2 refused. */
+export type ExclusiveApplicationStatus = 0 | 1 | 2;
+
+export interface ExclusiveStoreApplicationTable {
+	id: Generated<number>;
+	user_id: number;
+	cvs_id: number;
+	consignee: string;
+	/** Floor and door. */
+	address: string;
+	mobile: string;
+	village_id: number | null;
+	building_id: number | null;
+	unit_id: number | null;
+	status: Generated<ExclusiveApplicationStatus>;
+	/** The exclusive-store address the acceptance made. */
+	address_id: number | null;
+	/** 1 while waiting or accepted, null once refused: one open application per user and store. */
+	open_slot: 1 | null;
+	created_at: number;
+	decided_at: number | null;
 }
 
 export interface ShopDatabase {
@@ -861,4 +906,8 @@ export interface ShopDatabase {
 	payments: PaymentTable;
 	goods_bookings: GoodsBookingTable;
 	identity_verifications: IdentityVerificationTable;
+	affiliate_codes: AffiliateCodeTable;
+	affiliate_visits: AffiliateVisitTable;
+	affiliate_registrations: AffiliateRegistrationTable;
+	exclusive_store_applications: ExclusiveStoreApplicationTable;
 }

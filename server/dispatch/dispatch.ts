@@ -26,6 +26,7 @@ import { regionActions } from "../actions/region";
 import { regionCityActions } from "../actions/region_city";
 import { registerActions } from "../actions/register";
 import { rootActions } from "../actions/root";
+import { shareActions } from "../actions/share";
 import { storesActions } from "../actions/stores";
 import { tradeActions } from "../actions/trade";
 import { userActions } from "../actions/user";
@@ -57,6 +58,7 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	region_city: regionCityActions,
 	register: registerActions,
 	root: rootActions,
+	share: shareActions,
 	stores: storesActions,
 	trade: tradeActions,
 	user: userActions,

@@ -32,7 +32,7 @@ import { CONTROLLER_PATH, registerController } from "./controller";
 import { registerDatabase } from "./database";
 import { registerErrorReplies } from "./error_replies";
 import { registerHelpVideos } from "./help_videos";
-import { registerLinkPages } from "./link_pages";
+import { LINK_PAGE_ROUTES, registerLinkPages } from "./link_pages";
 import { missingPageFinder } from "./missing_page";
 import { registerNotices } from "./notices";
 import { registerOverdueOrderSweep } from "./overdue_order_sweep";
@@ -129,8 +129,15 @@ export async function buildServer(
 	await registerSessions(app, {
 		db,
 		ttl: settings.SESSION_TTL,
-		// The push stream reads whose pushes its session may listen for.
-		routes: [CONTROLLER_PATH, PUSH_STREAM_PATH, IDENTITY_ROUTE],
+		// The push stream reads whose pushes its session may listen for; an identity
+		// picture is served to its owner's session only; a link page remembers the
+		// sharer of the link it was opened by.
+		routes: [
+			CONTROLLER_PATH,
+			PUSH_STREAM_PATH,
+			IDENTITY_ROUTE,
+			...LINK_PAGE_ROUTES,
+		],
 	});
 	const outbox = settings.SMS_OUTBOX ? new SmsOutbox() : undefined;
 	registerGoodsPictures(app, db);
@@ -154,6 +161,10 @@ export async function buildServer(
 			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
 			notices,
 			payAccounts: accounts,
+			weibo: {
+				appKey: settings.WEIBO_APP_KEY,
+				appSecret: settings.WEIBO_APP_SECRET,
+			},
 		},
 		uploads,
 	);
@@ -165,7 +176,13 @@ export async function buildServer(
 		notices,
 		presence: options.pushPresence,
 	});
-	if (sandboxKeyPair) await registerSandboxPay(app, payment, sandboxKeyPair);
+	if (sandboxKeyPair)
+		await registerSandboxPay(
+			app,
+			payment,
+			sandboxKeyPair,
+			settings.WEIBO_APP_SECRET,
+		);
 	if (outbox) registerSmsOutbox(app, outbox);
 	await registerBoshProxy(app, settings);
 	await registerHelpVideos(app);

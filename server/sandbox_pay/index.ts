@@ -11,6 +11,7 @@ import { SandboxOrders } from "./orders";
 import type { PaymentKeys } from "./payment_keys";
 import { registerTestNotify } from "./test_notify";
 import { registerWechatSandbox } from "./wechat";
+import { registerWeiboSandbox } from "./weibo";
 
 /** Alipay's key pair for this start: the sandbox signs notifies as Alipay would, and the shop checks them with its public half. */
 export function sandboxAlipayKeyPair(): AlipayKeyPair {
@@ -22,11 +23,12 @@ export function sandboxAlipayKeyPair(): AlipayKeyPair {
 	return { publicKeyPem: publicKey, privateKeyPem: privateKey };
 }
 
-/** Adds the sandbox's endpoints under `SANDBOX_PAY_PREFIX`. */
+/** Adds the sandbox's endpoints under `SANDBOX_PAY_PREFIX`, Weibo's check of signed shares among them. */
 export async function registerSandboxPay(
 	app: FastifyInstance,
 	keys: PaymentKeys,
 	keyPair: AlipayKeyPair,
+	weiboAppSecret: string,
 ): Promise<void> {
 	await app.register(
 		async (sandbox) => {
@@ -34,6 +36,7 @@ export async function registerSandboxPay(
 			registerWechatSandbox(sandbox, keys, orders);
 			registerAlipaySandbox(sandbox, keyPair, keys, orders);
 			registerTestNotify(sandbox, keys, keyPair.publicKeyPem);
+			registerWeiboSandbox(sandbox, weiboAppSecret);
 		},
 		{ prefix: SANDBOX_PAY_PREFIX },
 	);

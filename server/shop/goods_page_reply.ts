@@ -19,6 +19,7 @@ import { goodsPageMarkup } from "../views/goods_page";
 import { goodsStatusOf } from "../views/home_goods";
 import { sessionCartCount } from "./cart_count";
 import type { StoreGoods } from "./goods_of_request";
+import { sharedLink } from "./share_links";
 import { sessionUserId } from "./shopper_session";
 
 const RELATED_SHOWN = 4;
@@ -61,6 +62,7 @@ export async function goodsPageReply(
 		sameCategory,
 		collectId,
 		cartCount,
+		shareUrl,
 	] = await Promise.all([
 		attributeGroupsOfGoods(db, goods.id),
 		combinationsOfGoods(db, goods.id),
@@ -74,6 +76,10 @@ export async function goodsPageReply(
 		),
 		userId === undefined ? undefined : collectionOf(db, userId, goods.id),
 		sessionCartCount(db, session, store.id),
+		// A logged-in sharer's link counts what it brings them.
+		userId === undefined
+			? goodsLink(origin, goods.id)
+			: sharedLink(db, goodsLink(origin, goods.id), userId, now),
 	]);
 	const storeOpen = isOpenAt(store, now);
 	const gallery =
@@ -102,7 +108,7 @@ export async function goodsPageReply(
 			share_content: {
 				goods_name: goods.name,
 				goods_brief: goods.brief,
-				goods_url: goodsLink(origin, goods.id),
+				goods_url: shareUrl,
 				goods_thumb: `${origin}${goods.thumb}`,
 			},
 		},

@@ -43,10 +43,17 @@ function validUntil({ featured, now }: HomePageData): number {
 	return Math.min(nextMinute, ...offerEnds);
 }
 
+/** What of the home page depends on the shopper: the follow button, the exclusive-store entry. */
+export interface ShopperHomeState {
+	followed: boolean;
+	/** An exclusive-store application for the store is open. */
+	applied: boolean;
+}
+
 async function renderStoreHome(
 	db: ShopDb,
 	cvsId: number,
-	followed: boolean,
+	{ followed, applied }: ShopperHomeState,
 ): Promise<Expiring<StoreHome | undefined>> {
 	const now = Date.now();
 	const store = await storeById(db, cvsId);
@@ -64,6 +71,7 @@ async function renderStoreHome(
 		store,
 		storeOpen: isOpenAt(store, now),
 		followed,
+		applied,
 		carousels,
 		advertisements,
 		menu,
@@ -83,20 +91,26 @@ const homesByDatabase = new WeakMap<
 	(key: string) => Promise<StoreHome | undefined>
 >();
 
-/** A page is kept per store, and per follow state: what a shopper sees of the follow button. */
-function homeKey(cvsId: number, followed: boolean): string {
-	return `${cvsId}${followed ? "+" : ""}`;
+/** A page is kept per store, and per shopper state: what a shopper sees of the follow button and the exclusive-store entry. */
+function homeKey(
+	cvsId: number,
+	{ followed, applied }: ShopperHomeState,
+): string {
+	return `${cvsId}${followed ? "+" : ""}${applied ? "*" : ""}`;
 }
 
-function fromKey(key: string): [cvsId: number, followed: boolean] {
-	return [Number.parseInt(key, 10), key.endsWith("+")];
+function fromKey(key: string): [cvsId: number, state: ShopperHomeState] {
+	return [
+		Number.parseInt(key, 10),
+		{ followed: key.includes("+"), applied: key.includes("*") },
+	];
 }
 
-/** The store with its home page reply as a shopper who follows it or not sees it; undefined when there is no such store. */
+/** The store with its home page reply as a shopper of that state sees it; undefined when there is no such store. */
 export function storeHome(
 	db: ShopDb,
 	cvsId: number,
-	followed: boolean,
+	state: ShopperHomeState,
 ): Promise<StoreHome | undefined> {
 	let homes = homesByDatabase.get(db);
 	if (!homes) {
@@ -106,5 +120,5 @@ export function storeHome(
 		);
 		homesByDatabase.set(db, homes);
 	}
-	return homes(homeKey(cvsId, followed));
+	return homes(homeKey(cvsId, state));
 }

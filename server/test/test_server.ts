@@ -30,6 +30,8 @@ export const TEST_SETTINGS: ServerSettings = {
 	ALIPAY_PUBLIC_KEY: "",
 	PAY_NOTIFY_ORIGIN: "",
 	ALIPAY_PRIVATE_KEY: "",
+	WEIBO_APP_KEY: "",
+	WEIBO_APP_SECRET: "",
 	SANDBOX_PAY: false,
 	SMS_OUTBOX: true,
 	// Each test server gets a folder of its own (see testServer).

@@ -22,7 +22,7 @@ export interface ConsigneeFormData {
 	showBestTime: boolean;
 }
 
-function Row({
+export function Row({
 	label,
 	field,
 	children,
@@ -41,7 +41,7 @@ function Row({
 	);
 }
 
-function TextInput({
+export function TextInput({
 	name,
 	value,
 	placeholder,
@@ -66,7 +66,7 @@ function TextInput({
 	);
 }
 
-function PlaceSelect({
+export function PlaceSelect({
 	id,
 	placeholder,
 	places,

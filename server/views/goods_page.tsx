@@ -17,6 +17,7 @@ import { AttrPopup, Stepper } from "./goods_attr_popup";
 import { BuyButtons, type BuyState } from "./goods_buy_buttons";
 import { GoodsGrid, yuanText } from "./home_goods";
 import { LineIcon } from "./line_icon";
+import { SHARE_CHANNELS, shareButtonClass } from "./share_channels";
 
 export interface GoodsPageData {
 	goods: Goods;
@@ -43,14 +44,6 @@ const COMMENT_TABS: [CommentType, string][] = [
 	[COMMENT_TYPES.MIDDLE, "中评"],
 	[COMMENT_TYPES.BAD, "差评"],
 	[COMMENT_TYPES.WITH_PHOTOS, "晒单"],
-];
-
-const SHARES: [type: string, label: string, hook: string][] = [
-	["weixin1", "微信好友", C.WEIXIN_SHARE],
-	["weixin2", "朋友圈", C.WEIXIN_SHARE],
-	["qq", "QQ好友", C.QQ_SHARE],
-	["qzone", "QQ空间", ""],
-	["tsina", "新浪微博", ""],
 ];
 
 /** Slides of pictures; the goods page's first carousel and an option's pictures alike. */
@@ -115,14 +108,12 @@ function Menu() {
 			<div id={ID.MENU} class={`${C.HIDDEN} goods_menu`}>
 				<div class={`${R.TO_INDEX} goods_menu_entry`}>首页</div>
 				<div class={`${R.TO_CART} goods_menu_entry`}>购物车</div>
-				{SHARES.map(([type, label, hook]) => (
+				{SHARE_CHANNELS.map((channel) => (
 					<div
-						class={[C.SHARE, hook, hook ? C.HIDDEN : "", "goods_menu_entry"]
-							.filter(Boolean)
-							.join(" ")}
-						share_type={type}
+						class={shareButtonClass(channel, "goods_menu_entry")}
+						share_type={channel.type}
 					>
-						分享到{label}
+						分享到{channel.label}
 					</div>
 				))}
 			</div>

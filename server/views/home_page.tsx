@@ -24,6 +24,8 @@ export interface HomePageData {
 	storeOpen: boolean;
 	/** Whether the shopper follows the store. */
 	followed: boolean;
+	/** Whether the shopper has an application for the store open (waiting or accepted). */
+	applied: boolean;
 	carousels: Carousel[];
 	advertisements: Advertisement[];
 	menu: MenuEntry[];
@@ -32,7 +34,7 @@ export interface HomePageData {
 	now: number;
 }
 
-function StoreCard({ store, storeOpen, followed }: HomePageData) {
+function StoreCard({ store, storeOpen, followed, applied }: HomePageData) {
 	const cvsId = String(store.id);
 	return (
 		<section class="home_store">
@@ -59,7 +61,7 @@ function StoreCard({ store, storeOpen, followed }: HomePageData) {
 					</div>
 					<div
 						id={ID.CVS_BUTTON}
-						class={`ubcvs_pill ${C.UBCVS}`}
+						class={`ubcvs_pill ${C.UBCVS}${applied ? ` ${R.HIDDEN}` : ""}`}
 						cvs_id={cvsId}
 					>
 						申请专属店

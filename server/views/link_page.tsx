@@ -123,3 +123,18 @@ export function missingLinkPage(text: string): string {
 		</Page>,
 	);
 }
+
+/** The page of a sharer's recommendation link: what the shop is, and how to join. */
+export function recommendLinkPage(): string {
+	return documentOf(
+		<Page title="好友邀请您加入">
+			<div class="card">
+				<h1>好友邀请您加入{SHOP_NAME}</h1>
+				<p class="muted">
+					附近的便利店送货上门，下单后最快 30 分钟送达。打开 {SHOP_NAME}
+					App，用手机号注册即可开始购物。
+				</p>
+			</div>
+		</Page>,
+	);
+}

@@ -16,6 +16,7 @@ import {
 	hasValidWechatSign,
 	signedWechat,
 } from "../../server/sandbox_pay/wechat_sign";
+import { signWeiboShare } from "../../server/share/weibo_sign";
 import { type Device, phone_page, start_device, stop_device } from "./browser";
 import {
 	type Answer,
@@ -35,6 +36,9 @@ const ALIPAY_PRIVATE_KEY = generateKeyPairSync("rsa", {
 	privateKeyEncoding: { type: "pkcs8", format: "pem" },
 	publicKeyEncoding: { type: "spki", format: "pem" },
 }).privateKey;
+// The shop's Weibo app secret, with which the shop server signs each share.
+const WEIBO_APP_KEY = "2045436852";
+const WEIBO_APP_SECRET = "6f0c2b9a1d8e4f3a7b5c9d0e1f2a3b4c";
 const PICTURE_PATH = "test-picture/milk.svg";
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#4caf50"/><circle cx="32" cy="32" r="18" fill="#fff"/></svg>`;
 
@@ -46,6 +50,8 @@ beforeAll(async () => {
 		SANDBOX_PAY: true,
 		WEIXIN_KEY,
 		ALIPAY_PRIVATE_KEY,
+		WEIBO_APP_KEY,
+		WEIBO_APP_SECRET,
 	});
 });
 
@@ -269,10 +275,20 @@ describe("sharing through the sandbox", () => {
 	});
 
 	it("sends a picture to Weibo while failing is preset: failed answers neither 0 nor 1", async () => {
+		const text = "鲜牛奶 买二送一 今日特价";
+		// As the shop server signs a share for the page; the secret never reaches the browser.
+		const signature = () =>
+			JSON.stringify(
+				signWeiboShare(
+					{ appKey: WEIBO_APP_KEY, appSecret: WEIBO_APP_SECRET },
+					text,
+					picture(),
+					Date.now(),
+				),
+			);
 		expect(
 			await call("weibo", "register", [
-				"2045436852",
-				"",
+				WEIBO_APP_KEY,
 				"https://api.weibo.com/oauth2/default.html",
 			]),
 		).toEqual([0]);
@@ -281,7 +297,8 @@ describe("sharing through the sandbox", () => {
 		);
 		const [code] = await call("weibo", "sendImage", [
 			picture(),
-			"鲜牛奶 买二送一 今日特价",
+			text,
+			signature(),
 		]);
 		expect(code).not.toBe(0);
 		expect(code).not.toBe(1);
@@ -291,7 +308,8 @@ describe("sharing through the sandbox", () => {
 		);
 		const result = await start_call("weibo", "sendImage", [
 			picture(),
-			"鲜牛奶 买二送一 今日特价",
+			text,
+			signature(),
 		]);
 		expect(await answer_sheet("share-weibo-sheet", "分享")).toContain(
 			"分享到微博",

@@ -87,18 +87,23 @@ describe("sharing", () => {
 		},
 	);
 
-	it("to Weibo sends the picture once registered", async () => {
+	it("to Weibo sends the picture once registered, and only with a signature Weibo accepts", async () => {
 		const weibo = new WeiboWeb(device.sandbox, device.page, later);
-		expect(
-			await new Promise((resolve) =>
-				weibo.sendImage(link.thumb, "新鲜牛奶 特价", resolve),
-			),
-		).toBe(-1);
+		const signature = JSON.stringify({
+			app_key: "2045436852",
+			timestamp: "1718000000000",
+			nonce: "n1",
+			sign: "ab",
+		});
+		const send = () =>
+			new Promise((resolve) =>
+				weibo.sendImage(link.thumb, "新鲜牛奶 特价", signature, resolve),
+			);
+		expect(await send()).toBe(-1);
 		expect(
 			await new Promise((resolve) =>
 				weibo.register(
 					"",
-					"secret",
 					"https://api.weibo.com/oauth2/default.html",
 					resolve,
 				),
@@ -108,19 +113,28 @@ describe("sharing", () => {
 			await new Promise((resolve) =>
 				weibo.register(
 					"2045436852",
-					"secret",
 					"https://api.weibo.com/oauth2/default.html",
 					resolve,
 				),
 			),
 		).toBe(0);
-		const result = new Promise((resolve) =>
-			weibo.sendImage(link.thumb, "新鲜牛奶 特价", resolve),
-		);
+		device.replies["/weibo/share"] = { ok: false };
+		expect(await send()).toBe(-1);
+		expect(device.layer.querySelector(".sheet")).toBeNull();
+		device.replies["/weibo/share"] = { ok: true };
+		const result = send();
 		expect(
 			(await sheet(device)).querySelector(".sheet-share-title")?.textContent,
 		).toBe("新鲜牛奶 特价");
 		await tap(device, "分享");
 		expect(await result).toBe(0);
+		expect(device.sent.at(-1)).toEqual({
+			path: "/weibo/share",
+			body: {
+				text: "新鲜牛奶 特价",
+				image: link.thumb,
+				signature: JSON.parse(signature),
+			},
+		});
 	});
 });

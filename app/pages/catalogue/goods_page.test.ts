@@ -5,6 +5,7 @@ import {
 	answer_content,
 	GOODS_ID,
 	goods_content,
+	MADE_COMBINATIONS,
 	open_goods_page,
 } from "../../../tests/support/goods_page";
 import { reply } from "../../../tests/support/page";
@@ -296,5 +297,38 @@ describe("a goods id the server refuses", () => {
 			loaded.recording.store.get("_goods_history") ?? "{}",
 		);
 		expect(Object.keys(history)).toEqual([`3_${GOODS_ID}`]);
+	});
+});
+
+describe("sharing from the header menu", () => {
+	const MENU = `
+		<div id="cover_div" class="uhide"></div>
+		<div id="pop_menu1" class="uhide">
+			<div class="share goods_menu_entry" share_type="sms">分享到短信</div>
+		</div>`;
+
+	it("closes the menu and its cover as a share entry is tapped, and shares the goods", async () => {
+		await answer_content(loaded, goods_content() + MENU, {
+			prod_exist_arr: MADE_COMBINATIONS,
+			share_content: {
+				goods_name: "东北大米",
+				goods_url: "http://shop.test/mobile/goods.php?id=5&from=Abc",
+			},
+		});
+		loaded.recording.answer("device.pickContacts", (_multiple, callback) =>
+			(callback as (json: string) => void)(
+				'[{"name":"张三","num":"13800138000"}]',
+			),
+		);
+		tap("#nav-right");
+		expect([hidden("pop_menu1"), hidden("cover_div")]).toEqual([false, false]);
+		tap(".share");
+		expect([hidden("pop_menu1"), hidden("cover_div")]).toEqual([true, true]);
+		expect(loaded.recording.callsTo("device.composeSms")).toEqual([
+			[
+				"13800138000",
+				"东北大米，http://shop.test/mobile/goods.php?id=5&from=Abc",
+			],
+		]);
 	});
 });

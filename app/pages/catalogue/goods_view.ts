@@ -9,13 +9,11 @@ import {
 	GOODS_PAGE_IDS as ID,
 } from "../../../contract/hooks/goods_page_hooks";
 import { RUNTIME_HOOKS as R } from "../../../contract/hooks/runtime_hooks";
-import { QQ_APP_ID, WEIXIN_APP_ID } from "../../config/constants";
-import { close_popup } from "../../runtime/dialogs/popup";
 import { message_text } from "../../runtime/dialogs/toast";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
 import { init_common } from "../../runtime/lifecycle/hooks";
 import { type Envelope, page } from "../../runtime/lifecycle/page_window";
-import { share } from "../../runtime/share/share";
+import { bind_share_buttons } from "../../runtime/share/share_buttons";
 import { type Carousel, create_carousel } from "../../runtime/widgets/carousel";
 import { make_element } from "../../runtime/widgets/elements";
 import { show_empty_image } from "../../runtime/widgets/empty_image";
@@ -95,6 +93,12 @@ export function open_pop_menu(): void {
 		document.getElementById(id)?.classList.toggle(C.HIDDEN);
 }
 
+/** Hides the menu and its cover, as a share from it goes off: the page must be usable after. */
+function close_pop_menu(): void {
+	for (const id of [ID.MENU, ID.MENU_COVER])
+		document.getElementById(id)?.classList.add(C.HIDDEN);
+}
+
 interface ShareRecord {
 	goods_name?: unknown;
 	goods_brief?: unknown;
@@ -103,22 +107,15 @@ interface ShareRecord {
 }
 
 export function init_share(): void {
-	bind_once(all(`.${C.SHARE}`), "click", function (this: Element) {
-		close_popup();
+	bind_share_buttons(() => {
 		const content = (page().share_content ?? {}) as ShareRecord;
-		share(this.getAttribute(A.SHARE_TYPE) ?? "", {
+		return {
 			title: String(content.goods_name ?? ""),
 			desc: String(content.goods_brief ?? ""),
 			url: String(content.goods_url ?? ""),
 			img: String(content.goods_thumb ?? ""),
-		});
-	});
-	if (WEIXIN_APP_ID)
-		for (const button of all(`.${C.WEIXIN_SHARE}`))
-			button.classList.remove(C.HIDDEN);
-	if (QQ_APP_ID)
-		for (const button of all(`.${C.QQ_SHARE}`))
-			button.classList.remove(C.HIDDEN);
+		};
+	}, close_pop_menu);
 }
 
 /**

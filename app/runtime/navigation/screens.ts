@@ -134,6 +134,12 @@ export const open_consignee_list = popover({
 	keys: ["script_name"],
 });
 export const open_ubcvs = popover({ page: "ubcvs", title: "申请我的专属店" });
+/** The affiliate page; with a goods id its share is of that goods item. */
+export const open_user_affiliate = popover({
+	page: "user_affiliate",
+	title: "推荐有礼",
+	keys: ["goods_id"],
+});
 
 /** What the address form is opened for; each field under the key of its name. */
 export interface ConsigneeRecord {

@@ -9,13 +9,15 @@ import {
 	QQ_APP_ID,
 	WEB_SHARE_URL,
 	WEIBO_APP_KEY,
-	WEIBO_APP_SECRET,
 	WEIBO_REGISTER_URL,
 	WEIXIN_APP_ID,
 } from "../../config/constants";
 import { getHost } from "../../platform";
 import { open_toast } from "../dialogs/toast";
+import { page } from "../lifecycle/page_window";
 import { open_page } from "../navigation/navigation";
+import { is_record } from "../records/is_record";
+import { ajax } from "../request/request";
 
 export interface ShareContent {
 	title: string;
@@ -119,24 +121,45 @@ function share_by_sms(content: ShareContent): void {
 	});
 }
 
+/** The shop server's signature of a Weibo share; undefined when the shop offers none. */
+function weibo_signature(reply_text: string): string | undefined {
+	try {
+		const reply: unknown = JSON.parse(reply_text);
+		if (!is_record(reply) || Number(reply.error) > 0) return undefined;
+		return is_record(reply.weibo_sign)
+			? JSON.stringify(reply.weibo_sign)
+			: undefined;
+	} catch {
+		return undefined;
+	}
+}
+
+/**
+ * Weibo needs its app secret, which only the shop server holds: the server signs the
+ * share, and a shop without a Weibo app (or out of reach) leaves the web share service.
+ */
 function share_to_weibo(content: ShareContent): void {
 	const weibo = getHost().weibo;
-	if (!weibo || !WEIBO_APP_KEY || !WEIBO_APP_SECRET || !WEIBO_REGISTER_URL) {
+	if (!weibo || !WEIBO_APP_KEY || !WEIBO_REGISTER_URL) {
 		share_on_web("tsina", content);
 		return;
 	}
-	weibo.register(
-		WEIBO_APP_KEY,
-		WEIBO_APP_SECRET,
-		WEIBO_REGISTER_URL,
-		(registered) => {
-			if (registered === 0)
-				weibo.sendImage(
-					content.img,
-					`${content.title} ${content.desc}`,
-					report,
-				);
+	const text = `${content.title} ${content.desc}`;
+	ajax(
+		undefined,
+		{ script_name: "share", act: "weibo_sign", text, image: content.img },
+		(reply_text) => {
+			const signature = weibo_signature(reply_text);
+			if (signature === undefined) {
+				share_on_web("tsina", content);
+				return;
+			}
+			weibo.register(WEIBO_APP_KEY, WEIBO_REGISTER_URL, (registered) => {
+				if (registered === 0)
+					weibo.sendImage(content.img, text, signature, report);
+			});
 		},
+		() => share_on_web("tsina", content),
 	);
 }
 
@@ -150,9 +173,12 @@ function qq_message(content: ShareContent) {
 	};
 }
 
-/** Merges callbacks over the default toasts. */
+/** Merges callbacks over the default toasts, and has WeChat answer this page where it can say so. */
 export function init(options: Partial<ShareCallbacks> = {}): void {
 	Object.assign(settings, options);
+	getHost().wechat?.setCallbackWindow?.(
+		JSON.stringify({ windowName: page().page_name }),
+	);
 }
 
 /** Shares `content` through the channel `type` names (a `share_type` attribute). */

@@ -39,6 +39,8 @@ import * as wallet from "./037_wallet";
 import * as accountPages from "./039_account_pages";
 import * as identityVerifications from "./040_identity_verifications";
 import * as shopperReviews from "./043_shopper_reviews";
+import * as affiliate from "./045_affiliate";
+import * as exclusiveStoreApplications from "./046_exclusive_store_applications";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -79,4 +81,6 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"039_account_pages": accountPages,
 	"040_identity_verifications": identityVerifications,
 	"043_shopper_reviews": shopperReviews,
+	"045_affiliate": affiliate,
+	"046_exclusive_store_applications": exclusiveStoreApplications,
 };
