@@ -11,6 +11,7 @@ import { parseRecordId } from "../values/record_id";
 import { type Action, defineAction, type ScriptActions } from "./action";
 import { userFormActions } from "./consignee_form";
 import { consigneeListActions } from "./consignee_list";
+import { guestMessageActions } from "./guest_messages";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { loginActions } from "./user_login";
@@ -74,6 +75,7 @@ export const userActions: ScriptActions = {
 	...consigneeListActions,
 	...userFormActions,
 	...orderAddressActions,
+	...guestMessageActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

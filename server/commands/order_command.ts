@@ -9,13 +9,10 @@ import {
 	ORDER_STATUS_NAMES,
 } from "../data/orders/order_states";
 import type { ShopDb } from "../db/connection";
+import type { CommandOutcome } from "./command_outcome";
 import { parseRecordId } from "../values/record_id";
 
-/** What the command says, and whether it did what it was asked. */
-export interface CommandOutcome {
-	ok: boolean;
-	text: string;
-}
+export type { CommandOutcome };
 
 const USAGE = `用法：npm run order -- <订单号> <状态>，状态为 ${ORDER_STATES.join("、")} 之一`;
 

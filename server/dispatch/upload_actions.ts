@@ -28,4 +28,13 @@ export const findUploadAction: ScriptFinder<UploadAction> = scriptTable({
 			answer: ({ url }) => success({ url }),
 		},
 	},
+	user: {
+		// A guest message's picture, sent before the message, which names it.
+		act_add_message: {
+			fileField: "message_img",
+			fields: z.object({}),
+			answer: ({ name }) =>
+				success({ content: "上传图片成功", message_img: name }),
+		},
+	},
 });

@@ -138,6 +138,7 @@ export async function buildServer(
 	await registerGeocoder(app, db);
 	await registerPush(app, {
 		sendKey: settings.PUSH_SEND_KEY,
+		storeSends: settings.PUSH_PANEL,
 		db,
 		notices,
 		presence: options.pushPresence,

@@ -3,7 +3,6 @@
  * script and action named in the query. The server stores each accepted picture under a
  * name it makes itself and serves the folder at "/uploads/".
  */
-import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -14,10 +13,11 @@ import type { ServerSettings } from "../../settings/deployment";
 import type { RawFields } from "../actions/action";
 import { findUploadAction } from "../dispatch/upload_actions";
 import { pictureKind } from "../pictures/picture_kinds";
+import { storedUploadName, UPLOADS_PREFIX } from "../pictures/upload_names";
 import type { Envelope } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 
-export const UPLOADS_PREFIX = "/uploads/";
+export { UPLOADS_PREFIX };
 
 /** Receives the uploads that reach the controller endpoint. */
 export interface UploadReceiver {
@@ -100,7 +100,7 @@ async function receiveUpload(
 	const kind = pictureKind(part.mimetype, content);
 	if (!kind) return refusal("UPLOAD_NOT_A_PICTURE");
 	// The client's file name never reaches the file system: the name is ours.
-	const name = `${randomUUID()}.${kind.extension}`;
+	const name = storedUploadName(kind.extension);
 	await writeFile(join(folder, name), content, { flag: "wx" });
 	return action.answer({ name, url: `${UPLOADS_PREFIX}${name}` });
 }

@@ -6,6 +6,7 @@ import type { FastifyReply } from "fastify";
 import { ERROR_CODES, type ErrorCodeName } from "../../contract/result_codes";
 import { ACCOUNT_FAILURES } from "./account_failures";
 import { CONSIGNEE_FAILURES } from "./consignee_failures";
+import { MESSAGING_FAILURES } from "./messaging_failures";
 import type { FailureEnvelope } from "./envelope";
 
 /** A refusal; one without a text is a signal the app passes over in silence. */
@@ -287,6 +288,7 @@ const CONTROLLER_FAILURES = {
 	BALANCE_SHORT: { code: "ERR_OTHERS", text: "您的余额不足", status: 200 },
 	...ACCOUNT_FAILURES,
 	...CONSIGNEE_FAILURES,
+	...MESSAGING_FAILURES,
 } as const satisfies Record<string, ServerFailure>;
 
 // Refusals outside the controller's actions say what they are by their status too.

@@ -32,6 +32,8 @@ import * as cartGiftsAndShipping from "./028_cart_gifts_and_shipping";
 import * as consigneeAddresses from "./030_consignee_addresses";
 import * as orderAddresses from "./031_order_addresses";
 import * as orders from "./032_orders";
+import * as guestMessages from "./041_guest_messages";
+import * as chatAccounts from "./042_chat_accounts";
 
 /** One migration: it sees the database untyped, as it stood when the migration was written. */
 export interface ShopMigration {
@@ -65,4 +67,6 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"030_consignee_addresses": consigneeAddresses,
 	"031_order_addresses": orderAddresses,
 	"032_orders": orders,
+	"041_guest_messages": guestMessages,
+	"042_chat_accounts": chatAccounts,
 };
