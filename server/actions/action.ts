@@ -1,6 +1,7 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
 import type { AccountServices } from "../accounts/account_services";
+import type { ChatService } from "../chat/chat_service";
 import type { ShopDb } from "../db/connection";
 import type { RequestSession } from "../http/sessions";
 import type { ActionReply } from "../replies/envelope";
@@ -14,6 +15,8 @@ export interface ServerContext {
 	accounts: AccountServices;
 	/** How long an unpaid order waits for its payment before the server cancels it, in milliseconds. */
 	unpaidOrderTtl: number;
+	/** The chat's XMPP server and how its accounts are made. */
+	chat: ChatService;
 }
 
 /** The server's context and the session of the request being answered. */

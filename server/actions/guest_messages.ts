@@ -13,8 +13,8 @@ import { isStoredUploadName } from "../pictures/upload_names";
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { loginNeeded, sessionUserId } from "../shop/shopper_session";
-import { parseRecordId } from "../values/record_id";
 import { DEFAULT_PAGE_SIZE, pageField } from "../values/paging_fields";
+import { parseRecordId } from "../values/record_id";
 import {
 	guestMessageEntriesMarkup,
 	guestMessageListMarkup,
@@ -30,7 +30,9 @@ const typeValue = z.enum(
 );
 
 /** An order id, or the empty text for none. */
-const orderField = z.union([z.literal(""), z.string().regex(/^[1-9][0-9]{0,9}$/)]).optional();
+const orderField = z
+	.union([z.literal(""), z.string().regex(/^[1-9][0-9]{0,9}$/)])
+	.optional();
 
 const listFields = z.object({
 	order_id: orderField,
@@ -76,7 +78,8 @@ export const guestMessageActions: ScriptActions = {
 		const userId = sessionUserId(session);
 		if (userId === undefined) return loginNeeded();
 		const listed = fields["msg_type[]"];
-		const msgType = (Array.isArray(listed) ? listed[0] : listed) ?? fields.msg_type;
+		const msgType =
+			(Array.isArray(listed) ? listed[0] : listed) ?? fields.msg_type;
 		if (msgType === undefined) return refusal("GUEST_MESSAGE_TYPE_INVALID");
 		const title = fields.msg_title.trim();
 		const content = fields.msg_content.trim();

@@ -9,8 +9,8 @@ import {
 	ORDER_STATUS_NAMES,
 } from "../data/orders/order_states";
 import type { ShopDb } from "../db/connection";
-import type { CommandOutcome } from "./command_outcome";
 import { parseRecordId } from "../values/record_id";
+import type { CommandOutcome } from "./command_outcome";
 
 export type { CommandOutcome };
 

@@ -6,7 +6,9 @@ import { runPushCommand } from "./push_command";
 import { runDbCommand } from "./run_db_command";
 
 const settings = serverSettings(loadEnvironment());
-const log = { warn: (details: object, message: string) => console.warn(message, details) };
+const log = {
+	warn: (details: object, message: string) => console.warn(message, details),
+};
 
 await runDbCommand(async (db, args) => {
 	const notices = await openNoticeBus(

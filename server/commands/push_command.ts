@@ -32,7 +32,13 @@ const OPTIONS = {
 	url: { type: "string" },
 } as const;
 
-type Parsed = ReturnType<typeof parseArgs<{ options: typeof OPTIONS; allowPositionals: true; strict: true }>>["values"];
+type Parsed = ReturnType<
+	typeof parseArgs<{
+		options: typeof OPTIONS;
+		allowPositionals: true;
+		strict: true;
+	}>
+>["values"];
 
 /** The audience the options name, exactly one of them, or undefined. */
 function audienceOf(values: Parsed): unknown {
@@ -43,7 +49,9 @@ function audienceOf(values: Parsed): unknown {
 	if (values.to !== undefined) return { kind: "alias", alias: values.to };
 	if (values.store !== undefined) {
 		const cvsId = parseRecordId(values.store);
-		return cvsId === undefined ? undefined : { kind: "followers", cvs_id: cvsId };
+		return cvsId === undefined
+			? undefined
+			: { kind: "followers", cvs_id: cvsId };
 	}
 	return { kind: "all" };
 }
@@ -61,7 +69,9 @@ function extrasOf(values: Parsed): Record<string, string> | undefined {
 /** The audience and push the arguments name, or undefined when they name none rightly. */
 export function parsePushArguments(
 	args: readonly string[],
-): { audience: PushAudience; push: Parameters<typeof broadcastPush>[3] } | undefined {
+):
+	| { audience: PushAudience; push: Parameters<typeof broadcastPush>[3] }
+	| undefined {
 	let parsed: { values: Parsed; positionals: string[] };
 	try {
 		parsed = parseArgs({

@@ -13,6 +13,7 @@ import type {
 } from "../../settings/deployment";
 import type { AccountServices } from "../accounts/account_services";
 import { LOGIN_STEPS } from "../accounts/shop_login_steps";
+import { type ChatService, chatServiceOf } from "../chat/chat_service";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerGoodsPictures } from "../pictures/goods_picture_route";
 import { registerGeocoder } from "../places/geocoder";
@@ -51,6 +52,8 @@ export interface ServerOptions {
 	requestLog?: RequestLogSetting;
 	/** How often push streams' processes tell they are alive; every few seconds unless given. */
 	pushPresence?: PresenceTiming;
+	/** The chat's XMPP server and account maker; the settings' unless given (tests). */
+	chat?: ChatService;
 	/** The account actions' clock, login steps and pause; the shop's own unless given (tests). */
 	accounts?: Partial<
 		Pick<AccountServices, "clock" | "loginSteps" | "pause" | "messages">
@@ -131,6 +134,7 @@ export async function buildServer(
 			latestAppVersion: options.latestAppVersion ?? latestAppVersion(settings),
 			accounts: accountServices(settings, outbox, options.accounts),
 			unpaidOrderTtl: settings.UNPAID_ORDER_TTL,
+			chat: options.chat ?? chatServiceOf(settings),
 		},
 		uploads,
 	);

@@ -3,11 +3,9 @@
  * store's side does from the command line or the device panel: one send per alias, so
  * each user's phone gets, or is held, its own copy.
  */
+
+import { aliasesOf, type PushAudience } from "../data/messaging/push_audience";
 import type { ShopDb } from "../db/connection";
-import {
-	aliasesOf,
-	type PushAudience,
-} from "../data/messaging/push_audience";
 import type { PushHub } from "./push_hub";
 import { type SendBody, sendBody } from "./send_body";
 

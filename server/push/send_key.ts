@@ -49,8 +49,7 @@ export function isLoopback(remoteAddress: string | undefined): boolean {
 }
 
 export function maySend(request: SendRequest, rule: SendKeyRule): boolean {
-	if (rule.generated && !isLoopback(request.remoteAddress))
-		return false;
+	if (rule.generated && !isLoopback(request.remoteAddress)) return false;
 	const key = BEARER.exec(request.authorization ?? "")?.[1];
 	return key !== undefined && timingSafeEqual(digestOf(key), rule.digest);
 }

@@ -6,8 +6,8 @@ import type { FastifyReply } from "fastify";
 import { ERROR_CODES, type ErrorCodeName } from "../../contract/result_codes";
 import { ACCOUNT_FAILURES } from "./account_failures";
 import { CONSIGNEE_FAILURES } from "./consignee_failures";
-import { MESSAGING_FAILURES } from "./messaging_failures";
 import type { FailureEnvelope } from "./envelope";
+import { MESSAGING_FAILURES } from "./messaging_failures";
 
 /** A refusal; one without a text is a signal the app passes over in silence. */
 export interface ServerFailure {

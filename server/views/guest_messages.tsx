@@ -3,8 +3,8 @@ import { renderToString } from "preact-render-to-string";
 import {
 	GUEST_MESSAGE_ATTRIBUTES as A,
 	GUEST_MESSAGE_CLASSES as C,
-	GUEST_MESSAGE_IDS as ID,
 	GUEST_MESSAGE_TYPES,
+	GUEST_MESSAGE_IDS as ID,
 } from "../../contract/guest_messages";
 import type { GuestMessage } from "../data/messaging/guest_messages";
 import { UPLOADS_PREFIX } from "../pictures/upload_names";
