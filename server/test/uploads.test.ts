@@ -7,60 +7,23 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTROLLER_PATH } from "../http/controller";
 import { SERVER_FAILURES } from "../replies/failures";
 import { appverify, testServer } from "./test_server";
+import { PNG, upload } from "./upload_fixture";
 
 const UPLOAD_TEXTS = {
 	NO_FILE: SERVER_FAILURES.NO_UPLOAD_FILE.text,
 	NOT_A_PICTURE: SERVER_FAILURES.UPLOAD_NOT_A_PICTURE.text,
 };
 
-/** A 1 x 1 PNG. */
-const PNG = Buffer.from(
-	"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-	"base64",
-);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 const GIF = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
 const WEBP = Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1");
 const LIMIT = 2048;
 const REVIEW_PICTURE = "script_name=upload_json&dir=image";
-
-interface FilePart {
-	field?: string;
-	name?: string;
-	type?: string;
-	content?: Buffer;
-}
-
-/** POSTs one file as a multipart body, the way the device's uploader sends it. */
-async function upload(
-	app: FastifyInstance,
-	query: string,
-	{
-		field = "imgFile",
-		name = "photo.png",
-		type = "image/png",
-		content = PNG,
-	}: FilePart = {},
-	headers: Record<string, string> = { appverify: appverify() },
-): Promise<LightMyRequestResponse> {
-	const form = new FormData();
-	form.append(field, new Blob([new Uint8Array(content)], { type }), name);
-	const encoded = new Response(form);
-	return app.inject({
-		method: "POST",
-		url: `${CONTROLLER_PATH}?${query}`,
-		headers: {
-			...headers,
-			"content-type": encoded.headers.get("content-type") ?? "",
-		},
-		payload: Buffer.from(await encoded.arrayBuffer()),
-	});
-}
 
 describe("uploads to the controller endpoint", () => {
 	let app: FastifyInstance;
