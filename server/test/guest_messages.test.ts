@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAnswerCommand } from "../commands/answer_command";
-import { SERVER_FAILURES } from "../replies/failures";
+import { SERVER_FAILURES, type ServerFailure } from "../replies/failures";
 import { loggedInCookie } from "./account_shopper";
 import { fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
@@ -9,9 +9,10 @@ import { PNG, upload } from "./upload_fixture";
 
 const PICTURE_QUERY = "script_name=user&act=act_add_message";
 
-const text = (name: keyof typeof SERVER_FAILURES) => [
-	SERVER_FAILURES[name].text,
-];
+const text = (name: keyof typeof SERVER_FAILURES): string[] => {
+	const failure: ServerFailure = SERVER_FAILURES[name];
+	return failure.text === undefined ? [] : [failure.text];
+};
 
 /** The messages of a list reply: id, title, answer text and picture address of each. */
 function listed(reply: Reply) {
