@@ -1,4 +1,6 @@
 /** Rows of a store's carousel, advertisements and menu entries, and of the shop's articles and app versions. */
+
+import { menuPageLink } from "../../../contract/hooks/home_hooks";
 import { packageVersion } from "../../../settings/deployment";
 import { bannerTile, iconTile, svgDataUrl } from "../../pictures/tiles";
 import {
@@ -7,7 +9,6 @@ import {
 	DELIVERY_ARTICLE_ID,
 	HELP_CATEGORY_ID,
 } from "./articles_table";
-import { menuPageLink } from "../../../contract/hooks/home_hooks";
 import type { BatchWriter, Row } from "./batches";
 import type { IdSequence } from "./ids";
 import { SeededRandom } from "./random";
