@@ -16,6 +16,8 @@ export interface UploadAction {
 	fields: z.ZodType;
 	/** The reply once the file is stored. */
 	answer(stored: StoredUpload): Envelope;
+	/** Whether only a logged-in user may upload, checked before the file is read. */
+	forUsers?: true;
 }
 
 /** The upload action a query names, or undefined when the script or the act is unknown or not a text. */
@@ -33,6 +35,7 @@ export const findUploadAction: ScriptFinder<UploadAction> = scriptTable({
 		act_add_message: {
 			fileField: "message_img",
 			fields: z.object({}),
+			forUsers: true,
 			answer: ({ name }) =>
 				success({ content: "上传图片成功", message_img: name }),
 		},

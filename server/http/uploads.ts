@@ -16,6 +16,7 @@ import { pictureKind } from "../pictures/picture_kinds";
 import { storedUploadName, UPLOADS_PREFIX } from "../pictures/upload_names";
 import type { Envelope } from "../replies/envelope";
 import { refusal } from "../replies/failures";
+import { loginNeeded, sessionUserId } from "../shop/shopper_session";
 
 export { UPLOADS_PREFIX };
 
@@ -92,6 +93,9 @@ async function receiveUpload(
 	if (!action) return refusal("UNSUPPORTED");
 	const checked = action.fields.safeParse(fields);
 	if (!checked.success) return refusal("INVALID_FIELDS");
+	// Nobody stores files on the shop's disk without an account to answer for them.
+	if (action.forUsers && sessionUserId(request.session) === undefined)
+		return loginNeeded();
 	const part = await readingMultipart(() => request.file());
 	if (!part || part.fieldname !== action.fileField)
 		return refusal("NO_UPLOAD_FILE");

@@ -4,7 +4,7 @@ import { runAnswerCommand } from "../commands/answer_command";
 import { SERVER_FAILURES, type ServerFailure } from "../replies/failures";
 import { loggedInCookie } from "./account_shopper";
 import { fragment, type Reply, Shopper } from "./stores_shopper";
-import { testServer } from "./test_server";
+import { appverify, testServer } from "./test_server";
 import { PNG, upload } from "./upload_fixture";
 
 const PICTURE_QUERY = "script_name=user&act=act_add_message";
@@ -31,6 +31,7 @@ function listed(reply: Reply) {
 describe("guest messages", () => {
 	let app: FastifyInstance;
 	let alice: Shopper;
+	let aliceCookie: string;
 	let bob: Shopper;
 	const list = (shopper: Shopper, page = "1", full = "1") =>
 		shopper.send({
@@ -49,16 +50,27 @@ describe("guest messages", () => {
 	beforeAll(async () => {
 		// Room for a text over its limit, which the default test body limit would refuse first.
 		app = await testServer({ BODY_LIMIT: 65536 });
-		alice = new Shopper(app, await loggedInCookie(app, "13800000001"));
+		aliceCookie = await loggedInCookie(app, "13800000001");
+		alice = new Shopper(app, aliceCookie);
 		bob = new Shopper(app, await loggedInCookie(app, "13800000002"));
 	});
 	afterAll(() => app.close());
 
 	it("keeps a message with its uploaded picture and lists it to its writer alone, markup as text", async () => {
 		const uploaded = (
-			await upload(app, PICTURE_QUERY, { field: "message_img" })
+			await upload(
+				app,
+				PICTURE_QUERY,
+				{ field: "message_img" },
+				{ appverify: appverify(), cookie: aliceCookie },
+			)
 		).json();
 		expect(uploaded).toMatchObject({ error: 0, content: "上传图片成功" });
+		// Nobody without an account stores a file.
+		const anonymous = await upload(app, PICTURE_QUERY, {
+			field: "message_img",
+		});
+		expect(anonymous.json()).toMatchObject({ error: "100" });
 		const name = String(uploaded.message_img);
 		const sent = await add(alice, [
 			["msg_type[]", "3"],
