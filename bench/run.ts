@@ -20,6 +20,7 @@ const BENCHES = [
 	"slow_network_start",
 	"scan_decoding",
 	"push_latency",
+	"chat_round_trip",
 	"message_save",
 	"postgres_throughput",
 	"push_fan_out",

@@ -51,6 +51,8 @@ export const LOCAL_STORE_KEYS = {
 	COMMENT_STATUS: "comment_status",
 	/** The order the order detail, the tracking page and the address form open with. */
 	ORDER_ID: "order_id",
+	/** The order number a chat is about. */
+	ORDER_SN: "order_sn",
 	/** The filter the order list opens with. */
 	COMPOSITE_STATUS: "composite_status",
 	/** The carrier and waybill the tracking page opens with. */

@@ -6,6 +6,11 @@
 
 export const PUSH_STREAM_PATH = "/push/stream";
 export const PUSH_SEND_PATH = "/push/send";
+/**
+ * The store's side sends to a user, a store's followers or everybody here (JSON
+ * `{ audience, push }`); the device panel uses it. Only from the server's own machine.
+ */
+export const PUSH_STORE_SEND_PATH = "/push/store_send";
 
 /** Letters, digits, "_" and "-", 1 to 64 of them; the empty alias means none. */
 export const ALIAS_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;

@@ -154,6 +154,14 @@ export interface ServerSettings {
 	WEIXIN_APP_ID: string;
 	/** WeChat Pay's merchant id of the shop. */
 	WEIXIN_MCH_ID: string;
+	/** The domain of the shop's XMPP server's accounts ("shop.example.com"); empty: the chat has no service. */
+	XMPP_DOMAIN: string;
+	/** Secret from which each user's chat password is derived (at least 16 characters); empty: the chat has no service. */
+	CHAT_SECRET: string;
+	/** How users' chat accounts come to be on the XMPP server: made by hand ("off") or by Prosody's own `prosodyctl register`. */
+	XMPP_ACCOUNTS: XmppAccountsSetting;
+	/** The Prosody configuration `prosodyctl` is given; empty: its own default. */
+	PROSODYCTL_CONFIG: string;
 	/** WeChat Pay's API key, with which the shop signs; never built into the app. */
 	WEIXIN_KEY: string;
 	/** The shop's Alipay partner id. */
@@ -182,6 +190,8 @@ export interface ServerSettings {
 	IDENTITY_DIR: string;
 	/** Key a push sender must carry; empty: one is made per run and sends come from loopback only. */
 	PUSH_SEND_KEY: string;
+	/** Whether the device panel may send pushes to a user, a store's followers or all, from this machine only. */
+	PUSH_PANEL: boolean;
 	/** A PostgreSQL database as a postgres:// URL; empty: the SQLite file below. */
 	DATABASE_URL: string;
 	/** The SQLite database file; ":memory:" for one that ends with the process. */
@@ -215,6 +225,29 @@ export interface ServerSettings {
 	EMAIL_GATEWAY_URL: string;
 	/** Sent to both gateways as "Authorization: Bearer <key>"; empty: no such header. */
 	GATEWAY_KEY: string;
+}
+
+export const XMPP_ACCOUNTS_SETTINGS = ["off", "prosodyctl"] as const;
+export type XmppAccountsSetting = (typeof XMPP_ACCOUNTS_SETTINGS)[number];
+
+function xmppAccounts(
+	env: Record<string, string | undefined>,
+): XmppAccountsSetting {
+	const setting = text(env, "XMPP_ACCOUNTS") || "off";
+	const known = XMPP_ACCOUNTS_SETTINGS.find((name) => name === setting);
+	if (!known)
+		throw new Error(
+			`XMPP_ACCOUNTS "${setting}": expected ${XMPP_ACCOUNTS_SETTINGS.join(", ")}`,
+		);
+	return known;
+}
+
+/** The chat secret: empty, or long enough not to be guessed. */
+function chatSecret(env: Record<string, string | undefined>): string {
+	const secret = text(env, "CHAT_SECRET");
+	if (secret !== "" && secret.length < 16)
+		throw new Error("CHAT_SECRET must be at least 16 characters long");
+	return secret;
 }
 
 export const IMAGE_CODE_SETTINGS = ["adaptive", "always", "off"] as const;
@@ -307,6 +340,10 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		XMPP_BOSH_URL: text(env, "XMPP_BOSH_URL"),
 		WEIXIN_APP_ID: text(env, "WEIXIN_APP_ID"),
 		WEIXIN_MCH_ID: text(env, "WEIXIN_MCH_ID"),
+		XMPP_DOMAIN: text(env, "XMPP_DOMAIN"),
+		CHAT_SECRET: chatSecret(env),
+		XMPP_ACCOUNTS: xmppAccounts(env),
+		PROSODYCTL_CONFIG: text(env, "PROSODYCTL_CONFIG"),
 		WEIXIN_KEY: text(env, "WEIXIN_KEY"),
 		ALIPAY_PARTNER: text(env, "ALIPAY_PARTNER"),
 		ALIPAY_SELLER: text(env, "ALIPAY_SELLER"),
@@ -324,6 +361,8 @@ export function serverSettings(env = loadEnvironment()): ServerSettings {
 		UPLOAD_LIMIT: number(env, "UPLOAD_LIMIT", 5242880),
 		IDENTITY_DIR: projectFolder(env, "IDENTITY_DIR", "data/identity"),
 		PUSH_SEND_KEY: text(env, "PUSH_SEND_KEY"),
+		PUSH_PANEL:
+			number(env, "PUSH_PANEL", env.NODE_ENV === "production" ? 0 : 1) !== 0,
 		DATABASE_URL: databaseUrl(text(env, "DATABASE_URL")),
 		DATABASE_FILE: databaseFile(text(env, "DATABASE_FILE")),
 		WORKERS: number(env, "WORKERS", 1),

@@ -47,3 +47,21 @@ export type HomeMenuType =
 export function is_home_menu_type(type: string): type is HomeMenuType {
 	return Object.values<string>(HOME_MENU_TYPES).includes(type);
 }
+
+/** The pages a page entry may open at a category of their own: its link is "goods_list/12". */
+export const MENU_CATEGORY_PAGES = ["goods_list", "article_cat"] as const;
+export type MenuCategoryPage = (typeof MENU_CATEGORY_PAGES)[number];
+
+/** The link of a page entry that opens `page` at the category `id`. */
+export function menuPageLink(page: MenuCategoryPage, id: number): string {
+	return `${page}/${id}`;
+}
+
+/** The page and category a page entry's link names, or undefined when it names a page alone. */
+export function menuCategoryOf(
+	link: string,
+): { page: MenuCategoryPage; id: string } | undefined {
+	const match = /^([a-z_]+)\/([1-9][0-9]{0,9})$/.exec(link);
+	const page = MENU_CATEGORY_PAGES.find((name) => name === match?.[1]);
+	return page && match ? { page, id: match[2] } : undefined;
+}

@@ -14,6 +14,7 @@ import { addPaymentSection } from "./payment_section";
 import { addPushSection } from "./push_section";
 import { addScanSection } from "./scan_section";
 import { addSmsOutboxSection } from "./sms_outbox_section";
+import { addStorePushSection } from "./store_push_section";
 
 /** The device's parts the panel's sections set or read. */
 export interface DevicePanelParts {
@@ -40,6 +41,7 @@ export function buildDevicePanel(parts: DevicePanelParts): void {
 	addLocationSection(parts.location);
 	addScanSection(parts.scanner);
 	addPushSection(parts.push);
+	addStorePushSection(browser.fetch.bind(browser), parts.doc.baseURI);
 	addPaymentSection(parts.sandbox);
 	addContactsSection(parts.contactBook);
 	addSmsOutboxSection(browser.fetch.bind(browser), parts.doc.baseURI);

@@ -18,15 +18,15 @@ import {
 } from "./controls";
 import { add_panel_section } from "./panel";
 
-type Kind = PushEvent["kind"];
-type Target = "none" | "goods" | "article" | "url";
+export type Kind = PushEvent["kind"];
+export type Target = "none" | "goods" | "article" | "url";
 
-const KINDS: Choice<Kind>[] = [
+export const KINDS: Choice<Kind>[] = [
 	{ value: "notification", text: "通知" },
 	{ value: "message", text: "自定义消息" },
 ];
 
-const TARGETS: Choice<Target>[] = [
+export const TARGETS: Choice<Target>[] = [
 	{ value: "none", text: "不指向" },
 	{ value: "goods", text: "商品 goods" },
 	{ value: "article", text: "文章 article" },
@@ -36,14 +36,18 @@ const TARGETS: Choice<Target>[] = [
 /** The panel's notifications are numbered apart from the server's, which count from 1. */
 const FIRST_PANEL_NOTIFICATION = 900_000;
 
+/** The extras of a push that points at `target`. */
+export function extrasOf(target: Target, value: string): PushExtras {
+	return target === "none" ? {} : { [target]: value };
+}
+
 /** The push a person composed, as the stream would carry it. */
 export function composedPush(
 	kind: Kind,
 	fields: { title: string; text: string; target: Target; value: string },
 	notificationId: number,
 ): PushEvent {
-	const extras: PushExtras =
-		fields.target === "none" ? {} : { [fields.target]: fields.value };
+	const extras = extrasOf(fields.target, fields.value);
 	return kind === "message"
 		? { kind, payload: { message: fields.text, title: fields.title, extras } }
 		: {

@@ -1,6 +1,7 @@
 /** An action of a controller script: its field schema and what it answers. */
 import type { z } from "zod";
 import type { AccountServices } from "../accounts/account_services";
+import type { ChatService } from "../chat/chat_service";
 import type { ShopDb } from "../db/connection";
 import type { NoticeBus } from "../db/notices";
 import type { RequestSession } from "../http/sessions";
@@ -22,6 +23,8 @@ export interface ServerContext {
 	payAccounts: PayAccounts;
 	/** The shop's Weibo app, whose secret signs shares here and never leaves the server. */
 	weibo: { appKey: string; appSecret: string };
+	/** The chat's XMPP server and how its accounts are made. */
+	chat: ChatService;
 }
 
 /** The server's context and the session of the request being answered. */

@@ -13,6 +13,7 @@ import { affiliateActions } from "./affiliate";
 import { userFormActions } from "./consignee_form";
 import { consigneeListActions } from "./consignee_list";
 import { exclusiveStoreActions } from "./exclusive_store";
+import { guestMessageActions } from "./guest_messages";
 import { orderAddressActions } from "./order_address";
 import { storedValueCardActions } from "./stored_value_card";
 import { verifySurplusPasswordAction } from "./surplus_password";
@@ -90,6 +91,7 @@ export const userActions: ScriptActions = {
 	...passwordActions,
 	...exclusiveStoreActions,
 	...affiliateActions,
+	...guestMessageActions,
 	add_guanzhu: followAction(
 		(db, userId, cvsId) => followStore(db, userId, cvsId, Date.now()),
 		"已关注，店铺已加入您的生活圈",

@@ -10,12 +10,9 @@ import {
 } from "../data/orders/order_states";
 import type { ShopDb } from "../db/connection";
 import { parseRecordId } from "../values/record_id";
+import type { CommandOutcome } from "./command_outcome";
 
-/** What the command says, and whether it did what it was asked. */
-export interface CommandOutcome {
-	ok: boolean;
-	text: string;
-}
+export type { CommandOutcome };
 
 const USAGE = `用法：npm run order -- <订单号> <状态>，状态为 ${ORDER_STATES.join("、")} 之一`;
 

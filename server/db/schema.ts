@@ -679,6 +679,37 @@ export interface ConsigneeInUseTable {
 	address_id: number;
 }
 
+/** A shopper's message to the shop, with the shop's answer once given. */
+export interface GuestMessageTable {
+	id: Generated<number>;
+	user_id: number;
+	/** The order it is about; 0 for none. */
+	order_id: number;
+	/** The message type, 0 to 4. */
+	msg_type: number;
+	title: string;
+	content: string;
+	/** The server-made name of the uploaded picture; empty for none. */
+	picture: string;
+	created_at: number;
+	/** Empty while the shop has not answered. */
+	answer: string;
+	/** 0 while the shop has not answered. */
+	answered_at: number;
+}
+
+/** A user whose account on the XMPP server has been made. */
+export interface ChatUserAccountTable {
+	user_id: number;
+	created_at: number;
+}
+
+/** A store with a customer-service account on the XMPP server. */
+export interface ChatServiceAccountTable {
+	cvs_id: number;
+	created_at: number;
+}
+
 export interface OrderAddressTable extends DeliveryAddressColumns {
 	order_id: number;
 	user_id: number;
@@ -910,4 +941,7 @@ export interface ShopDatabase {
 	affiliate_visits: AffiliateVisitTable;
 	affiliate_registrations: AffiliateRegistrationTable;
 	exclusive_store_applications: ExclusiveStoreApplicationTable;
+	guest_messages: GuestMessageTable;
+	chat_user_accounts: ChatUserAccountTable;
+	chat_service_accounts: ChatServiceAccountTable;
 }

@@ -11,6 +11,7 @@ import { articleListActions } from "../actions/article_list";
 import { barcodeActions } from "../actions/barcode";
 import { brandActions } from "../actions/brand";
 import { categoryActions } from "../actions/category";
+import { chatActions } from "../actions/chat";
 import { cvsRegionActions } from "../actions/cvs_region";
 import { findPasswordActions } from "../actions/find_password";
 import { flowActions } from "../actions/flow";
@@ -40,6 +41,7 @@ const SCRIPTS: Record<string, ScriptActions> = {
 	barcode: barcodeActions,
 	brand: brandActions,
 	category: categoryActions,
+	chat: chatActions,
 	cvs_region: cvsRegionActions,
 	goods_list: goodsListActions,
 	flow: flowActions,

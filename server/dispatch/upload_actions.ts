@@ -1,6 +1,7 @@
 /** The controller's upload actions: script name, then "act", to the action that takes the file. */
 import { z } from "zod";
 import { PROFILE_UPLOAD_FIELDS } from "../../contract/hooks/user_hooks";
+import { answerMessagePicture } from "../actions/guest_message_pictures";
 import { answerReviewPicture } from "../actions/review_pictures";
 import { answerAvatar, answerCardPicture } from "../actions/user_uploads";
 import type { Envelope } from "../replies/envelope";
@@ -63,6 +64,15 @@ export const findUploadAction: ScriptFinder<UploadAction> =
 				forUser: true,
 				whole: true,
 				answer: answerCardPicture,
+			},
+			// A guest message's picture, sent before the message, which names it.
+			act_add_message: {
+				fileFields: ["message_img"],
+				fields: userFields,
+				folder: "public",
+				forUser: true,
+				whole: true,
+				answer: answerMessagePicture,
 			},
 		},
 	});

@@ -13,6 +13,7 @@ import type {
 } from "../../settings/deployment";
 import type { AccountServices } from "../accounts/account_services";
 import { LOGIN_STEPS } from "../accounts/shop_login_steps";
+import { type ChatService, chatServiceOf } from "../chat/chat_service";
 import { ensureDemoAccount } from "../db/seed/demo_account";
 import { forgetKeptOnChanges } from "../memos/kept_replies";
 import { registerPayNotifies } from "../payments/notify_routes";
@@ -54,6 +55,8 @@ export interface ServerOptions {
 	requestLog?: RequestLogSetting;
 	/** How often push streams' processes tell they are alive; every few seconds unless given. */
 	pushPresence?: PresenceTiming;
+	/** The chat's XMPP server and account maker; the settings' unless given (tests). */
+	chat?: ChatService;
 	/** The account actions' clock, login steps and pause; the shop's own unless given (tests). */
 	accounts?: Partial<
 		Pick<AccountServices, "clock" | "loginSteps" | "pause" | "messages">
@@ -165,6 +168,7 @@ export async function buildServer(
 				appKey: settings.WEIBO_APP_KEY,
 				appSecret: settings.WEIBO_APP_SECRET,
 			},
+			chat: options.chat ?? chatServiceOf(settings),
 		},
 		uploads,
 	);
@@ -172,6 +176,7 @@ export async function buildServer(
 	await registerGeocoder(app, db);
 	await registerPush(app, {
 		sendKey: settings.PUSH_SEND_KEY,
+		storeSends: settings.PUSH_PANEL,
 		db,
 		notices,
 		presence: options.pushPresence,

@@ -3,7 +3,6 @@
  * script and action named in the query. The server stores each accepted picture under a
  * name it makes itself and serves the folder at "/uploads/".
  */
-import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
@@ -19,6 +18,7 @@ import {
 	type UploadFolder,
 } from "../dispatch/upload_actions";
 import { isWholePicture, pictureKind } from "../pictures/picture_kinds";
+import { isStoredUploadName, storedUploadName } from "../pictures/upload_names";
 import { IDENTITY_PREFIX, UPLOADS_PREFIX } from "../pictures/upload_paths";
 import type { Envelope } from "../replies/envelope";
 import { refusal, refuse } from "../replies/failures";
@@ -31,8 +31,6 @@ import {
 export { UPLOADS_PREFIX } from "../pictures/upload_paths";
 
 export const IDENTITY_ROUTE = `${IDENTITY_PREFIX}:name`;
-
-const IDENTITY_FILE = /^[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
 const PICTURE_TYPES: Record<string, string> = {
 	jpg: "image/jpeg",
@@ -108,10 +106,10 @@ function registerIdentityPictures(app: FastifyInstance, folder: string): void {
 		async (request, reply) => {
 			const { name } = request.params;
 			const userId = sessionUserId(request.session);
-			const extension = IDENTITY_FILE.exec(name)?.[1];
+			const extension = name.slice(name.lastIndexOf(".") + 1);
 			if (
 				userId === undefined ||
-				extension === undefined ||
+				!isStoredUploadName(name) ||
 				!(await ownsCardPicture(request.server.db, userId, name))
 			)
 				return refuse(reply, "NOT_FOUND");
@@ -172,7 +170,7 @@ async function receiveUpload(
 	if (action.whole && !isWholePicture(kind, content))
 		return refusal("UPLOAD_CUT_OFF");
 	// The client's file name never reaches the file system: the name is ours.
-	const name = `${randomUUID()}.${kind.extension}`;
+	const name = storedUploadName(kind.extension);
 	const folder = folders[action.folder];
 	await writeFile(join(folder, name), content, { flag: "wx" });
 	const discard = (old: string) =>

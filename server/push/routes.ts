@@ -10,6 +10,7 @@ import { z } from "zod";
 import {
 	ALIAS_PATTERN,
 	PUSH_SEND_PATH,
+	PUSH_STORE_SEND_PATH,
 	PUSH_STREAM_PATH,
 } from "../../contract/push_protocol";
 import type { ShopDb } from "../db/connection";
@@ -17,10 +18,12 @@ import type { NoticeBus } from "../db/notices";
 import { success } from "../replies/envelope";
 import { refuse } from "../replies/failures";
 import { EventStream, STREAM_TIMING, type StreamTiming } from "./event_stream";
+import { broadcastPush } from "./push_broadcast";
 import { PushHub } from "./push_hub";
 import { HOLD_LIMITS, type HoldLimits, PushMessages } from "./push_messages";
 import { sendBody } from "./send_body";
-import { maySend, sendKeyRule } from "./send_key";
+import { isLoopback, maySend, sendKeyRule } from "./send_key";
+import { storeSendBody } from "./store_send_body";
 import {
 	PRESENCE_TIMING,
 	type PresenceTiming,
@@ -31,6 +34,8 @@ import { listensAs } from "./stream_owner";
 export interface PushOptions {
 	/** The `PUSH_SEND_KEY` setting; empty: a key is made for this run and sends come from loopback only. */
 	sendKey: string;
+	/** Whether the store's audience sends are served (to loopback callers only); the `PUSH_PANEL` setting. */
+	storeSends: boolean;
 	db: ShopDb;
 	notices: NoticeBus;
 	timing?: StreamTiming;
@@ -147,4 +152,29 @@ export async function registerPush(
 			});
 		},
 	});
+
+	if (options.storeSends)
+		app.route({
+			method: "POST",
+			url: PUSH_STORE_SEND_PATH,
+			// The panel beside the phone runs on the shop's own machine; nobody else
+			// may reach every shopper's phone.
+			onRequest: async (request, reply) => {
+				if (!isLoopback(request.socket.remoteAddress))
+					return refuse(reply, "VERIFY");
+			},
+			handler: async (request, reply) => {
+				if (!JSON_TYPE.test(request.headers["content-type"] ?? ""))
+					return refuse(reply, "NOT_JSON");
+				const body = storeSendBody.safeParse(request.body);
+				if (!body.success) return refuse(reply, "INVALID_QUERY");
+				const outcome = await broadcastPush(
+					hub,
+					options.db,
+					body.data.audience,
+					body.data.push,
+				);
+				return success({ ...outcome });
+			},
+		});
 }

@@ -43,9 +43,13 @@ const LOOPBACK =
 
 const BEARER = /^Bearer (\S+)$/;
 
+/** Whether a request came from this machine. */
+export function isLoopback(remoteAddress: string | undefined): boolean {
+	return LOOPBACK.test(remoteAddress ?? "");
+}
+
 export function maySend(request: SendRequest, rule: SendKeyRule): boolean {
-	if (rule.generated && !LOOPBACK.test(request.remoteAddress ?? ""))
-		return false;
+	if (rule.generated && !isLoopback(request.remoteAddress)) return false;
 	const key = BEARER.exec(request.authorization ?? "")?.[1];
 	return key !== undefined && timingSafeEqual(digestOf(key), rule.digest);
 }

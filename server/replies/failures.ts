@@ -8,6 +8,7 @@ import { ACCOUNT_FAILURES } from "./account_failures";
 import { CHECKOUT_FAILURES } from "./checkout_failures";
 import { CONSIGNEE_FAILURES } from "./consignee_failures";
 import type { FailureEnvelope } from "./envelope";
+import { MESSAGING_FAILURES } from "./messaging_failures";
 import { SHARING_FAILURES } from "./sharing_failures";
 import { USER_CENTRE_FAILURES } from "./user_centre_failures";
 import { WALLET_FAILURES } from "./wallet_failures";
@@ -356,6 +357,7 @@ const CONTROLLER_FAILURES = {
 	...WALLET_FAILURES,
 	...USER_CENTRE_FAILURES,
 	...SHARING_FAILURES,
+	...MESSAGING_FAILURES,
 } as const satisfies Record<string, ServerFailure>;
 
 // Refusals outside the controller's actions say what they are by their status too.

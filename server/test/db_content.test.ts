@@ -73,8 +73,9 @@ describe("a store's home content", () => {
 			"page",
 			"page",
 			"page",
-			"goods_cat",
-			"article_cat",
+			// The fruit and help entries: pages opened at their categories.
+			"page",
+			"page",
 			"phone",
 			"cvs",
 		]);

@@ -7,10 +7,13 @@ import {
 	HOME_CLASSES as C,
 	HOME_MENU_TYPES,
 	HOME_IDS as ID,
+	is_home_menu_type,
+	menuCategoryOf,
 } from "../../contract/hooks/home_hooks";
 import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import { topCategories } from "../data/catalogue";
 import { followStore } from "../data/follows";
+import { HELP_CATEGORY_ID } from "../db/seed/articles_table";
 import { sessionCookie } from "./session_cookie";
 import { postFields, testServer } from "./test_server";
 
@@ -45,6 +48,19 @@ describe("a store's home page", () => {
 	let home: Document;
 	beforeAll(async () => {
 		app = await testServer();
+		// An entry of a type the home page does not act on, which it must leave out.
+		await app.db
+			.insertInto("menu_entries")
+			.values({
+				id: 999999,
+				cvs_id: CVS_ID,
+				menu_type: "article",
+				menu_link: "1",
+				menu_name: "文章",
+				icon: "",
+				sort_order: 99,
+			})
+			.execute();
 		home = await homeDocument(app, CVS_ID);
 	});
 	afterAll(() => app.close());
@@ -95,8 +111,8 @@ describe("a store's home page", () => {
 		const shown = stored.filter((entry) =>
 			Object.values<string>(HOME_MENU_TYPES).includes(entry.menu_type),
 		);
-		// The seed has entries of other types too, which would be dead buttons here.
-		expect(shown.length).toBeLessThan(stored.length);
+		// The entry of another type would be a dead button here.
+		expect(shown.length).toBe(stored.length - 1);
 		expect(
 			entries.map((entry) => [
 				entry.getAttribute(A.MENU_TYPE),
@@ -121,6 +137,35 @@ describe("a store's home page", () => {
 			expect(entry.querySelector("img")?.getAttribute("src")).toMatch(
 				/^data:image\//,
 			);
+	});
+
+	it("is seeded only with entries it acts on, the fruit and help entries opening their categories", async () => {
+		const seeded = await app.db
+			.selectFrom("menu_entries")
+			.select(["menu_type", "menu_link", "menu_name"])
+			.where("id", "!=", 999999)
+			.execute();
+		expect(seeded.length).toBeGreaterThan(0);
+		for (const entry of seeded)
+			expect(is_home_menu_type(entry.menu_type), entry.menu_name).toBe(true);
+		const fruit = await app.db
+			.selectFrom("categories")
+			.select("id")
+			.where("name", "=", "水果")
+			.executeTakeFirstOrThrow();
+		const linkOf = (name: string) =>
+			seeded.find(
+				(entry) =>
+					entry.menu_name === name && entry.menu_type === HOME_MENU_TYPES.PAGE,
+			)?.menu_link;
+		expect(menuCategoryOf(linkOf("新鲜水果") ?? "")).toEqual({
+			page: "goods_list",
+			id: String(fruit.id),
+		});
+		expect(menuCategoryOf(linkOf("帮助中心") ?? "")).toEqual({
+			page: "article_cat",
+			id: String(HELP_CATEGORY_ID),
+		});
 	});
 
 	it("offers every top category as a shortcut", async () => {

@@ -182,6 +182,11 @@ describe("the order pages", () => {
 		expect(
 			page.querySelector('.order_action[order_action="cancel_order"]'),
 		).not.toBeNull();
+		// The chat about this order names it by id and number.
+		const chat = page.querySelector("._chat");
+		expect(chat?.getAttribute("chat_attr")).toBe("order_id|order_sn");
+		expect(chat?.getAttribute("order_id")).toBe(String(orderId));
+		expect(chat?.getAttribute("order_sn")).toMatch(/^[0-9]{8,}$/);
 	});
 
 	it("refuses the detail of another user's order and of ids that are none", async () => {

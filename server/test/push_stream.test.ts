@@ -156,6 +156,7 @@ describe("a device's push stream", () => {
 		});
 		await registerPush(server, {
 			sendKey: SEND_KEY,
+			storeSends: false,
 			db,
 			notices,
 			timing: { keepAliveMs: 30, retryMs: 1000 },

@@ -11,7 +11,10 @@ import {
 	type CommentType,
 	GOODS_PAGE_IDS as ID,
 } from "../../contract/hooks/goods_page_hooks";
-import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
+import {
+	RUNTIME_HOOKS as R,
+	RUNTIME_ATTRIBUTES as RA,
+} from "../../contract/hooks/runtime_hooks";
 import type { AttributeGroup, Goods } from "../data/catalogue";
 import { AttrPopup, Stepper } from "./goods_attr_popup";
 import { BuyButtons, type BuyState } from "./goods_buy_buttons";
@@ -246,10 +249,12 @@ function ReviewSlide({ reviewCounts }: GoodsPageData) {
 }
 
 function Footer({
+	goodsId,
 	collectId,
 	cartCount,
 	buy,
 }: {
+	goodsId: number;
 	collectId: number | undefined;
 	cartCount: number;
 	buy: BuyState;
@@ -277,6 +282,13 @@ function Footer({
 				</span>
 				<span>{collected ? "已收藏" : "收藏"}</span>
 			</div>
+			<div
+				class={`${R.CHAT} goods_footer_icon`}
+				{...{ [RA.CHAT_ATTR]: "goods_id", goods_id: String(goodsId) }}
+			>
+				<LineIcon name="chat" extraClass="goods_footer_glyph" />
+				<span>客服</span>
+			</div>
 			<BuyButtons {...buy} />
 		</footer>
 	);
@@ -302,7 +314,12 @@ function GoodsPage(data: GoodsPageData) {
 					<ReviewSlide {...data} />
 				</div>
 			</div>
-			<Footer collectId={data.collectId} cartCount={data.cartCount} buy={buy} />
+			<Footer
+				goodsId={goods.id}
+				collectId={data.collectId}
+				cartCount={data.cartCount}
+				buy={buy}
+			/>
 			<input
 				id={ID.GOODS_STATUS}
 				type="hidden"

@@ -54,6 +54,12 @@ const SHAPES = {
 			<path d="M4 21a8 8 0 0 1 16 0" />
 		</>
 	),
+	chat: (
+		<>
+			<path d="M4 5h16v11H9l-5 4z" />
+			<path d="M8 10h8M8 13h5" />
+		</>
+	),
 	setting: (
 		<>
 			<circle cx="12" cy="12" r="3" />

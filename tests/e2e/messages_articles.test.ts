@@ -10,6 +10,8 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GOODS_PAGE_IDS } from "../../contract/hooks/goods_page_hooks";
 import { PUSH_SEND_PATH } from "../../contract/push_protocol";
+import { runPushCommand } from "../../server/commands/push_command";
+import { outsidePushSender } from "../../server/push/outside_sender";
 import { log_in_device } from "../support/logged_in_device";
 import {
 	type Device,
@@ -175,6 +177,53 @@ describe.each(WIDTHS)("at %i px", (width) => {
 		await expect(
 			screen.evaluate(() => (window as { __pwned__?: number }).__pwned__),
 		).resolves.toBeUndefined();
+		await screen.context().close();
+	});
+
+	it("a goods push sent by the store's push command reaches the phone behind the cart and opens on the goods page", async () => {
+		const { screen, root } = await started_phone(width);
+		const goodsId = await (await frame_named(screen, "index"))
+			.locator(".goods[goods_id]")
+			.nth(1)
+			.getAttribute("goods_id");
+		await in_root(root, "open_cart()");
+		await page_frame(screen, "cart", "cart.html", "body > *");
+		const { server } = running();
+		const sender = outsidePushSender(server.db, server.notices, server.log);
+		const outcome = await runPushCommand(sender, server.db, [
+			"--to",
+			ALIAS,
+			"--title",
+			"<i>今日</i>特价",
+			"--goods",
+			String(goodsId),
+			"新鲜水果第二件半价",
+		]);
+		await sender.close();
+		expect(outcome.ok).toBe(true);
+		const badge = root.locator("#message_count_label");
+		await expect.poll(() => badge.textContent(), { timeout: 10000 }).toBe("1");
+		await shot(screen, "message-command-push-over-cart", width);
+
+		await close_window(screen, root, "cart");
+		await root.locator("#message_button").click();
+		const box = await page_frame(
+			screen,
+			"message",
+			"message.html",
+			".message_box",
+		);
+		await expect(
+			box.locator(".message .message_title").textContent(),
+		).resolves.toBe("<i>今日</i>特价");
+		await box.locator(".message .message_body").click();
+		await page_frame(
+			screen,
+			`goods_${goodsId}`,
+			"goods.html",
+			`#${GOODS_PAGE_IDS.NAME_LABEL}`,
+		);
+		await expect.poll(() => badge.textContent()).toBe("0");
 		await screen.context().close();
 	});
 

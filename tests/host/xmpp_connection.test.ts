@@ -9,6 +9,8 @@ import {
 /** A Strophe session that records what it is asked and lets the test play the server. */
 class FakeSession implements BoshSession {
 	readonly sent: Element[] = [];
+	/** How many stanzas had been sent at each flush. */
+	readonly flushedAt: number[] = [];
 	readonly handlers: ((stanza: Element) => boolean)[] = [];
 	connectedAs?: string;
 	disconnects = 0;
@@ -29,6 +31,9 @@ class FakeSession implements BoshSession {
 	send(stanza: Element): void {
 		this.sent.push(stanza);
 		this.post(stanza);
+	}
+	flush(): void {
+		this.flushedAt.push(this.sent.length);
 	}
 	addHandler(handler: (stanza: Element) => boolean): unknown {
 		this.handlers.push(handler);
@@ -177,6 +182,8 @@ describe("a BOSH connection", () => {
 		current().report(Status.DISCONNECTED);
 		connection.send(stanza("presence"));
 		expect(current().sent.map((sent) => sent.textContent)).toEqual(["hello"]);
+		// Posted at once, not on the session's next idle tick.
+		expect(current().flushedAt).toEqual([1]);
 		expect(log).toEqual([
 			"LOG: not connected, not sent: message",
 			"LOG: CONNECTED",

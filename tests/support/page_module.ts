@@ -69,16 +69,19 @@ export interface LoadedPage extends TestPage {
 
 /**
  * Loads a page module (`load` imports it) as a popover named `page_name`, with the
- * store preloaded and a location fixed now, so that the start does not locate.
+ * store preloaded and a location fixed now, so that the start does not locate; a
+ * `recording` host given already answers what the module asks of it as it loads.
  */
 export async function load_page_module(
 	page_name: string,
 	load: () => Promise<unknown>,
 	store: Record<string, string> = {},
+	recording?: RecordingHost,
 ): Promise<LoadedPage> {
 	vi.resetModules();
 	const { open_test_page } = await import("./page");
 	const opened = open_test_page({
+		recording,
 		store: {
 			page_type: "popover",
 			page_name,

@@ -27,6 +27,8 @@ const STOP_LIMIT_MS = 5000;
 export interface ProsodyServer {
 	/** The BOSH endpoint, e.g. http://127.0.0.1:40123/http-bind. */
 	boshUrl: string;
+	/** Its configuration, for `prosodyctl --config` to make accounts with. */
+	configFile: string;
 	stop(): Promise<void>;
 }
 
@@ -132,6 +134,7 @@ export async function startProsody(
 	await waitUntilServing(server, boshUrl, join(folder, "prosody.log"));
 	return {
 		boshUrl,
+		configFile,
 		async stop() {
 			if (server.exitCode === null && server.signalCode === null) {
 				const exited = once(server, "exit");

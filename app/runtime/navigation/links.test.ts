@@ -205,6 +205,20 @@ describe("menu entries", () => {
 		expect(scripts.map(([, script]) => script)).not.toContain("back(0,0)");
 	});
 
+	it.each([
+		["goods_list/12", "新鲜水果", "goods_list.html", "12"],
+		["article_cat/1", "帮助中心", "article_cat.html", "1"],
+	])(
+		"of page %s open that page at its category",
+		(link, name, page, cat_id) => {
+			open_menu_page(link, name);
+			expect(recording.store.get("cat_id")).toBe(cat_id);
+			expect(
+				openings().map((opening) => opening.win_url ?? opening.url),
+			).toEqual([page]);
+		},
+	);
+
 	it("of page order_list open every order", () => {
 		open_menu_page("order_list", "订单");
 		expect(recording.store.get("composite_status")).toBe("-1");

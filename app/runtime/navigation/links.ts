@@ -1,4 +1,6 @@
 /** Opening what links, menu entries and advertisements name. */
+
+import { menuCategoryOf } from "../../../contract/hooks/home_hooks";
 import { HOST_PLATFORM } from "../../../contract/host_codes";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { TYPE_BROWSER } from "../../config/constants";
@@ -82,6 +84,15 @@ export function open_phone(phone: string): void {
 
 /** Opens a page named by a menu entry. */
 export function open_menu_page(link: string, name: string): void {
+	const category = menuCategoryOf(link);
+	if (category?.page === "goods_list") {
+		open_goods_list({ cat_id: category.id });
+		return;
+	}
+	if (category?.page === "article_cat") {
+		open_article_cat(category.id, name);
+		return;
+	}
 	switch (link) {
 		case "promote_list":
 			open_promote_list();

@@ -14,6 +14,8 @@ export interface BoshSession {
 		onStatus: (status: number, condition: string | null) => void,
 	): void;
 	send(stanza: Element): void;
+	/** Posts what was handed to `send` now, instead of at the next idle tick (100 ms later). */
+	flush(): void;
 	addHandler(
 		handler: (stanza: Element) => boolean,
 		namespace: null,
@@ -96,8 +98,11 @@ export class BoshConnection implements XmppConnection {
 	 * which the server answers by ending the stream; so it is dropped, with a log line.
 	 */
 	send(stanza: Stanza): void {
-		if (this.connected) this.session.send(stanza);
-		else this.log("LOG", `not connected, not sent: ${stanza.localName}`);
+		if (this.connected) {
+			this.session.send(stanza);
+			// A chat line waits for nobody: posted at once, not on the next idle tick.
+			this.session.flush();
+		} else this.log("LOG", `not connected, not sent: ${stanza.localName}`);
 	}
 
 	addMessageHandler(handler: (message: Stanza) => boolean): void {

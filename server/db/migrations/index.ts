@@ -38,6 +38,8 @@ import * as payments from "./035_payments";
 import * as wallet from "./037_wallet";
 import * as accountPages from "./039_account_pages";
 import * as identityVerifications from "./040_identity_verifications";
+import * as guestMessages from "./041_guest_messages";
+import * as chatAccounts from "./042_chat_accounts";
 import * as shopperReviews from "./043_shopper_reviews";
 import * as affiliate from "./045_affiliate";
 import * as exclusiveStoreApplications from "./046_exclusive_store_applications";
@@ -80,6 +82,8 @@ export const MIGRATIONS: Record<string, ShopMigration> = {
 	"037_wallet": wallet,
 	"039_account_pages": accountPages,
 	"040_identity_verifications": identityVerifications,
+	"041_guest_messages": guestMessages,
+	"042_chat_accounts": chatAccounts,
 	"043_shopper_reviews": shopperReviews,
 	"045_affiliate": affiliate,
 	"046_exclusive_store_applications": exclusiveStoreApplications,

@@ -1,4 +1,6 @@
 /** Rows of a store's carousel, advertisements and menu entries, and of the shop's articles and app versions. */
+
+import { menuPageLink } from "../../../contract/hooks/home_hooks";
 import { packageVersion } from "../../../settings/deployment";
 import { bannerTile, iconTile, svgDataUrl } from "../../pictures/tiles";
 import {
@@ -96,15 +98,18 @@ const MENU: MenuSeed[] = [
 	{ name: "生活圈", type: "page", link: () => "stores" },
 	{ name: "品牌馆", type: "page", link: () => "brand_list" },
 	{ name: "我的订单", type: "page", link: () => "order_list" },
+	// The home page acts on page, cvs and phone entries only: a category is a page
+	// entry naming the list it opens.
 	{
 		name: "新鲜水果",
-		type: "goods_cat",
-		link: ({ categoryIds }) => String(categoryIds.get("水果") ?? 0),
+		type: "page",
+		link: ({ categoryIds }) =>
+			menuPageLink("goods_list", categoryIds.get("水果") ?? 0),
 	},
 	{
 		name: "帮助中心",
-		type: "article_cat",
-		link: () => String(HELP_CATEGORY_ID),
+		type: "page",
+		link: () => menuPageLink("article_cat", HELP_CATEGORY_ID),
 	},
 	{ name: "联系门店", type: "phone", link: ({ phone }) => phone },
 	{

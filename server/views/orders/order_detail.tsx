@@ -2,11 +2,16 @@
  * The order detail: its state and number, where it goes, its goods and amounts, and
  * for an unpaid order the balance share, the payment method and the pay button.
  */
+
 import { renderToString } from "preact-render-to-string";
 import {
 	ORDER_CLASSES as C,
 	ORDER_IDS as ID,
 } from "../../../contract/hooks/order_hooks";
+import {
+	RUNTIME_HOOKS as R,
+	RUNTIME_ATTRIBUTES as RA,
+} from "../../../contract/hooks/runtime_hooks";
 import { ORDER_PAYMENTS, orderPayment } from "../../data/orders/order_payments";
 import type { OrderWithLines } from "../../data/orders/order_reads";
 import { ORDER_STATUS_NAMES } from "../../data/orders/order_states";
@@ -136,7 +141,19 @@ function OrderDetail({
 			</section>
 			<Destination order={order} />
 			<section class="order_box">
-				<div class="order_box_title">{order.storeName}</div>
+				<div class="order_box_title order_store_title">
+					<span>{order.storeName}</span>
+					<span
+						class={`${R.CHAT} order_chat`}
+						{...{
+							[RA.CHAT_ATTR]: "order_id|order_sn",
+							order_id: String(order.id),
+							order_sn: orderNumber(order),
+						}}
+					>
+						联系客服
+					</span>
+				</div>
 				<OrderGoods order={order} />
 			</section>
 			<section class="order_box order_amounts">
