@@ -18,6 +18,8 @@ export const USER_IDS = {
 	ADDRESS_LIST: "address-list",
 	SET_PASSWORD: "set-password",
 	EXCHANGE_CODE: "exchange_code",
+	/** Opens the affiliate page, where the shopper shares their recommendation link. */
+	USER_AFFILIATE: "user_affiliate",
 	USER_PHOTO_BUTTON: "user_photo_button",
 	USER_PHOTO: "user_photo",
 	USERNAME: "username",

@@ -5,6 +5,7 @@ import { loggedInCookie } from "./account_shopper";
 import { moveOn, newOrder, placedOrder } from "./order_fixture";
 import { fragment, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
+import { DAY_MS, giveBalance, makeCoupon } from "./wallet_fixture";
 
 let app: FastifyInstance;
 
@@ -91,6 +92,55 @@ describe("the user centre", () => {
 			"user_photo_button",
 		])
 			expect(page.getElementById(id), id).not.toBeNull();
+	});
+});
+
+describe("the user centre's wallet figures", () => {
+	const figures = async (shopper: Shopper) => {
+		const page = fragment((await user(shopper, "default")).content);
+		return ["user_account", "user_red_package", "user_exchange_shop"].map(
+			(id) => page.querySelector(`#${id} b`)?.textContent,
+		);
+	};
+
+	it("shows a new account's empty wallet as nought", async () => {
+		const { shopper } = await newUser();
+		expect(await figures(shopper)).toEqual(["0.00", "0", "0"]);
+	});
+
+	it("shows the balance in yuan to the fen, the coupons still usable and the points of every store", async () => {
+		const { shopper, userId } = await newUser();
+		const other = await newUser();
+		await giveBalance(app.db, userId, 12345);
+		await giveBalance(app.db, userId, 6);
+		const now = Date.now();
+		await makeCoupon(app.db, { sn: "7300000001", userId });
+		await makeCoupon(app.db, { sn: "7300000002", userId, cvsId: 1 });
+		await makeCoupon(app.db, {
+			sn: "7300000003",
+			userId,
+			useEnd: now - DAY_MS,
+		});
+		const used = await makeCoupon(app.db, { sn: "7300000004", userId });
+		const order = await placedOrder(
+			app.db,
+			newOrder(userId, 1, [{ goodsId: 1, quantity: 1 }]),
+		);
+		await app.db
+			.updateTable("coupons")
+			.set({ used_order_id: order, used_at: now })
+			.where("id", "=", used)
+			.execute();
+		await makeCoupon(app.db, { sn: "7300000005", userId: other.userId });
+		await app.db
+			.insertInto("store_points")
+			.values([
+				{ user_id: userId, cvs_id: 1, points: 120 },
+				{ user_id: userId, cvs_id: 2, points: 35 },
+				{ user_id: other.userId, cvs_id: 1, points: 900 },
+			])
+			.execute();
+		expect(await figures(shopper)).toEqual(["123.51", "2", "155"]);
 	});
 });
 

@@ -1,4 +1,7 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userCentreMarkup } from "../../../server/views/account/user_centre";
 import { reply } from "../../../tests/support/page";
 import {
 	hear,
@@ -327,6 +330,78 @@ describe("the user centre", () => {
 		const before = loaded.requests.of("default").length;
 		await hear(channel);
 		expect(loaded.requests.of("default").length).toBeGreaterThan(before);
+	});
+
+	it("opens a page of this build from every entry the server renders, none the stand-in", async () => {
+		loaded = await load_page_module("user", () => import("./user.page"));
+		await loaded.start();
+		const rendered = userCentreMarkup({
+			profile: {
+				mobile: "13800000000",
+				displayName: "",
+				birthday: "",
+				sex: 0,
+				avatar: "",
+			},
+			orderCounts: new Map(),
+			wallet: { balance: 20000, usableCoupons: 2, points: 30 },
+			collections: 1,
+			follows: 1,
+			bookings: 1,
+		});
+		loaded.requests
+			.last("default")
+			.answer(reply({ error: 0, content: rendered }));
+		vi.advanceTimersByTime(200);
+		const store = loaded.recording.store;
+		const opened: string[] = [];
+		for (const entry of document.querySelectorAll("li")) {
+			// Each tap is a fresh start from the user centre: no opening under way.
+			store.delete("opening_window");
+			store.set("_path", JSON.stringify(["root", "user"]));
+			store.delete("win_url");
+			const before = loaded.recording.callsTo("windows.openWindow").length;
+			entry.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+			const windows = loaded.recording.callsTo("windows.openWindow");
+			expect(windows.length, entry.outerHTML).toBe(before + 1);
+			const [{ url }] = windows.at(-1) as [{ url: string }];
+			opened.push(
+				url === "common_page.html" ? (store.get("win_url") ?? "") : url,
+			);
+		}
+		const pages = opened.map((file) => file.replace(/\.html$/, ""));
+		for (const name of pages) {
+			expect(name).not.toBe("unavailable");
+			const modules = ["account", "orders", "catalogue", "messaging", "shell"];
+			expect(
+				modules.some((folder) =>
+					existsSync(
+						join(import.meta.dirname, "..", folder, `${name}.page.ts`),
+					),
+				),
+				name,
+			).toBe(true);
+		}
+		expect(new Set(pages)).toEqual(
+			new Set([
+				"user_account",
+				"user_bonus",
+				"user_shop_exchange",
+				"order_list",
+				"user_info",
+				"user_collection_list",
+				"user_follow_shop",
+				"user_booking_list",
+				"goods_history",
+				"user_my_comment",
+				"consignee_list",
+				"user_vc_login",
+				"user_exchange_code",
+				"user_message_list",
+				"user_affiliate",
+				"user_set_password",
+			]),
+		);
 	});
 
 	it("says so when no picture was picked for the avatar, and uploads nothing", async () => {

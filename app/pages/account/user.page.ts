@@ -25,6 +25,7 @@ import {
 	open_goods_history,
 	open_order_list,
 	open_user_account,
+	open_user_affiliate,
 	open_user_bonus,
 	open_user_exchange_code,
 	open_user_info,
@@ -52,6 +53,8 @@ const ENTRIES: [string, () => void][] = [
 	[ID.ADDRESS_LIST, () => open_consignee_list("user")],
 	[ID.SET_PASSWORD, () => open_user_set_password()],
 	[ID.EXCHANGE_CODE, () => open_user_exchange_code()],
+	// No goods item: the share is of the shop, whatever a goods page left in the store.
+	[ID.USER_AFFILIATE, () => open_user_affiliate("")],
 ];
 
 /** Picks, crops and uploads a new avatar; the page shows it once the server has it. */

@@ -14,6 +14,7 @@ import { parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
 import { reload_balance_page } from "./balance_page_reload";
 import { value_of } from "./form_fields";
+import { refresh_user_centre } from "./user_centre_refresh";
 
 export function confirm_withdraw(): void {
 	ajax(
@@ -31,6 +32,7 @@ export function confirm_withdraw(): void {
 				return;
 			open_toast(String(result.content));
 			reload_balance_page();
+			refresh_user_centre();
 			setTimeout(() => back(), DUR_TOAST);
 		},
 	);

@@ -13,6 +13,7 @@ import { is_success, parse_result } from "../../runtime/request/envelope";
 import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { passes, value_of } from "./form_fields";
+import { refresh_user_centre } from "./user_centre_refresh";
 import { coupon_number_problem } from "./wallet_checks";
 import { init_orders } from "./wallet_entries";
 
@@ -26,6 +27,7 @@ export function add_bonus(): void {
 			const result = parse_result(text);
 			if (!is_success(result)) return;
 			open_toast(String(result.content ?? ""));
+			refresh_user_centre();
 			setTimeout(() => reload(true), DUR_TOAST);
 		},
 	);

@@ -15,6 +15,7 @@ import { open_pay } from "../../runtime/navigation/purchase_screens";
 import { open_order } from "../../runtime/navigation/screens";
 import { is_success, parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
+import { refresh_user_centre } from "./user_centre_refresh";
 
 /** Binds every `payment` entry to the pay page with its code. */
 export function init_payments(): void {
@@ -43,6 +44,7 @@ export function init_cancels(reload_page: () => void): void {
 							const result = parse_result(text);
 							if (!is_success(result)) return;
 							open_toast(String(result.content ?? ""));
+							refresh_user_centre();
 							setTimeout(reload_page, DUR_TOAST);
 						},
 						undefined,

@@ -201,6 +201,26 @@ describe("the coupon page", () => {
 		});
 	});
 
+	it("has the user centre count again once a coupon is added, and only then", () => {
+		const asked_user_centre = () =>
+			loaded.recording
+				.callsTo("windows.evalScript")
+				.filter(([target]) => (target as { window: string }).window === "user");
+		typed("1234567890");
+		tap("#confirm_button");
+		loaded.requests
+			.last("act_add_bonus")
+			.answer(reply({ error: "1", message: ["该红包已被使用"] }));
+		expect(asked_user_centre()).toEqual([]);
+		tap("#confirm_button");
+		loaded.requests
+			.last("act_add_bonus")
+			.answer(reply({ error: 0, content: "红包添加成功" }));
+		expect(asked_user_centre()).toEqual([
+			[{ window: "user", popover: "user" }, "reload();"],
+		]);
+	});
+
 	it("opens the order a used coupon went to", () => {
 		tap(".order");
 		expect(loaded.recording.store.get("order_id")).toBe("5");

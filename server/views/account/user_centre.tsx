@@ -123,6 +123,7 @@ function UserCentrePage({ centre }: { centre: UserCentre }) {
 				<Entry id={ID.USER_STORE_CARD} text="储值卡" />
 				<Entry id={ID.EXCHANGE_CODE} text="我的兑换码" />
 				<Entry id={ID.USER_MESSAGE} text="我的留言" />
+				<Entry id={ID.USER_AFFILIATE} text="推荐有礼" />
 				<Entry id={ID.SET_PASSWORD} text="设置密码" />
 			</ul>
 			<button type="button" class={`${R.LOGOUT} user_logout`}>
