@@ -35,6 +35,11 @@ export async function closed(screen: Page, file: string): Promise<void> {
 	);
 }
 
+/** Goes back from a page, as its header's back button does. */
+export async function back_from(frame: Frame): Promise<void> {
+	await frame.evaluate(() => (window as unknown as { back(): void }).back());
+}
+
 /** A value of the device's local store. */
 export async function stored(
 	screen: Page,

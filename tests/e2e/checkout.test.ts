@@ -7,22 +7,9 @@
  */
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { userByMobile } from "../../server/data/accounts/users";
-import {
-	addAddress,
-	addressOfUser,
-	useAddress,
-} from "../../server/data/consignee_addresses";
-import { seededPlaces } from "../../server/test/consignee_fixture";
-import { log_in_device } from "../support/logged_in_device";
-import {
-	frame_named,
-	frame_showing,
-	shot,
-	started_root,
-	use_device,
-} from "./browser";
-import { add_card, open_around_the_clock } from "./cart_steps";
+import { shot, use_device } from "./browser";
+import { open_around_the_clock } from "./cart_steps";
+import { checkout_of_first_card, phone_with_address } from "./checkout_steps";
 
 const running_device = use_device();
 let shoppers = 0;
@@ -39,65 +26,18 @@ async function open_store(): Promise<number> {
 }
 
 /** A phone of a logged-in user with an address in use at the store. */
-async function phone(width: number, cvs_id: number): Promise<Page> {
-	const { server, browser, baseUrl } = running_device();
-	const context = await browser.newContext({
-		viewport: { width, height: 844 },
-		deviceScaleFactor: 2,
-	});
-	await context.addInitScript(
-		`if (window === window.top) localStorage.setItem("cvs_id", "${cvs_id}");`,
-	);
-	const mobile = `1390000${String(width)}${shoppers++}`;
-	await log_in_device(server, context, baseUrl, mobile);
-	const user = await userByMobile(server.db, mobile);
-	if (!user) throw new Error(`no user ${mobile}`);
-	const places = await seededPlaces(server, cvs_id);
-	const id = await addAddress(
-		server.db,
-		user.id,
+function phone(width: number, cvs_id: number): Promise<Page> {
+	return phone_with_address(
+		running_device(),
+		width,
 		cvs_id,
-		{
-			consignee: "张三",
-			address: "5楼501室",
-			email: "",
-			zipcode: "200001",
-			mobile: "13512345678",
-			tel: "",
-			best_time: "",
-			village_id: places.village,
-			building_id: places.building,
-			unit_id: places.unit,
-		},
-		{ now: Date.now(), most: 20 },
+		`1390000${String(width)}${shoppers++}`,
 	);
-	const address =
-		id === undefined ? undefined : await addressOfUser(server.db, user.id, id);
-	if (!address) throw new Error("no address added");
-	await useAddress(server.db, address);
-	return context.newPage();
 }
 
 /** From the home page to the checkout of one goods item, through the cart. */
-async function checkout_of_one(screen: Page): Promise<Frame> {
-	await screen.goto(running_device().baseUrl);
-	const root = await started_root(screen);
-	const home = await frame_named(screen, "index");
-	await add_card(home, 0);
-	await root.locator("._cvs_cart").first().click();
-	const cart = await frame_showing(screen, "cart", "cart.html");
-	await cart.waitForSelector(".cart_line", { timeout: 15000 });
-	const status = await cart
-		.locator(".cart_section")
-		.first()
-		.getAttribute("status");
-	await cart.locator(`#cart_section_${status}`).click();
-	await cart.waitForTimeout(500);
-	await cart.locator(`._checkout_button[status="${status}"]`).click();
-	const checkout = await frame_showing(screen, "checkout", "checkout.html");
-	await checkout.waitForSelector(".checkout_page", { timeout: 15000 });
-	await checkout.waitForTimeout(800);
-	return checkout;
+function checkout_of_one(screen: Page): Promise<Frame> {
+	return checkout_of_first_card(screen, running_device().baseUrl);
 }
 
 function latest_order() {

@@ -14,7 +14,7 @@ import {
 	DEMO_MOBILE,
 } from "../../server/db/seed/demo_account";
 import { log_in_device } from "../support/logged_in_device";
-import { closed, page_frame, stored, until } from "./account_steps";
+import { back_from, closed, page_frame, stored, until } from "./account_steps";
 import {
 	frame_showing,
 	shot,
@@ -42,10 +42,6 @@ async function open_from_root(
 
 const balance_shown = (balance: Frame) =>
 	balance.locator(".wallet_balance_amount").innerText();
-
-async function back_from(frame: Frame): Promise<void> {
-	await frame.evaluate(() => (window as unknown as { back(): void }).back());
-}
 
 describe("the wallet", () => {
 	it("at 390 px: the demo account's balance and log, a withdrawal, a coupon by number, the balance password and a deposit", async () => {
