@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { loggedInCookie } from "./account_shopper";
+import { newOrder, placedOrder } from "./order_fixture";
 import { fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 import {
@@ -248,6 +249,17 @@ describe("the wallet pages", () => {
 		await makeCoupon(app.db, { sn: "7300000001", amount: 1000 });
 		await makeCoupon(app.db, { sn: "7300000002", userId: someone.userId });
 		await makeCoupon(app.db, { sn: "7300000003", useEnd: Date.now() - DAY_MS });
+		// The shopper's own coupon, spent on an order already.
+		const spent = await makeCoupon(app.db, { sn: "7300000004", userId });
+		const order = await placedOrder(
+			app.db,
+			newOrder(userId, 1, [{ goodsId: 1, quantity: 1 }]),
+		);
+		await app.db
+			.updateTable("coupons")
+			.set({ used_order_id: order, used_at: Date.now() })
+			.where("id", "=", spent)
+			.execute();
 		const add = (bonus_sn: string) =>
 			user(shopper, { act: "act_add_bonus", bonus_sn });
 		const cases: [string, string][] = [
@@ -257,6 +269,7 @@ describe("the wallet pages", () => {
 			["7399999999", "该红包不存在，请核对红包号码"],
 			["7300000002", "该红包已被其他用户添加"],
 			["7300000003", "该红包已过期"],
+			["7300000004", "该红包已被使用"],
 		];
 		for (const [sn, message] of cases)
 			expect((await add(sn)).message, sn).toEqual([message]);
@@ -267,8 +280,11 @@ describe("the wallet pages", () => {
 			page: "1",
 			is_full_page: "1",
 		});
-		expect(texts(list.content, ".coupon_amount")).toEqual(["¥10.00"]);
-		expect(texts(list.content, ".coupon_state")).toEqual(["可使用"]);
+		expect(texts(list.content, ".coupon_amount")).toEqual(["¥5.00", "¥10.00"]);
+		expect(texts(list.content, ".coupon_state")).toEqual([
+			"已使用 · 查看订单",
+			"可使用",
+		]);
 		const owner = await app.db
 			.selectFrom("coupons")
 			.select("user_id")

@@ -20,9 +20,11 @@ export function addProblem(
 	now: number,
 ): string | undefined {
 	if (!coupon) return "该红包不存在，请核对红包号码";
-	if (coupon.userId === userId) return "您已经添加过该红包";
-	if (coupon.userId !== null) return "该红包已被其他用户添加";
+	if (coupon.userId !== null && coupon.userId !== userId)
+		return "该红包已被其他用户添加";
+	// A shopper who types a coupon spent already learns that, not that it is theirs.
 	if (coupon.usedOrderId !== null) return "该红包已被使用";
+	if (coupon.userId === userId) return "您已经添加过该红包";
 	if (coupon.useEnd < now) return "该红包已过期";
 	return undefined;
 }
