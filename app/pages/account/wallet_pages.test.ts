@@ -163,6 +163,47 @@ describe("the deposit page", () => {
 	});
 });
 
+describe("the withdrawal page", () => {
+	beforeEach(() =>
+		open(
+			"user_account_raply",
+			() => import("./user_account_raply.page"),
+			'<input id="amount" value="15.5"><input id="user_note" value="工商银行"><button id="confirm_button"></button>',
+		),
+	);
+	const asked = () =>
+		loaded.recording
+			.callsTo("windows.evalScript")
+			.map(([target]) => (target as { window: string }).window);
+
+	it("sends the amount as typed; a request accepted is toasted, the balance and the user centre asked again, and the page goes back", () => {
+		tap("#confirm_button");
+		const sent = loaded.requests.last("act_account");
+		expect(sent.fields).toEqual({
+			script_name: "user",
+			act: "act_account",
+			surplus_type: "1",
+			amount: "15.5",
+			user_note: "工商银行",
+		});
+		sent.answer(reply({ error: 0, content: "提现申请已提交，请等待处理" }));
+		expect(toasts()).toEqual(["提现申请已提交，请等待处理"]);
+		expect(asked()).toEqual(["user_account", "user"]);
+		vi.advanceTimersByTime(DUR_TOAST);
+		// A popover goes back through its own window.
+		expect(asked()).toEqual(["user_account", "user", "user_account_raply"]);
+	});
+
+	it("stays, asking nobody, when the server refuses the amount", () => {
+		tap("#confirm_button");
+		loaded.requests
+			.last("act_account")
+			.answer(reply({ error: "1", message: ["提现金额不能超过可用余额"] }));
+		vi.advanceTimersByTime(DUR_TOAST);
+		expect(asked()).toEqual([]);
+	});
+});
+
 describe("the coupon page", () => {
 	beforeEach(() =>
 		open(
