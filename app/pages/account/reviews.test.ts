@@ -11,12 +11,16 @@ import {
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
+import { serve_theme_files } from "../../../tests/support/theme_files";
 
 beforeEach(() => {
 	vi.useFakeTimers();
+	// The photo review form draws its picture list with the theme's user templates.
+	serve_theme_files();
 });
 afterEach(() => {
 	vi.useRealTimers();
+	vi.unstubAllGlobals();
 });
 
 describe("the review checks", () => {
@@ -309,9 +313,11 @@ describe("the photo review form", () => {
 		expect(
 			document.querySelectorAll("#image_container .img_name"),
 		).toHaveLength(3);
-		expect(
-			(document.querySelector(".img_name") as HTMLInputElement).placeholder,
-		).toBe("请输入图片描述");
+		const note = document.querySelector(".img_name") as HTMLInputElement;
+		expect([note.placeholder, note.name]).toEqual([
+			"请输入图片描述",
+			"img_names[]",
+		]);
 		expect(
 			document
 				.getElementById("image_preview_container")

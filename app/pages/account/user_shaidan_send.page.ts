@@ -3,6 +3,7 @@
  * an optional description. The pictures go up one after the other in picking order
  * before the review itself is sent; a sending that stops keeps what went up.
  */
+import Mustache from "mustache";
 import {
 	REVIEW_CLASSES as C,
 	REVIEW_IDS as ID,
@@ -18,6 +19,10 @@ import { upload } from "../../runtime/device/upload";
 import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
+import {
+	get_theme_file,
+	theme_template,
+} from "../../runtime/lifecycle/scripts";
 import "../../runtime/loading/loading";
 import { pop_val } from "../../runtime/local_store/local_store";
 import { expose } from "../../runtime/operations";
@@ -58,20 +63,16 @@ function notes(): string[] {
 	);
 }
 
-function picture_row(path: string): HTMLLIElement {
-	const row = document.createElement("li");
-	row.className = "shaidan_picture";
-	const preview = document.createElement("img");
-	preview.className = C.IMAGE_PREVIEW;
-	preview.src = path;
-	preview.alt = "";
-	const note = document.createElement("input");
-	note.type = "text";
-	note.className = C.IMAGE_NAME;
-	note.placeholder = "请输入图片描述";
-	note.maxLength = REVIEW_MAX_LENGTHS.note;
-	row.append(preview, note);
-	return row;
+/** The theme's picture list, of the user template set. */
+const PICTURES_TEMPLATE = "shaidan_pictures_tmpl";
+get_theme_file("user.js");
+
+/** The list rows of newly picked pictures, drawn by the theme (paths escaped). */
+function picture_rows(paths: string[]): string {
+	return Mustache.render(theme_template(PICTURES_TEMPLATE), {
+		pictures: paths.map((path) => ({ path })),
+		note_length: REVIEW_MAX_LENGTHS.note,
+	});
 }
 
 function show_pictures(added: string[]): void {
@@ -84,7 +85,7 @@ function show_pictures(added: string[]): void {
 		return;
 	}
 	container.classList.remove(RUNTIME_HOOKS.HIDDEN);
-	for (const path of added) list.append(picture_row(path));
+	list.insertAdjacentHTML("beforeend", picture_rows(added));
 	all(`#${ID.IMAGE_CONTAINER} .${C.IMAGE_PREVIEW}`).forEach(
 		(preview, index) => {
 			bind_once(preview, "click", () =>

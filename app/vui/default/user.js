@@ -2,7 +2,8 @@
  * The user templates of the default theme, as Mustache templates. A classic script:
  * each `*_tmpl` becomes a page global by name. The balance password popup keeps its
  * ids: `surplus_password` the input, `confirm_surplus_password` and
- * `cancel_surplus_password` its buttons.
+ * `cancel_surplus_password` its buttons. The photo review's picture list gives each
+ * picture its preview and a description input, sent as `img_names[]`.
  */
 
 // biome-ignore-all lint/correctness/noUnusedVariables: the page reads the template as a page global by name
@@ -16,3 +17,11 @@ var surplus_password_tmpl =
 	'<button type="button" id="confirm_surplus_password">{{confirm_label}}</button>' +
 	"</div>" +
 	"</div>";
+
+var shaidan_pictures_tmpl =
+	"{{#pictures}}" +
+	'<li class="shaidan_picture">' +
+	'<img class="image_preview" src="{{path}}" alt=""/>' +
+	'<input type="text" class="img_name" name="img_names[]" maxlength="{{note_length}}" placeholder="请输入图片描述"/>' +
+	"</li>" +
+	"{{/pictures}}";
