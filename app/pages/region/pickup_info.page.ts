@@ -41,6 +41,7 @@ import {
 	choose_tab,
 	PICKUP_HOOKS as H,
 	region_tabs,
+	select_only,
 } from "./pickup_tabs";
 
 const THEME_FILE = "pickup.js";
@@ -108,10 +109,21 @@ function cb_get_pickup_point_list(text: string): void {
 	if (list) show_points(list);
 }
 
+/** The area the selected tab names is marked in a new list, so the shopper sees where the points shown are. */
+function mark_chosen_area(): void {
+	const tab = document.querySelector(`.${H.TAB}.${H.SELECTED}`);
+	const chosen = area_entries().find(
+		(entry) =>
+			entry.getAttribute(H.REGION_ID) === tab?.getAttribute(H.REGION_ID),
+	);
+	if (chosen) select_only(chosen, `#${H.AREA_LIST} .${H.AREA}`);
+}
+
 function cb_get_area_list(text: string): void {
 	const list = parse_list(text);
 	if (!list) return;
 	fill(H.AREA_LIST, render(TEMPLATES.AREAS, { areas: list.filter(is_record) }));
+	mark_chosen_area();
 	bind_once(area_entries(), "click", function (this: Element) {
 		const step = choose_area(this);
 		if (step) follow(step);

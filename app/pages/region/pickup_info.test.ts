@@ -153,6 +153,11 @@ describe("the pickup points page", () => {
 		).toEqual(
 			DISTRICTS.map((d) => [d.region_name, d.region_id, d.region_type]),
 		);
+		expect(
+			Array.from(document.querySelectorAll("#area_list .area.selected")).map(
+				(entry) => entry.textContent,
+			),
+		).toEqual(["福田区"]);
 	});
 
 	it.each([
