@@ -155,7 +155,9 @@ function cb_get_pickup_info(text: string): void {
 		district,
 	});
 	show_points(reply.result);
-	follow({ kind: "areas", parent_id: city.id });
+	// A place the shop did not match has no id ("0"): the areas of the nearest known level are offered.
+	const known = [city.id, province.id].find((id) => id !== "0");
+	follow({ kind: "areas", parent_id: known ?? String(PICKUP_COUNTRY_ID) });
 	bind_once(region_tabs(), "click", function (this: Element) {
 		follow(choose_tab(this));
 	});

@@ -306,3 +306,22 @@ describe("the pickup points page", () => {
 		expect(loaded.recording.callsTo("device.dial")).toEqual([["13800138000"]]);
 	});
 });
+
+describe("the pickup points page on a place the shop did not match", () => {
+	it("offers the provinces instead of asking for the areas of no region", async () => {
+		loaded = await load_page_module(
+			"pickup_info",
+			() => import("./pickup_info.page"),
+			{ cvs_id: "7", [KEY_LOCATION]: JSON.stringify({ time: NOW }) },
+		);
+		await loaded.start();
+		await hear(CHANNELS.CHANNEL_GET_ADDRESS);
+		loaded.requests
+			.last("get_pickup_info")
+			.answer(JSON.stringify({ error: 0, result: [] }));
+		expect(
+			loaded.requests.of("get_area_list").map(({ fields }) => fields.parent_id),
+		).toEqual(["1"]);
+		expect(tab("district").textContent).toBe("未知");
+	});
+});
