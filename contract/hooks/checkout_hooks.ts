@@ -35,6 +35,8 @@ export const CHECKOUT_IDS = {
 	INV_PAYEE_BOX: "inv_payee_box",
 	CONFIRM_BUTTON: "confirm_button",
 	CONFIRM_PICKUP_POINT: "confirm_pickup_point",
+	/** The popup's way to the pickup points page, to look for points of other districts. */
+	OPEN_PICKUP_INFO: "open_pickup_info",
 	SURPLUS_PASSWORD: "surplus_password",
 	CONFIRM_SURPLUS_PASSWORD: "confirm_surplus_password",
 	CANCEL_SURPLUS_PASSWORD: "cancel_surplus_password",

@@ -1,4 +1,4 @@
-/** The "goods" script: the goods page, the price and stock of a choice of options, an option's pictures. */
+/** The "goods" script: the goods page, the price and stock of a choice of options, an option's pictures, and the pickup points page's data. */
 import { z } from "zod";
 import {
 	attributeGroupsOfGoods,
@@ -14,6 +14,7 @@ import { optionIdsField } from "../values/option_ids";
 import { pictureSlidesMarkup } from "../views/goods_page";
 import { yuanText } from "../views/home_goods";
 import { defineAction, type ScriptActions } from "./action";
+import { goodsPickupActions } from "./goods_pickup";
 
 const idText = z.string().max(20);
 
@@ -47,6 +48,8 @@ const galleryFields = goodsFields.extend({
 const NO_SUCH_COMBINATION_TEXT = "该规格组合暂无商品，请重新选择";
 
 export const goodsActions: ScriptActions = {
+	...goodsPickupActions,
+
 	"": defineAction(goodsFields, async (fields, { db, session, origin }) => {
 		const found = await goodsOfRequest(db, fields.cvs_id, fields.id);
 		if (isFailure(found)) return found;

@@ -53,6 +53,11 @@ export class SerializedEnvelope {
 	static bareNumber(value: number): SerializedEnvelope {
 		return new SerializedEnvelope(Buffer.from(String(value)));
 	}
+
+	/** A reply the app reads as a bare JSON list rather than an envelope, as the pickup point page's areas and points are answered. */
+	static bareList(entries: readonly unknown[]): SerializedEnvelope {
+		return new SerializedEnvelope(Buffer.from(JSON.stringify(entries)));
+	}
 }
 
 /** What an action answers: an envelope, or one serialized ahead. */

@@ -409,3 +409,30 @@ describe("the checkout page", () => {
 		expect(steps("done")).toHaveLength(2);
 	});
 });
+
+describe("the checkout's pickup popup", () => {
+	it("opens the pickup points page for points of other districts", async () => {
+		await open_checkout();
+		(loaded.win.select_pickup_info as (cvs: string, pid: string) => void)(
+			"8",
+			"3",
+		);
+		loaded.requests
+			.of("")
+			.filter(({ fields }) => fields.step === "select_pickinfo")
+			.at(-1)
+			?.answer(
+				reply({
+					error: 0,
+					content:
+						'<div class="pickup_points_popup"><button type="button" id="open_pickup_info">查看各地区自提点</button></div>',
+				}),
+			);
+		tap("#open_pickup_info");
+		expect(
+			loaded.recording
+				.callsTo("windows.openWindow")
+				.map(([options]) => (options as { name: string }).name),
+		).toContain("pickup_info");
+	});
+});

@@ -12,6 +12,7 @@ import {
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
 import { close_popup, open_popup } from "../../runtime/dialogs/popup";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
+import { open_pickup_info } from "../../runtime/navigation/screens";
 import { is_success, parse_result } from "../../runtime/request/envelope";
 import { ajax } from "../../runtime/request/request";
 import { by_id, show } from "./checkout_dom";
@@ -61,7 +62,7 @@ export function save_pickup_info(cvs_id: string): void {
 	);
 }
 
-/** The popup's boxes tick one point at a time; its button keeps the ticked one. */
+/** The popup's boxes tick one point at a time; its button keeps the ticked one, and another opens the pickup points page. */
 export function init_confirm_pickup(): void {
 	const choices = all(`.${C.BOX}[name="${N.PICKUP_POINT}"]`);
 	for (const choice of choices)
@@ -73,6 +74,7 @@ export function init_confirm_pickup(): void {
 		});
 	for (const choice of choices)
 		choice.classList.toggle("checked", attr(choice, "checked") === "true");
+	bind_once(by_id(ID.OPEN_PICKUP_INFO), "click", () => open_pickup_info());
 	const confirm = by_id(ID.CONFIRM_PICKUP_POINT);
 	bind_once(confirm, "click", () =>
 		save_pickup_info(confirm ? attr(confirm, A.CVS_ID) : ""),

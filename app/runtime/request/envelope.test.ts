@@ -3,7 +3,7 @@ import { open_test_page, reply } from "../../../tests/support/page";
 import type { RecordingHost } from "../../../tests/support/recording_host";
 import { get_search_history } from "../histories/search_history";
 import type { Envelope, PageWindow } from "../lifecycle/page_window";
-import { is_success, parse_result } from "./envelope";
+import { is_success, parse_list, parse_result } from "./envelope";
 
 let recording: RecordingHost;
 let win: PageWindow;
@@ -31,6 +31,31 @@ describe("a reply that is no envelope", () => {
 			expect(document.body.innerHTML).toBe(body);
 		},
 	);
+});
+
+describe("a reply that should be a bare list", () => {
+	it("hands a list over and leaves the page as it is", () => {
+		document.body.innerHTML = "<div id='old'></div>";
+		expect(parse_list('[{"region_id":"1"}]')).toEqual([{ region_id: "1" }]);
+		expect(document.getElementById("old")).not.toBeNull();
+	});
+
+	it("dispatches a refusal's error, keeping the page", () => {
+		document.body.innerHTML = "<div id='old'></div>";
+		expect(parse_list(reply({ error: 1, message: ["请求参数有误"] }))).toBe(
+			false,
+		);
+		expect(toasts()).toEqual(["请求参数有误"]);
+		expect(document.getElementById("old")).not.toBeNull();
+	});
+
+	it.each([
+		["markup", "<h1>502</h1>"],
+		["a JSON number", "42"],
+	])("puts %s in place of the page", (_case, text) => {
+		expect(parse_list(text)).toBe(false);
+		expect(document.body.innerHTML).toBe(text);
+	});
 });
 
 describe("error dispatch", () => {

@@ -75,3 +75,21 @@ export function parse_result(text: string): Envelope | false {
 	spread_fields(result);
 	return result;
 }
+
+/**
+ * Reads a reply that is a bare JSON list. A refusal still comes as an envelope and
+ * goes through the error dispatch; any other reply takes the page's place as
+ * `parse_result` puts it. False stops the caller.
+ */
+export function parse_list(text: string): unknown[] | false {
+	let reply: unknown;
+	try {
+		reply = JSON.parse(text);
+	} catch {
+		return show_raw_reply(text);
+	}
+	if (Array.isArray(reply)) return reply;
+	if (is_record(reply)) parse_result(text);
+	else show_raw_reply(text);
+	return false;
+}

@@ -40,6 +40,13 @@ export function pickupPointsMarkup(
 			</div>
 			<button
 				type="button"
+				id={ID.OPEN_PICKUP_INFO}
+				class="pickup_points_browse"
+			>
+				查看各地区自提点
+			</button>
+			<button
+				type="button"
 				id={ID.CONFIRM_PICKUP_POINT}
 				class="checkout_main_button"
 				{...{ [A.CVS_ID]: cvsId }}
