@@ -144,6 +144,11 @@ async function placeOrder(
 			requestKey,
 		},
 		now,
+		// The order never exists without the place it goes to or is fetched from.
+		async (trx, orderId) => {
+			if (delivery) await copyAddressToOrder(trx, orderId, address, now);
+			else if (point) await copyPickupPointToOrder(trx, orderId, point);
+		},
 	);
 	if (made.kind !== "created") {
 		// The same key's other request may have made the order while this one waited on
@@ -165,8 +170,6 @@ async function placeOrder(
 		case "amounts_refused":
 			return refusal("BALANCE_SHORT");
 	}
-	if (delivery) await copyAddressToOrder(db, made.orderId, address, now);
-	else if (point) await copyPickupPointToOrder(db, made.orderId, point);
 	if (quote.payAmount === 0 && payment.code === "balance")
 		await moveOrder(db, made.orderId, "paid", now, { userId });
 	forgetCheckoutChoices(session, store.id);
