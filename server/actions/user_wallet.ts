@@ -70,6 +70,7 @@ interface PagedList<Entry> {
 		userId: number,
 		offset: number,
 		limit: number,
+		context: ActionContext,
 	): Promise<Entry[]>;
 	whole(
 		entries: Entry[],
@@ -90,6 +91,7 @@ function pagedListAction<Entry>(list: PagedList<Entry>) {
 			userId,
 			offset,
 			DEFAULT_PAGE_SIZE,
+			context,
 		);
 		if (fields.is_full_page === "1")
 			return success({ content: await list.whole(entries, context, userId) });
@@ -118,11 +120,12 @@ async function requestEntries(
 	userId: number,
 	offset: number,
 	limit: number,
+	context: ActionContext,
 ) {
 	const requests = await requestsOfUser(db, userId, offset, limit);
 	return requests.map((request) => ({
 		request,
-		payOnline: depositPayCode(request),
+		payOnline: depositPayCode(request, userId, context.payAccounts, context),
 	}));
 }
 
@@ -200,8 +203,8 @@ async function deposit(
 		},
 		Date.now(),
 	);
-	const payOnline = depositPayCode(made);
-	if (payOnline === undefined) throw new Error("a new deposit has no pay code");
+	const payOnline = depositPayCode(made, userId, context.payAccounts, context);
+	if (payOnline === undefined) return refusal("PAY_NOT_CONFIGURED");
 	return success({
 		content: depositResultMarkup({
 			amount: made.amount,
