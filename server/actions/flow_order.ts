@@ -15,13 +15,12 @@ import {
 	copyPickupPointToOrder,
 	pickupPointsOfStore,
 } from "../data/pickup_points";
+import { hasBalancePassword } from "../data/wallet/balance_password";
 import { announceShopDataChange } from "../memos/kept_replies";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
-import {
-	forgetCheckoutChoices,
-	isBalanceVerified,
-} from "../shop/checkout/checkout_choices";
+import { isBalanceVerified } from "../shop/balance_verification";
+import { forgetCheckoutChoices } from "../shop/checkout/checkout_choices";
 import { optionOfMode } from "../shop/checkout/checkout_options";
 import { changedCheckout } from "../shop/checkout/checkout_state";
 import { deliveryDays } from "../shop/checkout/delivery_slots";
@@ -100,7 +99,12 @@ async function placeOrder(
 	const payment = orderPaymentOf(orderContext);
 	if ("error" in payment) return payment;
 	if (quote.balanceAmount > 0 && !isBalanceVerified(session, now))
-		return refusal("NEED_VERIFY_SURPLUS");
+		// Without a password to type, the popup would only ever fail: say what to do.
+		return refusal(
+			(await hasBalancePassword(db, userId))
+				? "BALANCE_PASSWORD_NEEDED"
+				: "BALANCE_PASSWORD_NOT_SET",
+		);
 	const delivery = quote.shipping.mode === "delivery" && address !== undefined;
 	const made = await createOrder(
 		db,

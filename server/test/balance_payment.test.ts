@@ -18,6 +18,7 @@ import { TEST_SETTINGS, testServer } from "./test_server";
 import { giveBalance } from "./wallet_fixture";
 
 const PASSWORD = "246810";
+const MOBILE = "13900000041";
 
 describe("paying an order by balance from its detail", () => {
 	let app: FastifyInstance;
@@ -28,12 +29,11 @@ describe("paying an order by balance from its detail", () => {
 
 	beforeAll(async () => {
 		app = await testServer(PAY_SETTINGS);
-		const mobile = "13900000041";
-		shopper = new Shopper(app, await loggedInCookie(app, mobile));
+		shopper = new Shopper(app, await loggedInCookie(app, MOBILE));
 		({ id: userId } = await app.db
 			.selectFrom("users")
 			.select("id")
-			.where("mobile", "=", mobile)
+			.where("mobile", "=", MOBILE)
 			.executeTakeFirstOrThrow());
 		({ cvs_id: cvsId } = await app.db
 			.selectFrom("goods")
@@ -66,8 +66,13 @@ describe("paying an order by balance from its detail", () => {
 			.select(["status", "pay_amount", "balance_amount", "created_at", "id"])
 			.where("id", "=", id)
 			.executeTakeFirstOrThrow();
-	const share = (id: number, surplus: string, surplus_password?: string) =>
-		shopper.send({
+	const share = (
+		id: number,
+		surplus: string,
+		surplus_password?: string,
+		by = shopper,
+	) =>
+		by.send({
 			script_name: "user",
 			act: "act_edit_surplus",
 			order_id: String(id),
@@ -95,9 +100,9 @@ describe("paying an order by balance from its detail", () => {
 	});
 
 	/** Locks the password by wrong tries; the lock lifts afterwards. */
-	async function lockedOut(id: number) {
+	async function lockedOut(id: number, fresh: Shopper) {
 		for (let wrong = 0; wrong < BALANCE_PASSWORD_LOCKED_AT; wrong++)
-			await share(id, "15.00", "135791");
+			await share(id, "15.00", "135791", fresh);
 		return async () => clearEvents(app.db, wrongBalancePasswordBy(userId));
 	}
 	/** Takes the password away; it is set again afterwards. */
@@ -138,9 +143,11 @@ describe("paying an order by balance from its detail", () => {
 	])(
 		"refuses a share with %s and changes nothing",
 		async (_name, password, code, text, arrange) => {
+			// A session of its own: no password typed right in it a moment ago.
+			const fresh = new Shopper(app, await loggedInCookie(app, MOBILE));
 			const id = await unpaidOrder();
-			const undo = await arrange?.(id);
-			const answer = await share(id, "15.00", password);
+			const undo = await arrange?.(id, fresh);
+			const answer = await share(id, "15.00", password, fresh);
 			await undo?.();
 			expect(answer).toMatchObject({ error: code, message: [text] });
 			expect(await orderRow(id)).toMatchObject({
@@ -164,6 +171,35 @@ describe("paying an order by balance from its detail", () => {
 			"SUCCESS",
 		);
 		expect((await orderRow(id)).status).toBe("paid");
+	});
+
+	it("takes a share without the password for a few minutes after it was typed right, at the checkout or here", async () => {
+		const fresh = new Shopper(app, await loggedInCookie(app, MOBILE));
+		const first = await unpaidOrder();
+		expect((await share(first, "3", undefined, fresh)).error).toBe(
+			ERROR_CODES.ERR_NEED_VERIFY_SURPLUS,
+		);
+		expect((await share(first, "3", PASSWORD, fresh)).content).toBe(
+			"余额使用已修改",
+		);
+		expect((await share(first, "4", undefined, fresh)).content).toBe(
+			"余额使用已修改",
+		);
+		const atCheckout = new Shopper(app, await loggedInCookie(app, MOBILE));
+		const verified = await atCheckout.reply(
+			{
+				script_name: "user",
+				act: "verify_surplus_password",
+				surplus_password: PASSWORD,
+			},
+			"GET",
+		);
+		expect(verified.body).toBe("1");
+		const second = await unpaidOrder();
+		expect((await share(second, "2", undefined, atCheckout)).content).toBe(
+			"余额使用已修改",
+		);
+		expect(await orderRow(second)).toMatchObject({ balance_amount: 200 });
 	});
 
 	it("asks no password to take the balance share back to none", async () => {

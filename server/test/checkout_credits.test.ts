@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ERROR_CODES } from "../../contract/result_codes";
 import { hashPassword } from "../accounts/password_hash";
 import { setBalancePasswordHash } from "../data/wallet/balance_password";
 import { registeredUser } from "./account_shopper";
@@ -104,6 +105,17 @@ describe("the checkout with the wallet's balance and coupons", () => {
 			pay_amount: 0,
 		});
 		expect(order.balance_amount).toBe(order.goods_amount + order.shipping_fee);
+	});
+
+	it("tells a shopper with no balance password to set one instead of asking for it", async () => {
+		const { shopper, userId } = await readyShopper();
+		await setBalancePasswordHash(app.db, userId, "");
+		await shopper.step("change_surplus", { surplus: "1" });
+		const done = await shopper.done({ payment: "2" });
+		expect(done).toMatchObject({
+			error: ERROR_CODES.ERR_OTHERS,
+			message: ["请先设置余额支付密码"],
+		});
 	});
 
 	it("applies part of the balance and leaves the rest to the method chosen", async () => {
