@@ -15,14 +15,9 @@ import {
 } from "../../server/data/consignee_addresses";
 import { seededPlaces } from "../../server/test/consignee_fixture";
 import { log_in_device } from "../support/logged_in_device";
-import {
-	frame_named,
-	frame_showing,
-	shot,
-	started_root,
-	use_device,
-} from "./browser";
+import { frame_named, shot, started_root, use_device } from "./browser";
 import { add_card, open_around_the_clock } from "./cart_steps";
+import { checkout_from_cart } from "./purchase_steps";
 
 const running_device = use_device();
 let shoppers = 0;
@@ -84,17 +79,7 @@ async function checkout_of_one(screen: Page): Promise<Frame> {
 	const root = await started_root(screen);
 	const home = await frame_named(screen, "index");
 	await add_card(home, 0);
-	await root.locator("._cvs_cart").first().click();
-	const cart = await frame_showing(screen, "cart", "cart.html");
-	await cart.waitForSelector(".cart_line", { timeout: 15000 });
-	const status = await cart
-		.locator(".cart_section")
-		.first()
-		.getAttribute("status");
-	await cart.locator(`#cart_section_${status}`).click();
-	await cart.waitForTimeout(500);
-	await cart.locator(`._checkout_button[status="${status}"]`).click();
-	const checkout = await frame_showing(screen, "checkout", "checkout.html");
+	const checkout = await checkout_from_cart(screen, root);
 	await checkout.waitForSelector(".checkout_page", { timeout: 15000 });
 	await checkout.waitForTimeout(800);
 	return checkout;

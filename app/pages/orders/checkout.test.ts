@@ -251,6 +251,28 @@ describe("the checkout page", () => {
 		expect(loaded.recording.store.get("win_url")).toBe("consignee_list.html");
 	});
 
+	it("does not open the address list again when an address saved draws the checkout anew", async () => {
+		await open_checkout("1", checkout_fragment({ address_id: 0 }));
+		const lists = () =>
+			loaded.recording
+				.callsTo("windows.openWindow")
+				.filter((args) => JSON.stringify(args).includes("consignee_list"));
+		const opened = lists().length;
+		expect(opened).toBeGreaterThan(0);
+		await hear(CHANNELS.CHANNEL_SAVE_CONSIGNEE);
+		steps("checkout")
+			.at(-1)
+			?.answer(
+				reply({ error: 0, content: checkout_fragment({ address_id: 0 }) }),
+			);
+		expect(lists()).toHaveLength(opened);
+		expect(
+			document
+				.getElementById("use_free_shipping")
+				?.classList.contains("selected"),
+		).toBe(true);
+	});
+
 	it("after a login in the middle, loads again with the merged cart's new line ids", async () => {
 		loaded = await load_page_module(
 			"checkout",

@@ -1,0 +1,78 @@
+/** Steps of the purchase roads in the browser tests: the cart handed to the checkout, an order's detail, the pay page's outcome, the address form's place lists. */
+import type { Frame, Page } from "playwright-core";
+import { expect } from "vitest";
+import { frame_showing } from "./browser";
+
+/** Opens the cart from the root's footer, ticks its first section and starts that section's checkout. */
+export async function checkout_from_cart(
+	screen: Page,
+	root: Frame,
+): Promise<Frame> {
+	await root.locator("._cvs_cart").first().click();
+	const cart = await frame_showing(screen, "cart", "cart.html");
+	await cart.waitForSelector(".cart_line", { timeout: 15000 });
+	const status = await cart
+		.locator(".cart_section")
+		.first()
+		.getAttribute("status");
+	await cart.locator(`#cart_section_${status}`).click();
+	await cart.waitForTimeout(500);
+	await cart.locator(`._checkout_button[status="${status}"]`).click();
+	return frame_showing(screen, "checkout", "checkout.html");
+}
+
+/** Waits until no frame of a window or popover name is left, its slide-out over. */
+export async function gone(screen: Page, name: string): Promise<void> {
+	await expect
+		.poll(() => screen.frames().filter((f) => f.name() === name).length, {
+			timeout: 5000,
+		})
+		.toBe(0);
+}
+
+/** Opens an order's detail from the root window and waits for its content. */
+export async function open_detail(
+	screen: Page,
+	root: Frame,
+	orderId: number,
+	ready = ".order_detail_page",
+): Promise<Frame> {
+	await root.evaluate(
+		(id) =>
+			(window as unknown as { open_order(id: number): void }).open_order(id),
+		orderId,
+	);
+	const detail = await frame_showing(
+		screen,
+		"order_detail",
+		"order_detail.html",
+	);
+	await detail.waitForSelector(ready, { timeout: 15000 });
+	return detail;
+}
+
+/** Closes the order detail, window and popover both, so the next one opens anew. */
+export async function close_detail(screen: Page, detail: Frame): Promise<void> {
+	await detail.evaluate(() => (window as unknown as { back(): void }).back());
+	await gone(screen, "order_detail");
+}
+
+/** The newest toast's text once it shows. */
+export async function toast_text(screen: Page): Promise<string> {
+	const toast = screen.locator(".toast").last();
+	await toast.waitFor({ timeout: 10000 });
+	return toast.innerText();
+}
+
+/** Chooses a place once its list offers it: the lists below fill as the one above is chosen. */
+export async function choose_place(
+	form: Frame,
+	list: string,
+	id: number,
+): Promise<void> {
+	await form.waitForSelector(`#${list} option[value="${id}"]`, {
+		state: "attached",
+		timeout: 10000,
+	});
+	await form.selectOption(`#${list}`, String(id));
+}
