@@ -7,17 +7,10 @@
  */
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { userByMobile } from "../../server/data/accounts/users";
-import {
-	addAddress,
-	addressOfUser,
-	useAddress,
-} from "../../server/data/consignee_addresses";
-import { seededPlaces } from "../../server/test/consignee_fixture";
 import { log_in_device } from "../support/logged_in_device";
 import { frame_named, shot, started_root, use_device } from "./browser";
 import { add_card, open_around_the_clock } from "./cart_steps";
-import { checkout_from_cart } from "./purchase_steps";
+import { checkout_from_cart, use_new_address } from "./purchase_steps";
 
 const running_device = use_device();
 let shoppers = 0;
@@ -45,31 +38,7 @@ async function phone(width: number, cvs_id: number): Promise<Page> {
 	);
 	const mobile = `1390000${String(width)}${shoppers++}`;
 	await log_in_device(server, context, baseUrl, mobile);
-	const user = await userByMobile(server.db, mobile);
-	if (!user) throw new Error(`no user ${mobile}`);
-	const places = await seededPlaces(server, cvs_id);
-	const id = await addAddress(
-		server.db,
-		user.id,
-		cvs_id,
-		{
-			consignee: "张三",
-			address: "5楼501室",
-			email: "",
-			zipcode: "200001",
-			mobile: "13512345678",
-			tel: "",
-			best_time: "",
-			village_id: places.village,
-			building_id: places.building,
-			unit_id: places.unit,
-		},
-		{ now: Date.now(), most: 20 },
-	);
-	const address =
-		id === undefined ? undefined : await addressOfUser(server.db, user.id, id);
-	if (!address) throw new Error("no address added");
-	await useAddress(server.db, address);
+	await use_new_address(server, mobile, cvs_id);
 	return context.newPage();
 }
 

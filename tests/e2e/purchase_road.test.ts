@@ -45,6 +45,7 @@ import {
 	gone,
 	open_detail,
 	toast_text,
+	use_new_address,
 } from "./purchase_steps";
 
 /** The demo account's balance password, as the README names it. */
@@ -82,6 +83,16 @@ async function latest_order(mobile: string) {
 async function checkout_shown(checkout: Frame): Promise<void> {
 	await checkout.waitForSelector(".checkout_page", { timeout: 15000 });
 	await checkout.waitForTimeout(800);
+}
+
+/** Goes back from the order-done page through the cart to the home page. */
+async function leave_checkout(screen: Page, checkout: Frame): Promise<void> {
+	const back = () => (window as unknown as { back(): void }).back();
+	await checkout.evaluate(back);
+	await gone(screen, "checkout");
+	const cart = await frame_showing(screen, "cart", "cart.html");
+	await cart.evaluate(back);
+	await gone(screen, "cart");
 }
 
 /** Picks the checkout's payment method by its name. */
@@ -217,6 +228,10 @@ describe("the purchase road", () => {
 			// The order list's paid filter and the detail show it paid.
 			await checkout.locator(".to_order_list").click();
 			const list = await frame_showing(screen, "order_list", "order_list.html");
+			await list.waitForSelector('.order_filter[value="1"]', {
+				timeout: 15000,
+			});
+			await list.locator('.order_filter[value="1"]').click();
 			const entry = list.locator(
 				`.order_action_container[order_id="${orderId}"]`,
 			);
@@ -261,6 +276,7 @@ describe("the purchase road", () => {
 				`if (window === window.top) localStorage.setItem("cvs_id", "${CHOSEN_STORE}");`,
 			);
 			await log_in_device(server, demo, baseUrl, DEMO_MOBILE);
+			await use_new_address(server, DEMO_MOBILE, Number(CHOSEN_STORE));
 			const phone = await demo.newPage();
 			await demo_orders(phone, width);
 			await demo.close();
@@ -301,8 +317,7 @@ async function demo_orders(screen: Page, width: number): Promise<void> {
 	expect(await balanceOf(server.db, demoId)).toBe(
 		before - byBalance.balance_amount,
 	);
-	await checkout.evaluate(() => (window as unknown as { back(): void }).back());
-	await gone(screen, "checkout");
+	await leave_checkout(screen, checkout);
 
 	// A third order paid by Alipay from its order-done page.
 	await add_card(home, 0);
@@ -317,8 +332,7 @@ async function demo_orders(screen: Page, width: number): Promise<void> {
 		status: "paid",
 		payment_code: "alipay",
 	});
-	await checkout.evaluate(() => (window as unknown as { back(): void }).back());
-	await gone(screen, "checkout");
+	await leave_checkout(screen, checkout);
 
 	// A fourth order cancelled from its detail: its stock is back.
 	await add_card(home, 0);
@@ -332,8 +346,7 @@ async function demo_orders(screen: Page, width: number): Promise<void> {
 		.where("order_id", "=", toCancel.id)
 		.execute();
 	const shelf = await stockOf(server.db, line.goods_id);
-	await checkout.evaluate(() => (window as unknown as { back(): void }).back());
-	await gone(screen, "checkout");
+	await leave_checkout(screen, checkout);
 	const detail = await open_detail(screen, root, toCancel.id);
 	await detail.locator('.order_action[order_action="cancel_order"]').click();
 	await screen.locator(".dialog-button").last().click();

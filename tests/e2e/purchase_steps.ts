@@ -1,7 +1,48 @@
 /** Steps of the purchase roads in the browser tests: the cart handed to the checkout, an order's detail, the pay page's outcome, the address form's place lists. */
+import type { FastifyInstance } from "fastify";
 import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
+import { userByMobile } from "../../server/data/accounts/users";
+import {
+	addAddress,
+	addressOfUser,
+	useAddress,
+} from "../../server/data/consignee_addresses";
+import { seededPlaces } from "../../server/test/consignee_fixture";
 import { frame_showing } from "./browser";
+
+/** Gives the user an address of the store's places and makes it the one in use there. */
+export async function use_new_address(
+	server: FastifyInstance,
+	mobile: string,
+	cvs_id: number,
+): Promise<void> {
+	const user = await userByMobile(server.db, mobile);
+	if (!user) throw new Error(`no user ${mobile}`);
+	const places = await seededPlaces(server, cvs_id);
+	const id = await addAddress(
+		server.db,
+		user.id,
+		cvs_id,
+		{
+			consignee: "张三",
+			address: "5楼501室",
+			email: "",
+			zipcode: "200001",
+			mobile: "13512345678",
+			tel: "",
+			best_time: "",
+			village_id: places.village,
+			building_id: places.building,
+			unit_id: places.unit,
+		},
+		{ now: Date.now(), most: 20 },
+	);
+	const address =
+		id === undefined ? undefined : await addressOfUser(server.db, user.id, id);
+	if (!address) throw new Error("no address added");
+	await useAddress(server.db, address);
+}
 
 /** Opens the cart from the root's footer, ticks its first section and starts that section's checkout. */
 export async function checkout_from_cart(
