@@ -12,11 +12,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runOrderCommand } from "../../server/commands/order_command";
 import { userByMobile } from "../../server/data/accounts/users";
 import { balanceOf } from "../../server/data/wallet/balances";
-import { DEMO_MOBILE } from "../../server/db/seed/demo_account";
+import { DEMO_BALANCE, DEMO_MOBILE } from "../../server/db/seed/demo_account";
 import { registeredUser } from "../../server/test/account_shopper";
 import { seededPlaces } from "../../server/test/consignee_fixture";
 import { stockOf } from "../../server/test/order_fixture";
-import { logOf } from "../../server/test/wallet_fixture";
+import { giveBalance, logOf } from "../../server/test/wallet_fixture";
 import { log_in_device } from "../support/logged_in_device";
 import {
 	closed,
@@ -37,14 +37,13 @@ import {
 	stop_device,
 } from "./browser";
 import { add_card, open_around_the_clock } from "./cart_steps";
-import { answer_sheet } from "./fixtures/plugin_calls";
 import {
 	checkout_from_cart,
 	choose_place,
 	close_detail,
 	gone,
 	open_detail,
-	toast_text,
+	pay_by_sheet,
 	use_new_address,
 } from "./purchase_steps";
 
@@ -105,19 +104,6 @@ async function choose_payment(checkout: Frame, name: string): Promise<void> {
 async function place_order(checkout: Frame): Promise<void> {
 	await checkout.locator("#confirm_button").click();
 	await checkout.waitForSelector(".order_done", { timeout: 10000 });
-}
-
-/** Pays from the page's pay button by the sandbox sheet and reads the pay page's toast. */
-async function pay_by_sheet(
-	screen: Page,
-	page: Frame,
-	sheet_shot: string,
-): Promise<string> {
-	await page.locator(".payment").first().click();
-	await answer_sheet(screen, sheet_shot, "确认支付");
-	const said = await toast_text(screen);
-	await gone(screen, "pay");
-	return said;
 }
 
 /** A guest's two goods through the cart, an SMS login in the middle, a new address and a picked time, to a paid order. */
@@ -288,6 +274,9 @@ async function demo_orders(screen: Page, width: number): Promise<void> {
 	const { server, baseUrl } = running();
 	const demo = await userByMobile(server.db, DEMO_MOBILE);
 	const demoId = demo?.id ?? 0;
+	// Each width's walk starts from the seeded balance, which pays a whole order.
+	const spent = DEMO_BALANCE - (await balanceOf(server.db, demoId));
+	if (spent > 0) await giveBalance(server.db, demoId, spent);
 	await screen.goto(baseUrl);
 	const root = await started_root(screen);
 	const home = await frame_named(screen, "index");

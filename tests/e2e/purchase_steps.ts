@@ -10,6 +10,7 @@ import {
 } from "../../server/data/consignee_addresses";
 import { seededPlaces } from "../../server/test/consignee_fixture";
 import { frame_showing } from "./browser";
+import { answer_sheet } from "./fixtures/plugin_calls";
 
 /** Gives the user an address of the store's places and makes it the one in use there. */
 export async function use_new_address(
@@ -116,4 +117,17 @@ export async function choose_place(
 		timeout: 10000,
 	});
 	await form.selectOption(`#${list}`, String(id));
+}
+
+/** Pays from the page's pay button by the sandbox sheet and reads the pay page's toast. */
+export async function pay_by_sheet(
+	screen: Page,
+	page: Frame,
+	sheet_shot: string,
+): Promise<string> {
+	await page.locator(".payment").first().click();
+	await answer_sheet(screen, sheet_shot, "确认支付");
+	const said = await toast_text(screen);
+	await gone(screen, "pay");
+	return said;
 }
