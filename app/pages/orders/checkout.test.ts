@@ -430,4 +430,23 @@ describe("the checkout page", () => {
 		loaded.requests.last("verify_surplus_password").answer("1");
 		expect(steps("done")).toHaveLength(2);
 	});
+
+	it("after a payment on the pay page, the order-done page offers no second payment and lists all orders", async () => {
+		await open_checkout();
+		tap("#confirm_button");
+		steps("done")[0].answer(
+			reply({
+				error: 0,
+				content:
+					'<div class="order_done"><button class="to_order_list" composite_status="0">查看订单</button>' +
+					'<button class="payment" pay_online="weixin/{}">立即支付</button></div>',
+			}),
+		);
+		await vi.advanceTimersByTimeAsync(1000);
+		expect(document.querySelectorAll(".order_done .payment")).toHaveLength(1);
+		await hear(CHANNELS.CHANNEL_PAY_RESPOND);
+		expect(document.querySelectorAll(".order_done .payment")).toHaveLength(0);
+		tap(".to_order_list");
+		expect(loaded.recording.store.get("composite_status")).toBe("-1");
+	});
 });
