@@ -262,6 +262,7 @@ export const flowCheckoutActions: ScriptActions = {
 				state.quote.goodsAmount,
 				Date.now(),
 			);
+			if (found.kind === "limited") return refusal("COUPON_TRIES_LIMIT");
 			if (found.kind === "refused")
 				return refusal("COUPON_NOT_USABLE", {}, found.message);
 			return { couponNumber: number, couponId: found.coupon.id };

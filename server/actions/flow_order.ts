@@ -15,13 +15,12 @@ import {
 	copyPickupPointToOrder,
 	pickupPointsOfStore,
 } from "../data/pickup_points";
+import { hasBalancePassword } from "../data/wallet/balance_password";
 import { announceShopDataChange } from "../memos/kept_replies";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
-import {
-	forgetCheckoutChoices,
-	isBalanceVerified,
-} from "../shop/checkout/checkout_choices";
+import { isBalanceVerified } from "../shop/balance_verification";
+import { forgetCheckoutChoices } from "../shop/checkout/checkout_choices";
 import { optionOfMode } from "../shop/checkout/checkout_options";
 import { changedCheckout } from "../shop/checkout/checkout_state";
 import { deliveryDays } from "../shop/checkout/delivery_slots";
@@ -100,7 +99,12 @@ async function placeOrder(
 	const payment = orderPaymentOf(orderContext);
 	if ("error" in payment) return payment;
 	if (quote.balanceAmount > 0 && !isBalanceVerified(session, now))
-		return refusal("NEED_VERIFY_SURPLUS");
+		// Without a password to type, the popup would only ever fail: say what to do.
+		return refusal(
+			(await hasBalancePassword(db, userId))
+				? "BALANCE_PASSWORD_NEEDED"
+				: "BALANCE_PASSWORD_NOT_SET",
+		);
 	const delivery = quote.shipping.mode === "delivery" && address !== undefined;
 	const made = await createOrder(
 		db,
@@ -144,6 +148,11 @@ async function placeOrder(
 			requestKey,
 		},
 		now,
+		// The order never exists without the place it goes to or is fetched from.
+		async (trx, orderId) => {
+			if (delivery) await copyAddressToOrder(trx, orderId, address, now);
+			else if (point) await copyPickupPointToOrder(trx, orderId, point);
+		},
 	);
 	if (made.kind !== "created") {
 		// The same key's other request may have made the order while this one waited on
@@ -165,8 +174,6 @@ async function placeOrder(
 		case "amounts_refused":
 			return refusal("BALANCE_SHORT");
 	}
-	if (delivery) await copyAddressToOrder(db, made.orderId, address, now);
-	else if (point) await copyPickupPointToOrder(db, made.orderId, point);
 	if (quote.payAmount === 0 && payment.code === "balance")
 		await moveOrder(db, made.orderId, "paid", now, { userId });
 	forgetCheckoutChoices(session, store.id);

@@ -6,7 +6,7 @@
 import { z } from "zod";
 import { checkBalancePassword } from "../data/orders/order_credits";
 import { SerializedEnvelope } from "../replies/envelope";
-import { rememberBalanceVerified } from "../shop/checkout/checkout_choices";
+import { rememberBalanceVerified } from "../shop/balance_verification";
 import { userAction } from "./user_action";
 
 const passwordFields = z.object({

@@ -22,6 +22,10 @@ import { cancelOverdueOrders } from "../data/orders/overdue_orders";
 import type { OrderStatus } from "../db/schema";
 import { type ActionReply, success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
+import {
+	isBalanceVerified,
+	rememberBalanceVerified,
+} from "../shop/balance_verification";
 import { ALL_ORDERS, compositeStatus } from "../shop/orders/composite_status";
 import {
 	lastIdBefore,
@@ -211,20 +215,27 @@ export const userOrderActions: ScriptActions = {
 			// The balance password, asked for (error 106) when a share is to be taken.
 			surplus_password: z.string().max(64).optional(),
 		}),
-		async (fields, { userId, orderId, now }, { db }) => {
+		async (fields, { userId, orderId, now }, { db, session }) => {
 			const share = fenOfYuan((fields.surplus ?? "").trim());
 			if (share === undefined) return refusal("BALANCE_SHARE_INVALID");
-			return changeReply(
-				await changeBalanceShare(
-					db,
-					userId,
-					orderId,
-					share,
-					now,
-					fields.surplus_password,
-				),
-				"余额使用已修改",
+			const typed = fields.surplus_password;
+			const verified = isBalanceVerified(session, now);
+			const change = await changeBalanceShare(
+				db,
+				userId,
+				orderId,
+				share,
+				now,
+				verified ? { verifiedInSession: true } : typed,
 			);
+			// A password a share went through with was typed right, as at the checkout.
+			if (
+				!verified &&
+				share > 0 &&
+				(change === "changed" || change === "paid_by_balance")
+			)
+				rememberBalanceVerified(session, now);
+			return changeReply(change, "余额使用已修改");
 		},
 	),
 	act_edit_payment: orderAction(

@@ -6,8 +6,6 @@
  */
 import { z } from "zod";
 import { COUPON_NUMBER_FORMAT } from "../../contract/wallet_rules";
-import { unknownCouponBy } from "../accounts/rate_kinds";
-import { countEventsSince, recordEvent } from "../data/accounts/rate_events";
 import {
 	cancelRequest,
 	createDeposit,
@@ -16,11 +14,8 @@ import {
 } from "../data/wallet/account_requests";
 import { accountLogOf, balanceOf } from "../data/wallet/balances";
 import { addProblem } from "../data/wallet/coupon_checks";
-import {
-	claimCoupon,
-	couponByNumber,
-	couponsOfUser,
-} from "../data/wallet/coupons";
+import { couponOfTypedNumber } from "../data/wallet/coupon_guesses";
+import { claimCoupon, couponsOfUser } from "../data/wallet/coupons";
 import { newExchangeCode } from "../data/wallet/exchange_codes";
 import { storesWithPoints } from "../data/wallet/store_points";
 import type { ShopDb } from "../db/connection";
@@ -60,10 +55,6 @@ import { withdrawPageMarkup } from "../views/wallet/withdraw_page";
 import { formText } from "./account_fields";
 import { type ActionContext, defineAction, type ScriptActions } from "./action";
 
-/** Numbers naming no coupon one user may try in an hour. */
-const UNKNOWN_COUPONS_PER_HOUR = 10;
-const HOUR_MS = 60 * 60 * 1000;
-
 const listFields = z.object({
 	page: pageField,
 	// "1" asks for the whole page around the first entries; "0" for a page's entries alone.
@@ -79,6 +70,7 @@ interface PagedList<Entry> {
 		userId: number,
 		offset: number,
 		limit: number,
+		context: ActionContext,
 	): Promise<Entry[]>;
 	whole(
 		entries: Entry[],
@@ -99,6 +91,7 @@ function pagedListAction<Entry>(list: PagedList<Entry>) {
 			userId,
 			offset,
 			DEFAULT_PAGE_SIZE,
+			context,
 		);
 		if (fields.is_full_page === "1")
 			return success({ content: await list.whole(entries, context, userId) });
@@ -127,11 +120,12 @@ async function requestEntries(
 	userId: number,
 	offset: number,
 	limit: number,
+	context: ActionContext,
 ) {
 	const requests = await requestsOfUser(db, userId, offset, limit);
 	return requests.map((request) => ({
 		request,
-		payOnline: depositPayCode(request),
+		payOnline: depositPayCode(request, userId, context.payAccounts, context),
 	}));
 }
 
@@ -209,8 +203,8 @@ async function deposit(
 		},
 		Date.now(),
 	);
-	const payOnline = depositPayCode(made);
-	if (payOnline === undefined) throw new Error("a new deposit has no pay code");
+	const payOnline = depositPayCode(made, userId, context.payAccounts, context);
+	if (payOnline === undefined) return refusal("PAY_NOT_CONFIGURED");
 	return success({
 		content: depositResultMarkup({
 			amount: made.amount,
@@ -307,15 +301,9 @@ export const walletActions: ScriptActions = {
 			if (!COUPON_NUMBER_FORMAT.test(number))
 				return refusal("COUPON_NUMBER_MALFORMED");
 			const now = Date.now();
-			// Numbers of coupons nobody has added yet are worth guessing: unknown ones are counted.
-			const guesses = unknownCouponBy(userId);
-			if (
-				(await countEventsSince(db, guesses, now - HOUR_MS)) >=
-				UNKNOWN_COUPONS_PER_HOUR
-			)
-				return refusal("COUPON_TRIES_LIMIT");
-			const coupon = await couponByNumber(db, number);
-			if (!coupon) await recordEvent(db, guesses, now);
+			const typed = await couponOfTypedNumber(db, userId, number, now);
+			if (typed.kind === "limited") return refusal("COUPON_TRIES_LIMIT");
+			const { coupon } = typed;
 			const problem = addProblem(coupon, userId, now);
 			if (problem !== undefined || !coupon)
 				return refusal("COUPON_REFUSED", {}, problem);

@@ -1,15 +1,15 @@
 /**
  * What the shop takes payments for, told apart by the first letter of the trade number
- * it hands the providers. An order is one kind; another (a wallet deposit, say) joins
- * by adding its entry: how to read what its trade number asks to be paid, and what
- * paying it changes.
+ * it hands the providers: orders and wallet deposits. Each says how to read what its
+ * trade number asks to be paid, and what paying it changes.
  */
+import { DEPOSIT_TRADES } from "./deposit_trades";
 import { ORDER_TRADES } from "./order_trades";
 import type { TradeKind } from "./payable";
 
 export type { Payable, TradeKind } from "./payable";
 
-export const TRADE_KINDS: readonly TradeKind[] = [ORDER_TRADES];
+export const TRADE_KINDS: readonly TradeKind[] = [ORDER_TRADES, DEPOSIT_TRADES];
 
 /** The kind a trade number belongs to. */
 export function tradeKindOf(tradeNo: string): TradeKind | undefined {

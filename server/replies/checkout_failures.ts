@@ -98,9 +98,4 @@ export const CHECKOUT_FAILURES = {
 		text: "请输入优惠券代码",
 		status: 200,
 	},
-	NEED_VERIFY_SURPLUS: {
-		code: "ERR_NEED_VERIFY_SURPLUS",
-		text: "请输入余额支付密码",
-		status: 200,
-	},
 } as const;

@@ -7,6 +7,7 @@ import { CheckoutShopper, orderKey } from "./checkout_fixture";
 import { AddressShopper, firstStoreIds } from "./consignee_fixture";
 import { setStoreOpen } from "./goods_fixture";
 import { setStock, stockOf } from "./order_fixture";
+import { PAY_SETTINGS } from "./pay_fixture";
 import { fragment, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 
@@ -46,7 +47,8 @@ describe("the checkout", () => {
 	}
 
 	beforeAll(async () => {
-		app = await testServer();
+		// Payment accounts set, so the order-done page carries a signed pay code.
+		app = await testServer(PAY_SETTINGS);
 		[cvsId, otherCvsId] = await firstStoreIds(app, 2);
 		await setStoreOpen(app, cvsId, true);
 		goods = await plainGoodsOfStore(app, cvsId, 2);
@@ -223,9 +225,13 @@ describe("the checkout", () => {
 		const again = await shopper.done({ order_key: key });
 		for (const reply of [...replies, again])
 			expect(Number(reply.error)).toBe(0);
-		expect(
-			new Set([...replies, again].map((reply) => reply.content)).size,
-		).toBe(1);
+		// Each page signs its pay code afresh; the order number is what must agree.
+		const numbers = [...replies, again].map(
+			(reply) =>
+				fragment(reply.content).querySelector(".order_done_row")?.textContent,
+		);
+		expect(numbers[0]).toMatch(/订单号\d+/);
+		expect(new Set(numbers).size).toBe(1);
 		expect((await ordersOfStore()).length).toBe(count + 1);
 	});
 

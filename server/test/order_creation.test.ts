@@ -104,6 +104,49 @@ describe("creating an order", () => {
 		await app.db.deleteFrom("cart_lines").where("id", "=", lineId).execute();
 	});
 
+	it("writes what completes the order in its transaction, and a failure there leaves no order and no stock taken", async () => {
+		const [first] = goods;
+		await setStock(app.db, first.id, 4);
+		const key = `completion-${Date.now()}`;
+		const order = newOrder(
+			userId,
+			cvsId,
+			[{ goodsId: first.id, quantity: 1 }],
+			{
+				requestKey: key,
+			},
+		);
+		await expect(
+			createOrder(app.db, order, Date.now(), async () => {
+				throw new Error("address copy failed");
+			}),
+		).rejects.toThrow("address copy failed");
+		expect(await stockOf(app.db, first.id)).toBe(4);
+		const left = await app.db
+			.selectFrom("orders")
+			.select("id")
+			.where("request_key", "=", key)
+			.execute();
+		expect(left).toEqual([]);
+		let seen: number | undefined;
+		const made = await createOrder(
+			app.db,
+			order,
+			Date.now(),
+			async (trx, id) => {
+				seen = (
+					await trx
+						.selectFrom("orders")
+						.select("id")
+						.where("id", "=", id)
+						.executeTakeFirst()
+				)?.id;
+			},
+		);
+		expect(made).toEqual({ kind: "created", orderId: seen });
+		expect(await stockOf(app.db, first.id)).toBe(3);
+	});
+
 	it("takes the ordered cart lines out of the cart, and refuses lines no longer there", async () => {
 		const [first] = goods;
 		await setStock(app.db, first.id, 10);

@@ -168,12 +168,24 @@ describe("what an order takes from the wallet", () => {
 	it("moves the balance share of an unpaid order up and down, the balance following", async () => {
 		const userId = await newUser();
 		await giveBalance(app.db, userId, 3000);
+		await setBalancePasswordHash(
+			app.db,
+			userId,
+			await hashPassword("123456", TEST_SETTINGS.PASSWORD_HASH_COST),
+		);
 		const orderId = await placedOrder(
 			app.db,
 			order(userId, { balanceAmount: 1000 }),
 		);
 		expect(
-			await changeBalanceShare(app.db, userId, orderId, 2500, Date.now()),
+			await changeBalanceShare(
+				app.db,
+				userId,
+				orderId,
+				2500,
+				Date.now(),
+				"123456",
+			),
 		).toBe("changed");
 		expect(await balanceOf(app.db, userId)).toBe(500);
 		expect(

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ERROR_CODES } from "../../contract/result_codes";
 import { loggedInCookie } from "./account_shopper";
 import { newOrder, placedOrder } from "./order_fixture";
+import { PAY_SETTINGS, postWechatNotify, wechatNotify } from "./pay_fixture";
 import { fragment, type Reply, Shopper } from "./stores_shopper";
 import { testServer } from "./test_server";
 import {
@@ -43,7 +44,8 @@ describe("the wallet pages", () => {
 	) => shopper.send({ script_name: "user", ...fields }, method);
 
 	beforeAll(async () => {
-		app = await testServer();
+		// Payment accounts set, so deposits carry signed pay codes.
+		app = await testServer(PAY_SETTINGS);
 	});
 	afterAll(() => app.close());
 
@@ -116,7 +118,8 @@ describe("the wallet pages", () => {
 				?.getAttribute("pay_online") ?? "";
 		expect(payOnline.startsWith("alipay/")).toBe(true);
 		const trade = JSON.parse(payOnline.slice("alipay/".length));
-		expect(trade).toMatchObject({ total_fee: 5050 });
+		expect(trade).toMatchObject({ total_fee: "50.50", sign_type: "RSA2" });
+		expect(trade.sign).toMatch(/^[A-Za-z0-9+/=]{40,}$/);
 		expect(trade.out_trade_no).toMatch(/^D[0-9]+$/);
 		expect(await balanceOf(app.db, userId)).toBe(0);
 		const details = await user(shopper, {
@@ -126,6 +129,61 @@ describe("the wallet pages", () => {
 		});
 		const entry = fragment(details.content).querySelector(".payment");
 		expect(entry?.getAttribute("pay_online")).toBe(payOnline);
+	});
+
+	it("credits a deposit paid through WeChat's notify to the balance and the log once, however often it is told", async () => {
+		const { shopper, userId } = await newShopper();
+		const made = await user(shopper, {
+			act: "act_account",
+			surplus_type: "0",
+			amount: "20",
+			user_note: "",
+			rec_id: "0",
+			payment_id: "weixin",
+		});
+		const payOnline =
+			fragment(made.content)
+				.querySelector(".payment")
+				?.getAttribute("pay_online") ?? "";
+		expect(payOnline.startsWith("weixin/")).toBe(true);
+		const signed = JSON.parse(payOnline.slice("weixin/".length));
+		expect(signed).toMatchObject({ total_fee: "2000" });
+		expect(signed.sign).toMatch(/^[0-9A-F]{32}$/);
+		const tradeNo: string = signed.out_trade_no;
+		const state = async () =>
+			(
+				await shopper.send({
+					script_name: "pay",
+					act: "trade_state",
+					out_trade_no: tradeNo,
+				})
+			).content;
+		expect(await state()).toBe("unpaid");
+		expect(await postWechatNotify(app, wechatNotify(tradeNo, 1999))).toContain(
+			"FAIL",
+		);
+		const notify = wechatNotify(tradeNo, 2000);
+		for (let told = 0; told < 3; told++)
+			expect(await postWechatNotify(app, notify)).toContain("SUCCESS");
+		// Another transaction id for the same deposit: the deposit is paid already.
+		expect(await postWechatNotify(app, wechatNotify(tradeNo, 2000))).toContain(
+			"FAIL",
+		);
+		expect(await balanceOf(app.db, userId)).toBe(2000);
+		expect(await logOf(app.db, userId)).toEqual([
+			{ change: 2000, reason: "deposit", order_id: null },
+		]);
+		expect(await state()).toBe("paid");
+		const stranger = await newShopper();
+		expect(
+			(
+				await stranger.shopper.send({
+					script_name: "pay",
+					act: "trade_state",
+					out_trade_no: tradeNo,
+				})
+			).error,
+		).not.toBe(0);
 	});
 
 	it("refuses amounts that are not a positive yuan amount within the limits, the balance unchanged", async () => {

@@ -21,6 +21,7 @@ import {
 	started_root,
 	use_device,
 } from "./browser";
+import { choose_place } from "./purchase_steps";
 
 const running_device = use_device();
 
@@ -34,15 +35,6 @@ async function boxes(list: Frame, count: number): Promise<void> {
 	await expect
 		.poll(() => list.locator(".address_box").count(), { timeout: 10000 })
 		.toBe(count);
-}
-
-/** Chooses a place once its list offers it: the lists below fill as the one above is chosen. */
-async function choose(form: Frame, list: string, id: number): Promise<void> {
-	await form.waitForSelector(`#${list} option[value="${id}"]`, {
-		state: "attached",
-		timeout: 10000,
-	});
-	await form.selectOption(`#${list}`, String(id));
 }
 
 /** Waits until no frame shows the form: a closed page's frame lingers while it slides out. */
@@ -112,9 +104,9 @@ describe("consignee addresses", () => {
 				})
 				.toBe("收件人不能为空！");
 			await form.fill("#consignee", "王小明");
-			await choose(form, "village", places.village);
-			await choose(form, "buildingno", places.building);
-			await choose(form, "unit", places.unit);
+			await choose_place(form, "village", places.village);
+			await choose_place(form, "buildingno", places.building);
+			await choose_place(form, "unit", places.unit);
 			await form.fill("#address", "6楼602室");
 			await form.fill("#mobile", "13812345678");
 			await shot(screen, `addresses-new-${width}`);

@@ -59,10 +59,12 @@ export async function shot(screen: Page, name: string): Promise<void> {
  * Starts a device before the file's tests and stops it after them; the returned
  * function gives the running device.
  */
-export function use_device(): () => Device {
+export function use_device(
+	settings: Partial<ServerSettings> = {},
+): () => Device {
 	let device: Device | undefined;
 	beforeAll(async () => {
-		device = await start_device();
+		device = await start_device(settings);
 	});
 	afterAll(async () => {
 		await stop_device(device);

@@ -18,7 +18,6 @@ import { log_in_device } from "../support/logged_in_device";
 import {
 	CHOSEN_STORE,
 	type Device,
-	frame_showing,
 	shot,
 	start_device,
 	started_root,
@@ -26,6 +25,7 @@ import {
 	with_chosen_store,
 } from "./browser";
 import { answer_sheet } from "./fixtures/plugin_calls";
+import { close_detail, gone, open_detail, toast_text } from "./purchase_steps";
 
 let device: Device | undefined;
 
@@ -70,45 +70,14 @@ const stateOf = async (orderId: number) =>
 			.executeTakeFirstOrThrow()
 	).status;
 
-/** Opens the order's detail from the root window and waits for its pay button. */
-async function open_detail(screen: Page, orderId: number) {
-	const root = await started_root(screen);
-	await root.evaluate(
-		(id) =>
-			(window as unknown as { open_order(id: number): void }).open_order(id),
-		orderId,
-	);
-	const detail = await frame_showing(
+/** Opens the order's detail and waits for its pay button. */
+async function open_unpaid(screen: Page, orderId: number): Promise<Frame> {
+	return open_detail(
 		screen,
-		"order_detail",
-		"order_detail.html",
+		await started_root(screen),
+		orderId,
+		".order_detail_page .payment",
 	);
-	await detail.waitForSelector(".order_detail_page .payment", {
-		timeout: 15000,
-	});
-	return detail;
-}
-
-/** Waits until no frame of a window or popover name is left, its slide-out over. */
-async function gone(screen: Page, name: string): Promise<void> {
-	await expect
-		.poll(() => screen.frames().filter((f) => f.name() === name).length, {
-			timeout: 5000,
-		})
-		.toBe(0);
-}
-
-/** Closes the order detail, window and popover both, so the next one opens anew. */
-async function close_detail(screen: Page, detail: Frame): Promise<void> {
-	await detail.evaluate(() => (window as unknown as { back(): void }).back());
-	await gone(screen, "order_detail");
-}
-
-/** The pay page's toast once it shows. */
-async function toast_text(screen: Page): Promise<string> {
-	const toast = screen.locator(".toast").last();
-	await toast.waitFor({ timeout: 10000 });
-	return toast.innerText();
 }
 
 describe("paying an order", () => {
@@ -128,7 +97,7 @@ describe("paying an order", () => {
 			const screen = await context.newPage();
 			await screen.goto(baseUrl);
 
-			const detail = await open_detail(screen, byWechat);
+			const detail = await open_unpaid(screen, byWechat);
 			expect(await detail.locator(".order_state").innerText()).toBe("待付款");
 			await shot(screen, `payment-detail-unpaid-${width}`);
 			await detail.locator(".payment").first().click();
@@ -153,7 +122,7 @@ describe("paying an order", () => {
 			await gone(screen, "pay");
 			await close_detail(screen, detail);
 
-			const second = await open_detail(screen, byAlipay);
+			const second = await open_unpaid(screen, byAlipay);
 			await second.locator(".payment").first().click();
 			const alipaySheet = await answer_sheet(
 				screen,
@@ -171,7 +140,7 @@ describe("paying an order", () => {
 			await gone(screen, "pay");
 			await close_detail(screen, second);
 
-			const third = await open_detail(screen, cancelled);
+			const third = await open_unpaid(screen, cancelled);
 			await third.locator(".payment").first().click();
 			await answer_sheet(
 				screen,

@@ -8,7 +8,6 @@ import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { userByMobile } from "../../server/data/accounts/users";
 import { checkBalancePassword } from "../../server/data/orders/order_credits";
-import { settleDeposit } from "../../server/data/wallet/account_requests";
 import {
 	DEMO_COUPON_NUMBERS,
 	DEMO_MOBILE,
@@ -22,8 +21,10 @@ import {
 	use_device,
 	with_chosen_store,
 } from "./browser";
+import { pay_by_sheet } from "./purchase_steps";
 
-const running_device = use_device();
+// The sandbox stands in for the payment providers the deposit is paid by.
+const running_device = use_device({ SANDBOX_PAY: true });
 const DEMO_PASSWORD = "demo123456";
 
 /** Opens a wallet page from the root window and waits for its content. */
@@ -188,14 +189,10 @@ describe("the wallet", () => {
 			(await deposit.getAttribute(".payment", "pay_online")) ?? "";
 		expect(payOnline.startsWith("alipay/")).toBe(true);
 		await shot(screen, "wallet-deposit-result-390");
-		// The payment's notice, reported twice, as the payment road will report it.
-		const trade = JSON.parse(payOnline.slice("alipay/".length));
-		for (let report = 0; report < 2; report++)
-			await server.db
-				.transaction()
-				.execute((trx) =>
-					settleDeposit(trx, trade.out_trade_no, trade.total_fee, Date.now()),
-				);
+		// Paid on the sandbox's Alipay sheet; its notify reaches the server.
+		expect(
+			await pay_by_sheet(screen, deposit, "wallet-deposit-sheet-390"),
+		).toBe("订单支付成功");
 		await back_from(deposit);
 		await again.evaluate("reload()");
 		await expect

@@ -1,40 +1,53 @@
 /**
- * The balance password popup of the order detail: slides up from the bottom without a
- * close button, with the same texts and controls as the checkout's. "确定" with an
+ * The balance password popup, the checkout's and the order detail's alike: the
+ * theme's template slid up from the bottom without a close button. "确定" with an
  * empty password only focuses the input; "取消" closes it.
  */
+import Mustache from "mustache";
+import { CHECKOUT_IDS as ID } from "../../../contract/hooks/checkout_hooks";
 import { ANIM_BOTTOM_TO_TOP } from "../../config/constants";
 import { close_popup, open_popup } from "../../runtime/dialogs/popup";
+import { bind_once } from "../../runtime/lifecycle/binding";
+import { theme_template } from "../../runtime/lifecycle/scripts";
 
-const PASSWORD_ID = "surplus_password";
-const CONFIRM_ID = "confirm_surplus_password";
-const CANCEL_ID = "cancel_surplus_password";
+export const SURPLUS_PASSWORD_TEMPLATE = "surplus_password_tmpl";
 
-const POPUP_MARKUP =
-	'<div class="surplus_password_box">' +
-	'<p class="surplus_password_label">请输入余额支付密码：</p>' +
-	`<input id="${PASSWORD_ID}" class="surplus_password_input" type="password" placeholder="请输入余额支付密码" autocomplete="off">` +
-	'<div class="surplus_password_buttons">' +
-	`<button type="button" id="${CONFIRM_ID}" class="surplus_password_confirm">确定</button>` +
-	`<button type="button" id="${CANCEL_ID}" class="surplus_password_cancel">取消</button>` +
-	"</div></div>";
+const POPUP_TEXTS = {
+	title: "请输入余额支付密码：",
+	placeholder: "请输入余额支付密码",
+	confirm_label: "确定",
+	cancel_label: "取消",
+};
 
-/** Asks for the balance password; `confirmed` gets a password typed and confirmed. */
+/** The password typed in the open popup; undefined, with the input focused, while it is empty. */
+export function typed_balance_password(): string | undefined {
+	const input = document.getElementById(ID.SURPLUS_PASSWORD);
+	const password = input instanceof HTMLInputElement ? input.value : "";
+	if (password !== "") return password;
+	input?.focus();
+	return undefined;
+}
+
+/** Asks for the balance password; `confirmed` gets each password typed and confirmed, the popup still open. */
 export function ask_balance_password(
 	confirmed: (password: string) => void,
 ): void {
-	open_popup(POPUP_MARKUP, ANIM_BOTTOM_TO_TOP, "inline", false);
-	const input = document.getElementById(PASSWORD_ID);
-	if (!(input instanceof HTMLInputElement)) return;
-	document.getElementById(CONFIRM_ID)?.addEventListener("click", () => {
-		if (input.value === "") {
-			input.focus();
-			return;
-		}
-		const password = input.value;
-		close_popup();
-		confirmed(password);
-	});
-	document.getElementById(CANCEL_ID)?.addEventListener("click", close_popup);
-	input.focus();
+	open_popup(
+		Mustache.render(theme_template(SURPLUS_PASSWORD_TEMPLATE), POPUP_TEXTS),
+		ANIM_BOTTOM_TO_TOP,
+		"inline",
+		false,
+	);
+	bind_once(
+		document.getElementById(ID.CONFIRM_SURPLUS_PASSWORD),
+		"click",
+		() => {
+			const password = typed_balance_password();
+			if (password !== undefined) confirmed(password);
+		},
+	);
+	bind_once(document.getElementById(ID.CANCEL_SURPLUS_PASSWORD), "click", () =>
+		close_popup(),
+	);
+	document.getElementById(ID.SURPLUS_PASSWORD)?.focus();
 }

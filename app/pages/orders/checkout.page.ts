@@ -5,10 +5,7 @@
  * this page's place.
  */
 import { CHANNELS } from "../../../contract/channels";
-import {
-	CHECKOUT_CLASSES as C,
-	CHECKOUT_IDS as ID,
-} from "../../../contract/hooks/checkout_hooks";
+import { CHECKOUT_IDS as ID } from "../../../contract/hooks/checkout_hooks";
 import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { subscribe } from "../../runtime/channels/channels";
@@ -32,6 +29,7 @@ import { reload } from "../../runtime/request/page_reload";
 import { lazy_load_images } from "../../runtime/widgets/lazy_images";
 import { change_surplus, init_balance } from "./checkout_balance";
 import {
+	apply_rendered_mode,
 	change_bonus,
 	init_choices,
 	select_payment,
@@ -155,9 +153,7 @@ function init(): void {
 	init_balance();
 	init_invoice();
 	bind_once(by_id(ID.CONFIRM_BUTTON), "click", submit_order);
-	// The mode the server rendered is applied as if tapped, which sends its choices too.
-	const pickup = by_id(ID.USE_USER_PICK)?.classList.contains(C.SELECTED);
-	by_id(pickup ? ID.USE_USER_PICK : ID.USE_FREE_SHIPPING)?.click();
+	apply_rendered_mode();
 }
 
 get_theme_file("user.js");

@@ -251,6 +251,28 @@ describe("the checkout page", () => {
 		expect(loaded.recording.store.get("win_url")).toBe("consignee_list.html");
 	});
 
+	it("does not open the address list again when an address saved draws the checkout anew", async () => {
+		await open_checkout("1", checkout_fragment({ address_id: 0 }));
+		const lists = () =>
+			loaded.recording
+				.callsTo("windows.openWindow")
+				.filter((args) => JSON.stringify(args).includes("consignee_list"));
+		const opened = lists().length;
+		expect(opened).toBeGreaterThan(0);
+		await hear(CHANNELS.CHANNEL_SAVE_CONSIGNEE);
+		steps("checkout")
+			.at(-1)
+			?.answer(
+				reply({ error: 0, content: checkout_fragment({ address_id: 0 }) }),
+			);
+		expect(lists()).toHaveLength(opened);
+		expect(
+			document
+				.getElementById("use_free_shipping")
+				?.classList.contains("selected"),
+		).toBe(true);
+	});
+
 	it("after a login in the middle, loads again with the merged cart's new line ids", async () => {
 		loaded = await load_page_module(
 			"checkout",
@@ -407,6 +429,25 @@ describe("the checkout page", () => {
 		tap("#confirm_surplus_password");
 		loaded.requests.last("verify_surplus_password").answer("1");
 		expect(steps("done")).toHaveLength(2);
+	});
+
+	it("after a payment on the pay page, the order-done page offers no second payment and lists all orders", async () => {
+		await open_checkout();
+		tap("#confirm_button");
+		steps("done")[0].answer(
+			reply({
+				error: 0,
+				content:
+					'<div class="order_done"><button class="to_order_list" composite_status="0">查看订单</button>' +
+					'<button class="payment" pay_online="weixin/{}">立即支付</button></div>',
+			}),
+		);
+		await vi.advanceTimersByTimeAsync(1000);
+		expect(document.querySelectorAll(".order_done .payment")).toHaveLength(1);
+		await hear(CHANNELS.CHANNEL_PAY_RESPOND);
+		expect(document.querySelectorAll(".order_done .payment")).toHaveLength(0);
+		tap(".to_order_list");
+		expect(loaded.recording.store.get("composite_status")).toBe("-1");
 	});
 });
 

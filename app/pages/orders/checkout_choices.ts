@@ -89,11 +89,38 @@ function apply_mode(pickup: boolean): void {
 	by_id(ID.CONFIRM_BUTTON)?.setAttribute(A.PRIVATESTATUS, pickup ? "1" : "0");
 }
 
+function has_address(): boolean {
+	return Number(by_id(ID.ADDRESS)?.getAttribute(A.ADDRESS_ID)) > 0;
+}
+
 /** Home delivery; without an address the address list opens instead. */
 export function use_free_shipping(): void {
-	if (Number(by_id(ID.ADDRESS)?.getAttribute(A.ADDRESS_ID)) > 0)
-		apply_mode(false);
+	if (has_address()) apply_mode(false);
 	else open_consignee_list("flow");
+}
+
+// Whether the checkout opened the address list by itself already.
+let address_list_offered = false;
+
+/**
+ * The mode the server rendered, applied as if tapped, which sends its choices too.
+ * Home delivery without an address opens the address list by itself once: the
+ * checkout drawn again while that list is still at work (an address saved, not yet
+ * chosen) must not open a second one over it.
+ */
+export function apply_rendered_mode(): void {
+	if (by_id(ID.USE_USER_PICK)?.classList.contains(C.SELECTED)) {
+		by_id(ID.USE_USER_PICK)?.click();
+		return;
+	}
+	if (!has_address()) {
+		if (address_list_offered) {
+			apply_mode(false);
+			return;
+		}
+		address_list_offered = true;
+	}
+	by_id(ID.USE_FREE_SHIPPING)?.click();
 }
 
 export function use_user_pick(): void {

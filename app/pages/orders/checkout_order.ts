@@ -16,7 +16,7 @@ import {
 	VAT_INVOICE_FIELDS,
 } from "../../../contract/hooks/checkout_hooks";
 import { DUR_ANIMATION } from "../../config/constants";
-import { publish } from "../../runtime/channels/channels";
+import { publish, subscribe } from "../../runtime/channels/channels";
 import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
@@ -126,15 +126,30 @@ export function order_request(
 	return fields;
 }
 
+// The order list's filter of every order.
+const ALL_ORDERS = "-1";
+
 /** The order-done page's ways on: the order list, back to the cart, the pay page. */
 function init_order_done(): void {
 	for (const link of all(`.${C.TO_ORDER_LIST}`))
 		bind_once(link, "click", () =>
-			open_order_list(attr(link, A.COMPOSITE_STATUS) || "-1"),
+			open_order_list(attr(link, A.COMPOSITE_STATUS) || ALL_ORDERS),
 		);
 	bind_once(all(`.${C.TO_CART_LIST}`), "click", () => back());
 	for (const button of all(`.${C.PAYMENT}`))
 		bind_once(button, "click", () => open_pay(attr(button, A.PAY_ONLINE)));
+	subscribe(CHANNELS.CHANNEL_PAY_RESPOND, after_payment, "order_done");
+}
+
+/**
+ * A payment ended on the pay page: the order may be paid now, so the order-done page
+ * offers no second payment, and its order list opens on all orders rather than on the
+ * unpaid ones the order was under when it was placed.
+ */
+function after_payment(): void {
+	for (const button of all(`.${C.PAYMENT}`)) button.remove();
+	for (const link of all(`.${C.TO_ORDER_LIST}`))
+		link.setAttribute(A.COMPOSITE_STATUS, ALL_ORDERS);
 }
 
 function show_order_done(content: string): void {

@@ -13,9 +13,11 @@ import { LOCAL_STORE_KEYS } from "../../../contract/local_store_keys";
 import { ERROR_CODES } from "../../../contract/result_codes";
 import { DUR_TOAST } from "../../config/constants";
 import { subscribe } from "../../runtime/channels/channels";
+import { close_popup } from "../../runtime/dialogs/popup";
 import { open_toast } from "../../runtime/dialogs/toast";
 import { all, bind_once } from "../../runtime/lifecycle/binding";
 import { type Envelope, page } from "../../runtime/lifecycle/page_window";
+import { get_theme_file } from "../../runtime/lifecycle/scripts";
 import "../../runtime/loading/bounce";
 import "../../runtime/loading/loading";
 import { pop_val } from "../../runtime/local_store/local_store";
@@ -78,13 +80,14 @@ export function edit_surplus(): void {
  */
 function need_surplus_password(envelope: Envelope): false {
 	if (envelope.message) open_toast(envelope.message);
-	ask_balance_password((surplus_password) =>
+	ask_balance_password((surplus_password) => {
+		close_popup();
 		send_change({
 			act: "act_edit_surplus",
 			surplus: surplus_sent,
 			surplus_password,
-		}),
-	);
+		});
+	});
 	return false;
 }
 
@@ -140,6 +143,8 @@ function init(): void {
 	lazy_load_images(document);
 }
 
+// The balance password popup is the theme's, as at the checkout.
+get_theme_file("user.js");
 Object.assign(page(), {
 	page_param: {
 		script_name: "user",

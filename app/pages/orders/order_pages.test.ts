@@ -6,6 +6,7 @@ import {
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
+import { serve_theme_files } from "../../../tests/support/theme_files";
 import { DUR_TOAST } from "../../config/constants";
 import { EMPTY_SURPLUS_TEXT, ORDER_CONFIRMS } from "./order_texts";
 
@@ -13,11 +14,13 @@ let loaded: LoadedPage;
 
 beforeEach(() => {
 	vi.useFakeTimers();
+	serve_theme_files();
 });
 
 afterEach(() => {
 	vi.runOnlyPendingTimers();
 	vi.useRealTimers();
+	vi.unstubAllGlobals();
 });
 
 /** One order of the list with its actions. */

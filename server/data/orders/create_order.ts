@@ -104,10 +104,17 @@ function amountsAddUp(order: NewOrder): boolean {
 	);
 }
 
+/** What else belongs to a new order, written in its transaction (its address copy, say). */
+export type OrderCompletion = (
+	trx: Transaction<ShopDatabase>,
+	orderId: number,
+) => Promise<void>;
+
 async function writeOrder(
 	trx: Transaction<ShopDatabase>,
 	order: NewOrder,
 	now: number,
+	complete: OrderCompletion | undefined,
 ): Promise<number> {
 	if (order.balanceAmount > (await spendableBalance(trx, order.userId)))
 		throw new Undone({ kind: "amounts_refused" });
@@ -190,17 +197,20 @@ async function writeOrder(
 	};
 	if (!(await takeCredits(trx, credits, now)))
 		throw new Undone({ kind: "amounts_refused" });
+	await complete?.(trx, id);
 	return id;
 }
 
 /**
  * Makes the order, or says why not; nothing of a refused order is left behind. An
  * order request repeated with its key (a double tap, a reply lost) finds the first.
+ * `complete` writes what the order must never exist without, in the same transaction.
  */
 export async function createOrder(
 	db: ShopDb,
 	order: NewOrder,
 	now: number,
+	complete?: OrderCompletion,
 ): Promise<OrderCreation> {
 	const earlier = await orderOfRequestKey(db, order.userId, order.requestKey);
 	if (earlier !== undefined) return { kind: "repeated", orderId: earlier };
@@ -208,7 +218,7 @@ export async function createOrder(
 	try {
 		const orderId = await db
 			.transaction()
-			.execute((trx) => writeOrder(trx, order, now));
+			.execute((trx) => writeOrder(trx, order, now, complete));
 		return { kind: "created", orderId };
 	} catch (failure) {
 		if (failure instanceof Undone) return failure.outcome;

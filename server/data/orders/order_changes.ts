@@ -61,6 +61,9 @@ export async function changeOrderPayment(
 export type PasswordRefusal =
 	Exclude<BalancePasswordCheck, "right"> | "missing";
 
+/** The password typed with a share, or word that the session's user typed it right a moment ago. */
+export type BalanceProof = string | { verifiedInSession: true };
+
 /**
  * Sets how much of the user's unpaid order their balance pays (in fen): the earlier
  * share goes back and the new one is taken, and the amount to pay follows, at once.
@@ -74,13 +77,13 @@ export async function changeBalanceShare(
 	orderId: number,
 	share: number,
 	now: number,
-	password?: string,
+	proof?: BalanceProof,
 ): Promise<OrderChange | { password: PasswordRefusal }> {
 	const refused = await shareRefusal(db, userId, orderId, share);
 	if (typeof refused === "string") return refused;
-	if (share > 0) {
-		if (!password) return { password: "missing" };
-		const check = await checkBalancePassword(db, userId, password, now);
+	if (share > 0 && typeof proof !== "object") {
+		if (!proof) return { password: "missing" };
+		const check = await checkBalancePassword(db, userId, proof, now);
 		if (check !== "right") return { password: check };
 	}
 	try {

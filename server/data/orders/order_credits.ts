@@ -16,9 +16,9 @@ import {
 	heldByOrder,
 } from "../wallet/balances";
 import { useProblem } from "../wallet/coupon_checks";
+import { couponOfTypedNumber } from "../wallet/coupon_guesses";
 import {
 	type CouponRow,
-	couponByNumber,
 	freeCoupon,
 	unusedCouponsOf,
 	useCoupon,
@@ -46,7 +46,9 @@ export interface UsableCoupon {
 export type CouponLookup =
 	| { kind: "found"; coupon: UsableCoupon }
 	/** Unknown, used, expired, someone else's, another store's, or the order too small: the message says which. */
-	| { kind: "refused"; message: string };
+	| { kind: "refused"; message: string }
+	/** Too many numbers naming no coupon lately: not looked up. */
+	| { kind: "limited" };
 
 export type BalancePasswordCheck =
 	| "right"
@@ -89,14 +91,16 @@ export async function usableCoupons(
 
 /** A coupon typed by its number at the checkout, if the user's order may use it. */
 export async function couponOfNumber(
-	db: ShopDb | Transaction<ShopDatabase>,
+	db: ShopDb,
 	userId: number,
 	cvsId: number,
 	couponNumber: string,
 	goodsAmount: number,
 	now: number,
 ): Promise<CouponLookup> {
-	const coupon = await couponByNumber(db, couponNumber.trim());
+	const typed = await couponOfTypedNumber(db, userId, couponNumber.trim(), now);
+	if (typed.kind === "limited") return typed;
+	const { coupon } = typed;
 	const problem = useProblem(coupon, { userId, cvsId, goodsAmount, now });
 	if (problem !== undefined || !coupon)
 		return { kind: "refused", message: problem ?? "该优惠券不存在" };

@@ -1,32 +1,32 @@
 /**
- * The code the pay page is opened with for a deposit: the method's prefix and the
- * deposit's trade fields, under the deposits' own trade number. The payment road
- * signs and completes it; the wallet pages only hand it on.
+ * The code the pay page is opened with for a deposit: signed by the server for the
+ * provider of the deposit's method, under the deposit's own trade number. The wallet
+ * pages only hand it on.
  */
-import {
-	type AccountRequest,
-	depositNumber,
-} from "../../data/wallet/account_requests";
+import type { AccountRequest } from "../../data/wallet/account_requests";
+import { depositPayable } from "../../payments/deposit_trades";
+import type { PayAccounts } from "../../payments/pay_accounts";
+import { type PayCodeRequest, payCode } from "../../payments/pay_codes";
 
 /** The methods a deposit may be paid by: online ones only, nothing is paid on receipt. */
 export const DEPOSIT_PAYMENTS = [
-	{ code: "weixin", name: "微信支付", prefix: "weixin/" },
-	{ code: "alipay", name: "支付宝", prefix: "alipay/" },
+	{ code: "weixin", name: "微信支付" },
+	{ code: "alipay", name: "支付宝" },
 ] as const;
 
-/** The pay code of an unpaid deposit; undefined for one paid, cancelled or of a method not online. */
+/** The pay code of an unpaid deposit; undefined for one paid, cancelled, of a method not online, or of an unconfigured provider. */
 export function depositPayCode(
 	deposit: Pick<AccountRequest, "id" | "amount" | "paymentCode" | "status">,
+	userId: number,
+	accounts: PayAccounts,
+	request: PayCodeRequest,
 ): string | undefined {
-	const method = DEPOSIT_PAYMENTS.find(
-		(payment) => payment.code === deposit.paymentCode,
-	);
-	if (!method || deposit.status !== "unpaid" || deposit.amount <= 0)
+	if (!DEPOSIT_PAYMENTS.some((method) => method.code === deposit.paymentCode))
 		return undefined;
-	return `${method.prefix}${JSON.stringify({
-		out_trade_no: depositNumber(deposit),
-		total_fee: deposit.amount,
-		subject: "会员余额充值",
-		body: `会员余额充值${depositNumber(deposit)}`,
-	})}`;
+	return payCode(
+		deposit.paymentCode,
+		depositPayable(deposit, userId),
+		accounts,
+		request,
+	);
 }
