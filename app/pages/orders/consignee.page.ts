@@ -21,13 +21,8 @@ import { is_success, parse_result } from "../../runtime/request/envelope";
 import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { cvs_region } from "../region/cvs_region";
-import { bind_place_lists } from "../region/place_lists";
-import {
-	type FormHandOver,
-	form_fields,
-	offered_places,
-	save_request,
-} from "./consignee_form";
+import { bind_place_lists, offered_places } from "../region/place_lists";
+import { type FormHandOver, form_fields, save_request } from "./consignee_form";
 
 // Read once as the script loads: reopening the form needs a new hand-over.
 const hand_over: FormHandOver = {
