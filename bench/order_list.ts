@@ -11,10 +11,10 @@ import { createUser } from "../server/data/accounts/users";
 import { placeOrders } from "./bench_orders";
 import { benchSettings } from "./bench_settings";
 import {
-	askPage,
 	measureDepth,
 	onBothEngines,
 	sessionCookie,
+	userListPage,
 	withSeededDatabase,
 } from "./page_depth";
 
@@ -54,19 +54,7 @@ await onBothEngines(
 				deepPage: DEEP_PAGE,
 				rounds: ROUNDS,
 				walk: true,
-				ask: async (url, page) =>
-					(
-						await askPage(settings, url, {
-							fields: {
-								script_name: "user",
-								act: "order_list",
-								page: String(page),
-								is_full_page: "0",
-							},
-							method: "GET",
-							cookie,
-						})
-					).time,
+				ask: userListPage(settings, "order_list", "GET", cookie),
 			},
 		);
 	},

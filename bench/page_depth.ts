@@ -100,6 +100,28 @@ export async function askPage(
 	};
 }
 
+/** The time of one page of the user script's list `act`, asked by the shopper of `cookie`. */
+export function userListPage(
+	settings: ServerSettings,
+	act: string,
+	method: PageRequest["method"],
+	cookie: string,
+): (url: string, page: number) => Promise<number> {
+	return async (url, page) =>
+		(
+			await askPage(settings, url, {
+				fields: {
+					script_name: "user",
+					act,
+					page: String(page),
+					is_full_page: "0",
+				},
+				method,
+				cookie,
+			})
+		).time;
+}
+
 /** One deep-page measurement on one engine. */
 export interface DepthMeasure {
 	engine: string;

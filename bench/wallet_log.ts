@@ -11,10 +11,10 @@ import { createUser } from "../server/data/accounts/users";
 import { creditBalance } from "../server/data/wallet/balances";
 import { benchSettings } from "./bench_settings";
 import {
-	askPage,
 	measureDepth,
 	onBothEngines,
 	sessionCookie,
+	userListPage,
 	withSeededDatabase,
 } from "./page_depth";
 
@@ -68,19 +68,7 @@ await onBothEngines(
 				deepPage: DEEP_PAGE,
 				rounds: ROUNDS,
 				walk: false,
-				ask: async (url, page) =>
-					(
-						await askPage(settings, url, {
-							fields: {
-								script_name: "user",
-								act: "account_log",
-								page: String(page),
-								is_full_page: "0",
-							},
-							method: "POST",
-							cookie,
-						})
-					).time,
+				ask: userListPage(settings, "account_log", "POST", cookie),
 			},
 		);
 	},
