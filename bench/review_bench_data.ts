@@ -4,12 +4,10 @@
  * make them.
  */
 import { createUser } from "../server/data/accounts/users";
-import { createOrder } from "../server/data/orders/create_order";
 import { moveOrder } from "../server/data/orders/move_order";
-import { newSessionId, saveSession } from "../server/data/sessions";
 import type { ShopDb } from "../server/db/connection";
-import { SESSION_COOKIE } from "../server/http/sessions";
-import { SESSION_KEYS } from "../server/shop/shopper_session";
+import { placeDeliveryOrder } from "./bench_orders";
+import { sessionCookie } from "./page_depth";
 
 /** The received order lines' ids and goods, and the cookie of the shopper's session. */
 export interface ReviewingShopper {
@@ -41,53 +39,20 @@ export async function reviewingShopper(
 		.set({ stock: 1000 })
 		.where("cvs_id", "=", 1)
 		.execute();
-	const made = await createOrder(
+	const orderId = await placeDeliveryOrder(
 		db,
-		{
-			userId,
-			cvsId: 1,
-			goodsStatus: 1,
-			shippingMode: "delivery",
-			consignee: "张三",
-			mobile: "13600000001",
-			address: "幸福小区 3幢 2单元 501室",
-			bestTime: "立即送货",
-			postscript: "",
-			invoice: "",
-			lines: goods.map((item) => ({
-				goodsId: item.id,
-				optionKey: "",
-				goodsName: item.name,
-				optionValues: "",
-				thumb: item.thumb,
-				quantity: 1,
-				unitPrice: item.shop_price,
-			})),
-			shippingFee: 500,
-			couponId: null,
-			couponAmount: 0,
-			balanceAmount: 0,
-			paymentCode: "weixin",
-			cartLineIds: [],
-		},
+		{ userId, mobile: "13600000001", goods, paymentCode: "weixin" },
 		now,
 	);
-	if (made.kind !== "created") throw new Error(`order refused: ${made.kind}`);
 	for (const step of ["paid", "preparing", "delivering", "received"] as const) {
-		const move = await moveOrder(db, made.orderId, step, now);
+		const move = await moveOrder(db, orderId, step, now);
 		if (!move.moved) throw new Error(`order not moved to ${step}`);
 	}
 	const lines = await db
 		.selectFrom("order_lines")
 		.select(["id as lineId", "goods_id as goodsId"])
-		.where("order_id", "=", made.orderId)
+		.where("order_id", "=", orderId)
 		.orderBy("id")
 		.execute();
-	const session = {
-		id: newSessionId(),
-		data: { [SESSION_KEYS.USER_ID]: userId },
-		expiresAt: now + 3600000,
-	};
-	await saveSession(db, session, now);
-	return { cookie: `${SESSION_COOKIE}=${session.id}`, lines };
+	return { cookie: await sessionCookie(db, userId, now), lines };
 }

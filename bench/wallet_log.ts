@@ -7,23 +7,16 @@
 import { rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
-import { verify_value } from "../contract/verification";
 import { createUser } from "../server/data/accounts/users";
-import { newSessionId, saveSession } from "../server/data/sessions";
 import { creditBalance } from "../server/data/wallet/balances";
-import { openDatabase } from "../server/db/connection";
-import { migrateToLatest } from "../server/db/migrate";
-import { seedDatabase } from "../server/db/seed";
-import { buildServer } from "../server/http/app";
-import { CONTROLLER_PATH } from "../server/http/controller";
-import { SESSION_COOKIE } from "../server/http/sessions";
-import { SESSION_KEYS } from "../server/shop/shopper_session";
-import type { ServerSettings } from "../settings/deployment";
-import { startPostgresCluster } from "../tests/support/postgres_cluster";
 import { benchSettings } from "./bench_settings";
-import { report } from "./figures";
-import { median } from "./median";
+import {
+	measureDepth,
+	onBothEngines,
+	sessionCookie,
+	userListPage,
+	withSeededDatabase,
+} from "./page_depth";
 
 const CHANGES = 1000;
 const DEEP_PAGE = 50;
@@ -35,11 +28,8 @@ const dataDir = join(tmpdir(), "bench-wallet-log");
 const settings = benchSettings(dataDir, { SEED_SCALE: 0.1 });
 
 /** The demo data at a small scale, users with 1,000 balance changes each, and a session of the first. */
-async function seedLog(location: string): Promise<string> {
-	const db = openDatabase(location);
-	try {
-		await migrateToLatest(db);
-		await seedDatabase(db, { scale: settings.SEED_SCALE });
+function seedLog(location: string): Promise<string> {
+	return withSeededDatabase(location, settings.SEED_SCALE, async (db) => {
 		const now = Date.now();
 		const users: number[] = [];
 		for (let index = 0; index <= OTHER_USERS; index++) {
@@ -60,80 +50,26 @@ async function seedLog(location: string): Promise<string> {
 						now - (CHANGES - change) * 1000,
 					);
 		});
-		const session = {
-			id: newSessionId(),
-			data: { [SESSION_KEYS.USER_ID]: users[0] },
-			expiresAt: now + 3600000,
-		};
-		await saveSession(db, session, now);
-		return `${SESSION_COOKIE}=${session.id}`;
-	} finally {
-		await db.destroy();
-	}
-}
-
-async function ask(url: string, page: number, cookie: string): Promise<number> {
-	const started = performance.now();
-	const reply = await fetch(url, {
-		method: "POST",
-		headers: {
-			appverify: verify_value(settings.APP_ID, settings.APP_KEY, Date.now()),
-			"content-type": "application/x-www-form-urlencoded",
-			cookie,
-		},
-		body: new URLSearchParams({
-			script_name: "user",
-			act: "account_log",
-			page: String(page),
-			is_full_page: "0",
-		}).toString(),
+		return sessionCookie(db, users[0], now);
 	});
-	const envelope = (await reply.json()) as { error: unknown };
-	if (envelope.error !== 0)
-		throw new Error(`page ${page} answered ${String(envelope.error)}`);
-	return performance.now() - started;
-}
-
-async function measure(
-	engine: string,
-	database: Partial<ServerSettings>,
-	cookie: string,
-): Promise<void> {
-	const shop = await buildServer({ ...settings, ...database });
-	try {
-		const url = `${await shop.listen({ port: 0, host: settings.HOST })}${CONTROLLER_PATH}`;
-		const firstPages: number[] = [];
-		const deepPages: number[] = [];
-		for (let round = 0; round < ROUNDS; round++) {
-			firstPages.push(await ask(url, 1, cookie));
-			deepPages.push(await ask(url, DEEP_PAGE, cookie));
-		}
-		const ratio = median(deepPages) / median(firstPages);
-		console.log(
-			`${engine}: account log page ${DEEP_PAGE}: median ${median(deepPages).toFixed(2)} ms; page 1: ${median(firstPages).toFixed(2)} ms; ratio ${ratio.toFixed(2)} (target ≤ 1.5)`,
-		);
-		report({
-			name: `account log page ${DEEP_PAGE} / page 1, ${CHANGES} changes, ${engine}`,
-			value: ratio,
-			unit: "×",
-			target: 1.5,
-			bound: "at most",
-		});
-	} finally {
-		await shop.close();
-	}
 }
 
 rmSync(dataDir, { recursive: true, force: true });
-await measure("SQLite", {}, await seedLog(settings.DATABASE_FILE));
-const cluster = await startPostgresCluster();
-try {
-	const admin = new pg.Client(cluster.url);
-	await admin.connect();
-	await admin.query("create database shop");
-	await admin.end();
-	const url = cluster.databaseUrl("shop");
-	await measure("PostgreSQL", { DATABASE_URL: url }, await seedLog(url));
-} finally {
-	cluster.stop();
-}
+await onBothEngines(
+	settings.DATABASE_FILE,
+	async (engine, database, location) => {
+		const cookie = await seedLog(location);
+		await measureDepth(
+			{ ...settings, ...database },
+			{
+				engine,
+				list: "account log",
+				figure: `account log page ${DEEP_PAGE} / page 1, ${CHANGES} changes`,
+				deepPage: DEEP_PAGE,
+				rounds: ROUNDS,
+				walk: false,
+				ask: userListPage(settings, "account_log", "POST", cookie),
+			},
+		);
+	},
+);

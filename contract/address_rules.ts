@@ -3,6 +3,14 @@
  * not: the address form checks it before sending and the shop server checks it
  * again on arrival, in the same order and with the same texts.
  */
+import {
+	blank,
+	first_problem,
+	type OfferedPlaces,
+	place_problem,
+} from "./field_checks";
+
+export type { OfferedPlaces } from "./field_checks";
 
 /** An address's mobile: eleven digits, "1" first, then 3, 4, 5, 7 or 8. */
 export const CONSIGNEE_MOBILE_FORMAT = /^1[34578][0-9]\d{8}$/;
@@ -42,26 +50,10 @@ export interface ConsigneeFields {
 	unit: string;
 }
 
-/** Which of the compound, building and unit lists offer a choice (more than their placeholder). */
-export interface OfferedPlaces {
-	village: boolean;
-	buildingno: boolean;
-	unit: boolean;
-}
-
 /** A failed check: its text and the field to focus, if any. */
 export interface ConsigneeProblem {
 	text: string;
 	field?: keyof ConsigneeFields;
-}
-
-function blank(text: string): boolean {
-	return text.trim() === "";
-}
-
-/** Whether a list offers a choice the shopper left at its placeholder. */
-function unchosen(value: string, offered: boolean): boolean {
-	return offered && (value === "" || Number(value) === 0);
 }
 
 function when(
@@ -92,14 +84,7 @@ type Rule = (
 const RULES: readonly Rule[] = [
 	(f) => when(blank(f.consignee), "收件人不能为空！", "consignee"),
 	too_long("consignee", "收件人", "个字"),
-	(f, o) => when(unchosen(f.village, o.village), "请选择小区！", "village"),
-	(f, o) =>
-		when(
-			unchosen(f.buildingno, o.buildingno),
-			"请选择楼（幢）号！",
-			"buildingno",
-		),
-	(f, o) => when(unchosen(f.unit, o.unit), "请选择单元号！", "unit"),
+	place_problem,
 	(f) =>
 		when(
 			f.email !== "" && !EMAIL_PART.test(f.email),
@@ -135,9 +120,5 @@ export function consignee_problem(
 	fields: ConsigneeFields,
 	offered: OfferedPlaces,
 ): ConsigneeProblem | undefined {
-	for (const rule of RULES) {
-		const problem = rule(fields, offered);
-		if (problem) return problem;
-	}
-	return undefined;
+	return first_problem(RULES, fields, offered);
 }

@@ -5,6 +5,12 @@
  */
 import { MOBILE_FORMAT } from "./account_rules";
 import { CONSIGNEE_MAX_LENGTHS } from "./address_rules";
+import {
+	blank,
+	first_problem,
+	type OfferedPlaces,
+	place_problem,
+} from "./field_checks";
 
 /** The application as a check sees it: the texts as typed, the chosen place ids ("0" for none). */
 export interface ExclusiveApplicationFields {
@@ -17,10 +23,7 @@ export interface ExclusiveApplicationFields {
 }
 
 /** Which of the compound, building and unit lists offer a choice, and whether a mobile is asked for. */
-export interface ExclusiveApplicationForm {
-	village: boolean;
-	buildingno: boolean;
-	unit: boolean;
+export interface ExclusiveApplicationForm extends OfferedPlaces {
 	mobile: boolean;
 }
 
@@ -41,14 +44,6 @@ type Rule = (
 	form: ExclusiveApplicationForm,
 ) => ExclusiveApplicationProblem | undefined;
 
-function blank(text: string): boolean {
-	return text.trim() === "";
-}
-
-function unchosen(value: string, offered: boolean): boolean {
-	return offered && (value === "" || Number(value) === 0);
-}
-
 function when(
 	failed: boolean,
 	text: string,
@@ -66,14 +61,10 @@ const RULES: readonly Rule[] = [
 			`申请人不能超过${EXCLUSIVE_MAX_LENGTHS.consignee}个字！`,
 			"consignee",
 		),
-	(f, o) => when(unchosen(f.village, o.village), "请选择小区！", "village"),
-	(f, o) =>
-		when(
-			unchosen(f.buildingno, o.buildingno),
-			"请选择楼（幢）号！",
-			"buildingno",
-		),
-	(f, o) => when(unchosen(f.unit, o.unit), "请选择单元号！", "unit"),
+	(f, o) => {
+		const skipped = place_problem(f, o);
+		return skipped && { text: skipped.text, focus: skipped.field };
+	},
 	(f) => when(blank(f.address), "楼层门牌地址不能为空！"),
 	(f) =>
 		when(
@@ -98,9 +89,5 @@ export function exclusive_application_problem(
 	fields: ExclusiveApplicationFields,
 	form: ExclusiveApplicationForm,
 ): ExclusiveApplicationProblem | undefined {
-	for (const rule of RULES) {
-		const problem = rule(fields, form);
-		if (problem) return problem;
-	}
-	return undefined;
+	return first_problem(RULES, fields, form);
 }

@@ -61,46 +61,88 @@ export function composedPush(
 			};
 }
 
+/** What a person composed: the push's kind, title, text and where it points. */
+export interface ComposedFields {
+	kind: Kind;
+	title: string;
+	text: string;
+	target: Target;
+	value: string;
+}
+
+/** The fields both push sections compose a push with, named `${prefix}_title` and so on. */
+export interface PushComposer {
+	/** The fields as they stand now. */
+	read(): ComposedFields;
+	/** Adds the rows of kind, title, text and target to `container`. */
+	addRows(container: HTMLElement): void;
+}
+
+/** The kind, title, text and target fields, starting at `initial`. */
+export function pushComposer(
+	doc: Document,
+	prefix: string,
+	initial: { title: string; text: string },
+): PushComposer {
+	let kind: Kind = "notification";
+	const kinds = choiceGroup(doc, {
+		choices: KINDS,
+		selected: kind,
+		onChoose: (chosen) => {
+			kind = chosen;
+		},
+	});
+	const title = textInput(doc, {
+		name: `${prefix}_title`,
+		value: initial.title,
+	});
+	const text = makeElement(doc, "textarea", "panel-input");
+	text.name = `${prefix}_text`;
+	text.value = initial.text;
+	const target = selectInput(doc, {
+		name: `${prefix}_target`,
+		choices: TARGETS,
+	});
+	const value = textInput(doc, {
+		name: `${prefix}_target_value`,
+		placeholder: "id 或链接",
+	});
+	return {
+		read: () => ({
+			kind,
+			title: title.value,
+			text: text.value,
+			target:
+				TARGETS.find((choice) => choice.value === target.value)?.value ??
+				"none",
+			value: value.value.trim(),
+		}),
+		addRows: (container) => {
+			row(container, "类型", kinds.element);
+			row(container, "标题", title);
+			row(container, "内容", text);
+			row(container, "指向", inline(doc, target, value));
+		},
+	};
+}
+
 export function addPushSection(push: {
 	receive(event: PushEvent): void;
 }): void {
 	let nextNotificationId = FIRST_PANEL_NOTIFICATION;
 	add_panel_section("推送", (container) => {
 		const doc = container.ownerDocument;
-		let kind: Kind = "notification";
-		const kinds = choiceGroup(doc, {
-			choices: KINDS,
-			selected: kind,
-			onChoose: (chosen) => {
-				kind = chosen;
-			},
-		});
-		const title = textInput(doc, { name: "push_title", value: "禾邻优选店" });
-		const text = makeElement(doc, "textarea", "panel-input");
-		text.name = "push_text";
-		text.value = "您关注的商品降价了";
-		const target = selectInput(doc, { name: "push_target", choices: TARGETS });
-		const value = textInput(doc, {
-			name: "push_target_value",
-			placeholder: "id 或链接",
+		const composer = pushComposer(doc, "push", {
+			title: "禾邻优选店",
+			text: "您关注的商品降价了",
 		});
 		const state = readout(doc);
 		const send = panelButton(
 			doc,
 			"发送推送",
 			() => {
-				const event = composedPush(
-					kind,
-					{
-						title: title.value,
-						text: text.value,
-						target:
-							TARGETS.find((choice) => choice.value === target.value)?.value ??
-							"none",
-						value: value.value.trim(),
-					},
-					nextNotificationId++,
-				);
+				const { kind, ...fields } = composer.read();
+				const event = composedPush(kind, fields, nextNotificationId++);
 				push.receive(event);
 				state.textContent =
 					event.kind === "notification"
@@ -109,10 +151,7 @@ export function addPushSection(push: {
 			},
 			true,
 		);
-		row(container, "类型", kinds.element);
-		row(container, "标题", title);
-		row(container, "内容", text);
-		row(container, "指向", inline(doc, target, value));
+		composer.addRows(container);
 		container.append(buttonBar(doc, send), state);
 	});
 }

@@ -8,20 +8,17 @@ import {
 	PUSH_STORE_SEND_PATH,
 	type PushExtras,
 } from "../../contract/push_protocol";
-import { makeElement } from "../windows/screen/elements";
 import {
 	buttonBar,
 	type Choice,
 	choiceGroup,
-	inline,
 	panelButton,
 	readout,
 	row,
-	selectInput,
 	textInput,
 } from "./controls";
 import { add_panel_section } from "./panel";
-import { extrasOf, KINDS, type Kind, TARGETS } from "./push_section";
+import { extrasOf, type Kind, pushComposer } from "./push_section";
 
 type Audience = "alias" | "followers" | "all";
 
@@ -65,7 +62,6 @@ export function addStorePushSection(fetcher: typeof fetch, base: string): void {
 	add_panel_section("店铺推送", (container) => {
 		const doc = container.ownerDocument;
 		let audience: Audience = "alias";
-		let kind: Kind = "notification";
 		const audiences = choiceGroup(doc, {
 			choices: AUDIENCES,
 			selected: audience,
@@ -77,37 +73,18 @@ export function addStorePushSection(fetcher: typeof fetch, base: string): void {
 			name: "store_push_who",
 			placeholder: "手机号或店铺编号",
 		});
-		const kinds = choiceGroup(doc, {
-			choices: KINDS,
-			selected: kind,
-			onChoose: (chosen) => {
-				kind = chosen;
-			},
-		});
-		const title = textInput(doc, { name: "store_push_title", value: "" });
-		const text = makeElement(doc, "textarea", "panel-input");
-		text.name = "store_push_text";
-		const target = selectInput(doc, {
-			name: "store_push_target",
-			choices: TARGETS,
-		});
-		const value = textInput(doc, {
-			name: "store_push_target_value",
-			placeholder: "id 或链接",
-		});
+		const composer = pushComposer(doc, "store_push", { title: "", text: "" });
 		const state = readout(doc);
 		const send = panelButton(
 			doc,
 			"经服务器发送",
 			() => {
-				const chosen =
-					TARGETS.find((choice) => choice.value === target.value)?.value ??
-					"none";
+				const composed = composer.read();
 				const body = storeSendBody(audience, who.value.trim(), {
-					kind,
-					title: title.value,
-					content: text.value,
-					extras: extrasOf(chosen, value.value.trim()),
+					kind: composed.kind,
+					title: composed.title,
+					content: composed.text,
+					extras: extrasOf(composed.target, composed.value),
 				});
 				state.textContent = "发送中…";
 				fetcher(new URL(PUSH_STORE_SEND_PATH, base), {
@@ -129,10 +106,7 @@ export function addStorePushSection(fetcher: typeof fetch, base: string): void {
 			true,
 		);
 		row(container, "发给", audiences.element, who);
-		row(container, "类型", kinds.element);
-		row(container, "标题", title);
-		row(container, "内容", text);
-		row(container, "指向", inline(doc, target, value));
+		composer.addRows(container);
 		container.append(buttonBar(doc, send), state);
 	});
 }

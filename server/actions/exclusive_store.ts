@@ -9,7 +9,6 @@ import {
 	type ExclusiveApplicationFields,
 	exclusive_application_problem,
 } from "../../contract/exclusive_store_rules";
-import { NOTHING_CHOSEN } from "../../contract/hooks/consignee_hooks";
 import {
 	APPLICATION_STATUS,
 	fileApplication,
@@ -19,7 +18,7 @@ import {
 import { success } from "../replies/envelope";
 import { refusal } from "../replies/failures";
 import { EMPTY_ADDRESS, placeText } from "../shop/consignee_pages";
-import { placeChoices } from "../shop/consignee_places";
+import { placeChoices, placesAsChecked } from "../shop/consignee_places";
 import { isFailure, requestedStore } from "../shop/requested_store";
 import { jsonText } from "../values/json_field";
 import {
@@ -86,18 +85,10 @@ export const exclusiveStoreActions: ScriptActions = {
 			const store = await requestedStore(db, ubcvs.cvs_id);
 			if (isFailure(store)) return store;
 			const places = await placeChoices(db, store.id, ubcvs);
-			const placeId = (place: { id: number } | undefined) =>
-				place ? String(place.id) : NOTHING_CHOSEN;
-			const fields: ExclusiveApplicationFields = {
-				...ubcvs,
-				village: placeId(places.village),
-				buildingno: placeId(places.building),
-				unit: placeId(places.unit),
-			};
+			const { chosen, offered } = placesAsChecked(places);
+			const fields: ExclusiveApplicationFields = { ...ubcvs, ...chosen };
 			const problem = exclusive_application_problem(fields, {
-				village: places.compounds.length > 0,
-				buildingno: places.buildings.length > 0,
-				unit: places.units.length > 0,
+				...offered,
 				mobile: true,
 			});
 			if (problem) return refusal("APPLICATION_REFUSED", {}, problem.text);

@@ -8,12 +8,11 @@ import {
 	type ConsigneeFields,
 	consignee_problem,
 } from "../../contract/address_rules";
-import { NOTHING_CHOSEN } from "../../contract/hooks/consignee_hooks";
 import type { AddressValues } from "../data/consignee_addresses";
 import type { ShopDb } from "../db/connection";
 import type { FailureEnvelope } from "../replies/envelope";
 import { refusal } from "../replies/failures";
-import { placeChoices } from "./consignee_places";
+import { placeChoices, placesAsChecked } from "./consignee_places";
 
 // Long enough for a text past every limit, so that the limit's own text is told.
 const typed = z
@@ -45,19 +44,9 @@ export async function checkedAddress(
 	submitted: SubmittedAddress,
 ): Promise<AddressValues | FailureEnvelope> {
 	const places = await placeChoices(db, cvsId, submitted);
-	const placeId = (place: { id: number } | undefined) =>
-		place ? String(place.id) : NOTHING_CHOSEN;
-	const fields: ConsigneeFields = {
-		...submitted,
-		village: placeId(places.village),
-		buildingno: placeId(places.building),
-		unit: placeId(places.unit),
-	};
-	const problem = consignee_problem(fields, {
-		village: places.compounds.length > 0,
-		buildingno: places.buildings.length > 0,
-		unit: places.units.length > 0,
-	});
+	const { chosen, offered } = placesAsChecked(places);
+	const fields: ConsigneeFields = { ...submitted, ...chosen };
+	const problem = consignee_problem(fields, offered);
 	if (problem) return refusal("ADDRESS_REFUSED", {}, problem.text);
 	return {
 		consignee: submitted.consignee,

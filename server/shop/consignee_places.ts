@@ -3,6 +3,8 @@
  * places an address names: a place counts only where its list holds it, so an id
  * of another store, another compound or another building names nothing.
  */
+import type { ChosenPlaces, OfferedPlaces } from "../../contract/field_checks";
+import { NOTHING_CHOSEN } from "../../contract/hooks/consignee_hooks";
 import { type Place, placesUnder } from "../data/store_places";
 import type { ShopDb } from "../db/connection";
 import { parseRecordId } from "../values/record_id";
@@ -48,5 +50,28 @@ export async function placeChoices(
 		village,
 		building,
 		unit: named(units, chosen.unit),
+	};
+}
+
+function chosenId(place: Place | undefined): string {
+	return place ? String(place.id) : NOTHING_CHOSEN;
+}
+
+/** The lists as the form's checks see them: the ids chosen, and which lists offer a choice. */
+export function placesAsChecked(places: PlaceChoices): {
+	chosen: ChosenPlaces;
+	offered: OfferedPlaces;
+} {
+	return {
+		chosen: {
+			village: chosenId(places.village),
+			buildingno: chosenId(places.building),
+			unit: chosenId(places.unit),
+		},
+		offered: {
+			village: places.compounds.length > 0,
+			buildingno: places.buildings.length > 0,
+			unit: places.units.length > 0,
+		},
 	};
 }

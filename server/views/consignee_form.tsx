@@ -89,6 +89,38 @@ export function PlaceSelect({
 	);
 }
 
+/** The compound, building and unit lists, each with the place chosen in it. */
+export function PlaceRows({ places }: { places: PlaceChoices }) {
+	return (
+		<>
+			<Row label="小区" field={ID.VILLAGE}>
+				<PlaceSelect
+					id={ID.VILLAGE}
+					placeholder="请选择小区"
+					places={places.compounds}
+					chosen={places.village}
+				/>
+			</Row>
+			<Row label="楼（幢）号" field={ID.BUILDINGNO}>
+				<PlaceSelect
+					id={ID.BUILDINGNO}
+					placeholder="请选择楼（幢）号"
+					places={places.buildings}
+					chosen={places.building}
+				/>
+			</Row>
+			<Row label="单元号" field={ID.UNIT}>
+				<PlaceSelect
+					id={ID.UNIT}
+					placeholder="请选择单元号"
+					places={places.units}
+					chosen={places.unit}
+				/>
+			</Row>
+		</>
+	);
+}
+
 function ConsigneeForm({
 	values,
 	places,
@@ -106,30 +138,7 @@ function ConsigneeForm({
 						placeholder="请输入收件人姓名"
 					/>
 				</Row>
-				<Row label="小区" field={ID.VILLAGE}>
-					<PlaceSelect
-						id={ID.VILLAGE}
-						placeholder="请选择小区"
-						places={places.compounds}
-						chosen={places.village}
-					/>
-				</Row>
-				<Row label="楼（幢）号" field={ID.BUILDINGNO}>
-					<PlaceSelect
-						id={ID.BUILDINGNO}
-						placeholder="请选择楼（幢）号"
-						places={places.buildings}
-						chosen={places.building}
-					/>
-				</Row>
-				<Row label="单元号" field={ID.UNIT}>
-					<PlaceSelect
-						id={ID.UNIT}
-						placeholder="请选择单元号"
-						places={places.units}
-						chosen={places.unit}
-					/>
-				</Row>
+				<PlaceRows places={places} />
 				<Row label="楼层门牌" field="address">
 					<TextInput
 						name="address"

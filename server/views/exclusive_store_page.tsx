@@ -8,7 +8,7 @@ import { CONSIGNEE_IDS as ID } from "../../contract/hooks/consignee_hooks";
 import { RUNTIME_HOOKS as R } from "../../contract/hooks/runtime_hooks";
 import type { ExclusiveApplication } from "../data/exclusive_applications";
 import type { PlaceChoices } from "../shop/consignee_places";
-import { PlaceSelect, Row, TextInput } from "./consignee_form";
+import { PlaceRows, Row, TextInput } from "./consignee_form";
 
 export interface ExclusiveFormData {
 	storeName: string;
@@ -35,30 +35,7 @@ function ExclusiveForm({ storeName, places, lastRefused }: ExclusiveFormData) {
 				<Row label="申请人" field="consignee">
 					<TextInput name="consignee" value="" placeholder="请输入申请人姓名" />
 				</Row>
-				<Row label="小区" field={ID.VILLAGE}>
-					<PlaceSelect
-						id={ID.VILLAGE}
-						placeholder="请选择小区"
-						places={places.compounds}
-						chosen={undefined}
-					/>
-				</Row>
-				<Row label="楼（幢）号" field={ID.BUILDINGNO}>
-					<PlaceSelect
-						id={ID.BUILDINGNO}
-						placeholder="请选择楼（幢）号"
-						places={[]}
-						chosen={undefined}
-					/>
-				</Row>
-				<Row label="单元号" field={ID.UNIT}>
-					<PlaceSelect
-						id={ID.UNIT}
-						placeholder="请选择单元号"
-						places={[]}
-						chosen={undefined}
-					/>
-				</Row>
+				<PlaceRows places={places} />
 				<Row label="楼层门牌" field="address">
 					<TextInput name="address" value="" placeholder="如：5楼501室" />
 				</Row>

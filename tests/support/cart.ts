@@ -1,6 +1,9 @@
 /** Helpers for tests of adding to the cart: the goods records a page sent, taps, and opened windows. */
 import type { OpenWindowOptions } from "../../app/platform/windows";
 import { open_test_page } from "./page";
+
+export { tap } from "./page_taps";
+
 import type { RecordingHost } from "./recording_host";
 import { record_requests, type SentRequests } from "./requests";
 
@@ -16,15 +19,6 @@ export function sent_records(
 	requests: SentRequests,
 ): Record<string, unknown>[] {
 	return sent_goods(requests).map((text) => JSON.parse(text));
-}
-
-/** Taps the first element matching the selector, as a bubbling, cancelable click. */
-export function tap(selector: string): MouseEvent {
-	const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-	const target = document.querySelector(selector);
-	if (!target) throw new Error(`nothing to tap at ${selector}`);
-	target.dispatchEvent(event);
-	return event;
 }
 
 /** The windows the page asked the host to open. */

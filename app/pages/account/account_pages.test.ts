@@ -8,6 +8,7 @@ import {
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
+import { tap, toasts_shown } from "../../../tests/support/page_taps";
 import { booking_problem } from "./booking_checks";
 import { identity_problem, user_name_problem } from "./profile_checks";
 
@@ -90,18 +91,7 @@ describe("the profile's checks, in their order", () => {
 
 let loaded: LoadedPage;
 
-function tap(selector: string): void {
-	const target = document.querySelector(selector);
-	if (!target) throw new Error(`nothing at ${selector}`);
-	target.dispatchEvent(
-		new MouseEvent("click", { bubbles: true, cancelable: true }),
-	);
-}
-
-const toasts = () =>
-	loaded.recording
-		.callsTo("dialogs.toast")
-		.map(([options]) => (options as { message: string }).message);
+const toasts = () => toasts_shown(loaded.recording);
 
 beforeEach(() => {
 	vi.useFakeTimers();

@@ -2,16 +2,10 @@
 import { ACCOUNT_CLASSES as C } from "../../../contract/hooks/account_hooks";
 import { open_alert } from "../../runtime/dialogs/dialogs";
 import { open_toast } from "../../runtime/dialogs/toast";
+import { value_of } from "../../runtime/widgets/field_values";
 import type { CheckFailure, FieldValue } from "./account_checks";
 
-/** The value of an input or list; the empty text when the page has none of that id. */
-export function value_of(id: string): string {
-	const element = document.getElementById(id);
-	return element instanceof HTMLInputElement ||
-		element instanceof HTMLSelectElement
-		? element.value
-		: "";
-}
+export { value_of } from "../../runtime/widgets/field_values";
 
 /** Whether the element is there and not hidden, itself or by a box around it. */
 export function is_shown(id: string): boolean {

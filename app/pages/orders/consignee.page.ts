@@ -11,7 +11,7 @@ import { LOCAL_STORE_KEYS as KEY } from "../../../contract/local_store_keys";
 import { DUR_TOAST } from "../../config/constants";
 import { publish } from "../../runtime/channels/channels";
 import { open_toast } from "../../runtime/dialogs/toast";
-import { bind_once, listen } from "../../runtime/lifecycle/binding";
+import { bind_once } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
 import "../../runtime/loading/loading";
 import { get_val, pop_val } from "../../runtime/local_store/local_store";
@@ -21,12 +21,8 @@ import { is_success, parse_result } from "../../runtime/request/envelope";
 import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { cvs_region } from "../region/cvs_region";
-import {
-	type FormHandOver,
-	form_fields,
-	offered_places,
-	save_request,
-} from "./consignee_form";
+import { bind_place_lists, offered_places } from "../region/place_lists";
+import { type FormHandOver, form_fields, save_request } from "./consignee_form";
 
 // Read once as the script loads: reopening the form needs a new hand-over.
 const hand_over: FormHandOver = {
@@ -72,19 +68,8 @@ export function save_address(): void {
 	);
 }
 
-function on_change(id: string, fill: (list: HTMLSelectElement) => void): void {
-	const list = document.getElementById(id);
-	if (list instanceof HTMLSelectElement)
-		listen(list, "change", () => fill(list));
-}
-
 function init(): void {
-	on_change(ID.VILLAGE, (list) =>
-		cvs_region.changed(list, 1, hand_over.cvs_id, ID.BUILDINGNO),
-	);
-	on_change(ID.BUILDINGNO, (list) =>
-		cvs_region.changed(list, 2, hand_over.cvs_id, ID.UNIT),
-	);
+	bind_place_lists(hand_over.cvs_id);
 	const confirm = document.getElementById(ID.CONFIRM_BUTTON);
 	if (confirm) bind_once(confirm, "click", save_address);
 }

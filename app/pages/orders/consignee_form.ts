@@ -1,16 +1,14 @@
 /**
- * Reading the address form: its fields as typed, which of its place lists offer a
- * choice, and the save request of each caller's kind.
+ * Reading the address form: its fields as typed, and the save request of each
+ * caller's kind.
  */
-import type {
-	ConsigneeFields,
-	OfferedPlaces,
-} from "../../../contract/address_rules";
+import type { ConsigneeFields } from "../../../contract/address_rules";
 import {
 	CONSIGNEE_IDS as ID,
 	NOTHING_CHOSEN,
 } from "../../../contract/hooks/consignee_hooks";
 import type { FormFields } from "../../platform/http";
+import { value_of } from "../../runtime/widgets/field_values";
 
 /** What the form was opened for, as its opener handed it over. */
 export interface FormHandOver {
@@ -20,14 +18,6 @@ export interface FormHandOver {
 	act: string;
 	confirm_act: string;
 	cvs_id: string;
-}
-
-function value_of(id: string): string {
-	const element = document.getElementById(id);
-	return element instanceof HTMLInputElement ||
-		element instanceof HTMLSelectElement
-		? element.value
-		: "";
 }
 
 /** A selection's value; nothing chosen where the form has no such selection. */
@@ -48,20 +38,6 @@ export function form_fields(): ConsigneeFields {
 		village: chosen(ID.VILLAGE),
 		buildingno: chosen(ID.BUILDINGNO),
 		unit: chosen(ID.UNIT),
-	};
-}
-
-/** A selection offers a choice when it holds more than its placeholder. */
-function offers_choice(id: string): boolean {
-	const list = document.getElementById(id);
-	return list instanceof HTMLSelectElement && list.options.length > 1;
-}
-
-export function offered_places(): OfferedPlaces {
-	return {
-		village: offers_choice(ID.VILLAGE),
-		buildingno: offers_choice(ID.BUILDINGNO),
-		unit: offers_choice(ID.UNIT),
 	};
 }
 

@@ -5,6 +5,7 @@ import {
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
+import { tap, toasts_shown } from "../../../tests/support/page_taps";
 
 function box(id: number, options: { on?: boolean; ubs?: boolean } = {}) {
 	return `<div class="address_box${options.on ? " on" : ""}" id="address_${id}" address_id="${id}" is_ubs="${options.ubs ? 1 : 0}">
@@ -35,18 +36,7 @@ function answer_load(content: string): void {
 	vi.advanceTimersByTime(200);
 }
 
-function tap(selector: string): void {
-	const target = document.querySelector(selector);
-	if (!target) throw new Error(`nothing at ${selector}`);
-	target.dispatchEvent(
-		new MouseEvent("click", { bubbles: true, cancelable: true }),
-	);
-}
-
-const toasts = () =>
-	loaded.recording
-		.callsTo("dialogs.toast")
-		.map(([options]) => (options as { message: string }).message);
+const toasts = () => toasts_shown(loaded.recording);
 
 /** The pages opened, by the address each was opened at. */
 const opened = () =>

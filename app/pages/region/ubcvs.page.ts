@@ -12,7 +12,7 @@ import { DUR_TOAST } from "../../config/constants";
 import { publish } from "../../runtime/channels/channels";
 import { open_alert } from "../../runtime/dialogs/dialogs";
 import { open_toast } from "../../runtime/dialogs/toast";
-import { bind_once, listen } from "../../runtime/lifecycle/binding";
+import { bind_once } from "../../runtime/lifecycle/binding";
 import { page } from "../../runtime/lifecycle/page_window";
 import "../../runtime/loading/loading";
 import { get_val } from "../../runtime/local_store/local_store";
@@ -22,6 +22,7 @@ import { is_success, parse_result } from "../../runtime/request/envelope";
 import { reload } from "../../runtime/request/page_reload";
 import { ajax } from "../../runtime/request/request";
 import { cvs_region } from "./cvs_region";
+import { bind_place_lists } from "./place_lists";
 import {
 	application_fields,
 	application_form,
@@ -69,19 +70,8 @@ export function apply_ubcvs(): void {
 	);
 }
 
-function on_change(id: string, fill: (list: HTMLSelectElement) => void): void {
-	const list = document.getElementById(id);
-	if (list instanceof HTMLSelectElement)
-		listen(list, "change", () => fill(list));
-}
-
 function init(): void {
-	on_change(ID.VILLAGE, (list) =>
-		cvs_region.changed(list, 1, cvs_id, ID.BUILDINGNO),
-	);
-	on_change(ID.BUILDINGNO, (list) =>
-		cvs_region.changed(list, 2, cvs_id, ID.UNIT),
-	);
+	bind_place_lists(cvs_id);
 	const confirm = document.getElementById(ID.CONFIRM_BUTTON);
 	if (confirm) bind_once(confirm, "click", apply_ubcvs);
 }

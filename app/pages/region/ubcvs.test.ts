@@ -4,6 +4,7 @@ import {
 	type LoadedPage,
 	load_page_module,
 } from "../../../tests/support/page_module";
+import { toasts_shown } from "../../../tests/support/page_taps";
 
 /** The application form as the shop server renders it; a store area with compounds or without. */
 function form(compounds = true): string {
@@ -133,11 +134,9 @@ describe("the exclusive store application", () => {
 				content: "不该显示",
 			}),
 		);
-		expect(
-			loaded.recording
-				.callsTo("dialogs.toast")
-				.map(([options]) => (options as { message: string }).message),
-		).toEqual(["申请已提交，请等待门店审核"]);
+		expect(toasts_shown(loaded.recording)).toEqual([
+			"申请已提交，请等待门店审核",
+		]);
 		expect(loaded.recording.published()).toEqual([
 			expect.objectContaining({ channel_id: "666" }),
 		]);

@@ -4,20 +4,8 @@ import type {
 	ExclusiveApplicationForm,
 } from "../../../contract/exclusive_store_rules";
 import { CONSIGNEE_IDS as ID } from "../../../contract/hooks/consignee_hooks";
-
-function value_of(id: string): string {
-	const element = document.getElementById(id);
-	return element instanceof HTMLInputElement ||
-		element instanceof HTMLSelectElement
-		? element.value
-		: "";
-}
-
-/** A list offers a choice when it holds more than its placeholder. */
-function offers_choice(id: string): boolean {
-	const list = document.getElementById(id);
-	return list instanceof HTMLSelectElement && list.options.length > 1;
-}
+import { value_of } from "../../runtime/widgets/field_values";
+import { offered_places } from "./place_lists";
 
 export function application_fields(): ExclusiveApplicationFields {
 	return {
@@ -32,9 +20,7 @@ export function application_fields(): ExclusiveApplicationFields {
 
 export function application_form(): ExclusiveApplicationForm {
 	return {
-		village: offers_choice(ID.VILLAGE),
-		buildingno: offers_choice(ID.BUILDINGNO),
-		unit: offers_choice(ID.UNIT),
+		...offered_places(),
 		mobile: document.getElementById("mobile") instanceof HTMLInputElement,
 	};
 }

@@ -97,15 +97,13 @@ function ProfileForm({ profile, year }: { profile: Profile; year: number }) {
 		.map(Number);
 	return (
 		<div class="account_form profile_form">
-			<FormRow label="用户名">
-				<input
-					id={ID.USERNAME}
-					type="text"
-					maxLength={30}
-					value={profile.displayName}
-					placeholder="请输入用户名"
-				/>
-			</FormRow>
+			<TextRow
+				label="用户名"
+				id={ID.USERNAME}
+				maxLength={30}
+				value={profile.displayName}
+				placeholder="请输入用户名"
+			/>
 			<FormRow label="生日">
 				<span class="profile_birthday">
 					<NumberList
@@ -156,6 +154,33 @@ function ProfileForm({ profile, year }: { profile: Profile; year: number }) {
 	);
 }
 
+/** A labelled row with one text input. */
+function TextRow({
+	label,
+	id,
+	maxLength,
+	value,
+	placeholder,
+}: {
+	label: string;
+	id: string;
+	maxLength: number;
+	value: string;
+	placeholder: string;
+}) {
+	return (
+		<FormRow label={label}>
+			<input
+				id={id}
+				type="text"
+				maxLength={maxLength}
+				value={value}
+				placeholder={placeholder}
+			/>
+		</FormRow>
+	);
+}
+
 function CardSide({
 	label,
 	select,
@@ -190,24 +215,20 @@ function IdentityForm({ page }: { page: ProfilePage }) {
 			<p class="profile_section_title">
 				实名认证{pending && <span class="profile_pending">（审核中）</span>}
 			</p>
-			<FormRow label="真实姓名">
-				<input
-					id={ID.REAL_NAME}
-					type="text"
-					maxLength={30}
-					value={identity?.realName ?? ""}
-					placeholder="请输入真实姓名"
-				/>
-			</FormRow>
-			<FormRow label="身份证号">
-				<input
-					id={ID.CARD}
-					type="text"
-					maxLength={18}
-					value={identity?.cardNumber ?? ""}
-					placeholder="请输入身份证号码"
-				/>
-			</FormRow>
+			<TextRow
+				label="真实姓名"
+				id={ID.REAL_NAME}
+				maxLength={30}
+				value={identity?.realName ?? ""}
+				placeholder="请输入真实姓名"
+			/>
+			<TextRow
+				label="身份证号"
+				id={ID.CARD}
+				maxLength={18}
+				value={identity?.cardNumber ?? ""}
+				placeholder="请输入身份证号码"
+			/>
 			<div class="profile_cards">
 				<CardSide
 					label="身份证正面照"
@@ -250,15 +271,13 @@ function IdentityForm({ page }: { page: ProfilePage }) {
 					/>
 				</span>
 			</FormRow>
-			<FormRow label="详细地址">
-				<input
-					id={ID.ADDRESS}
-					type="text"
-					maxLength={120}
-					value={identity?.address ?? ""}
-					placeholder="请输入详细地址"
-				/>
-			</FormRow>
+			<TextRow
+				label="详细地址"
+				id={ID.ADDRESS}
+				maxLength={120}
+				value={identity?.address ?? ""}
+				placeholder="请输入详细地址"
+			/>
 			<button
 				type="button"
 				id={ID.CONFIRM_BUTTON_3}

@@ -8,6 +8,7 @@ import {
 } from "../../../contract/hooks/review_hooks";
 import { CHECKBOX_CLASSES } from "../../../contract/hooks/selection_hooks";
 import type { BoughtLine } from "../../data/line_reviews/bought_lines";
+import { BoughtGoods } from "./bought_goods";
 
 const STATUS_BOXES = [
 	{ value: "", name: "全部" },
@@ -53,19 +54,7 @@ function CommentEntries({ lines }: { lines: BoughtLine[] }) {
 							line.commentId === null ? "" : String(line.commentId),
 					}}
 				>
-					<div class="comment_goods">
-						<img
-							class="comment_goods_thumb"
-							src={line.thumb || "img/empty_image.png"}
-							alt=""
-						/>
-						<div class="comment_goods_text">
-							<p class="comment_goods_name">{line.goodsName}</p>
-							{line.optionValues && (
-								<p class="comment_goods_options">{line.optionValues}</p>
-							)}
-						</div>
-					</div>
+					<BoughtGoods line={line} />
 					<ReviewButtons line={line} />
 				</li>
 			))}

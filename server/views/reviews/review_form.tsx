@@ -14,6 +14,7 @@ import {
 	type ReviewScoreName,
 } from "../../../contract/review_rules";
 import type { BoughtLine } from "../../data/line_reviews/bought_lines";
+import { BoughtGoods } from "./bought_goods";
 
 const SCORE_LABELS: Record<ReviewScoreName, string> = {
 	comment_rank: "商品评分",
@@ -47,21 +48,7 @@ function StarGroup({ score }: { score: ReviewScoreName }) {
 
 /** Where the goods item is shown at the top of both forms. */
 export function ReviewedGoods({ line }: { line: BoughtLine }) {
-	return (
-		<div class="comment_goods review_form_goods">
-			<img
-				class="comment_goods_thumb"
-				src={line.thumb || "img/empty_image.png"}
-				alt=""
-			/>
-			<div class="comment_goods_text">
-				<p class="comment_goods_name">{line.goodsName}</p>
-				{line.optionValues && (
-					<p class="comment_goods_options">{line.optionValues}</p>
-				)}
-			</div>
-		</div>
-	);
+	return <BoughtGoods line={line} extraClass="review_form_goods" />;
 }
 
 /** The form, its star groups at five. */

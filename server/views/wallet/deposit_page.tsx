@@ -9,8 +9,7 @@ import {
 } from "../../../contract/hooks/wallet_hooks";
 import { yuan } from "../../shop/cart_amounts";
 import { DEPOSIT_PAYMENTS } from "../../shop/wallet/deposit_pay_code";
-import { FormRow } from "../account/form_row";
-import { AmountLimits } from "./withdraw_page";
+import { AmountAndNoteRows, AmountLimits } from "./amount_fields";
 
 /** The form, with the limits the server holds a deposit to. */
 export function depositPageMarkup(limits: {
@@ -20,17 +19,7 @@ export function depositPageMarkup(limits: {
 	return renderToString(
 		<div class="account_page wallet_form_page">
 			<div class="account_form">
-				<FormRow label="充值金额">
-					<input
-						id={ID.AMOUNT}
-						inputMode="decimal"
-						maxLength={12}
-						placeholder="请输入充值金额（元）"
-					/>
-				</FormRow>
-				<FormRow label="备注">
-					<input id={ID.USER_NOTE} maxLength={100} placeholder="选填" />
-				</FormRow>
+				<AmountAndNoteRows verb="充值" notePlaceholder="选填" />
 			</div>
 			<input type="hidden" id={ID.REC_ID} value="0" />
 			<p class="wallet_form_title">支付方式</p>

@@ -3,15 +3,7 @@ import { renderToString } from "preact-render-to-string";
 import { WALLET_IDS as ID } from "../../../contract/hooks/wallet_hooks";
 import { yuan } from "../../shop/cart_amounts";
 import { FormRow } from "../account/form_row";
-
-/** The line under a form that says which amounts the server takes. */
-export function AmountLimits({ min, max }: { min: number; max: number }) {
-	return (
-		<p class="wallet_limits">
-			单笔金额 {yuan(min)} 至 {yuan(max)}
-		</p>
-	);
-}
+import { AmountAndNoteRows, AmountLimits } from "./amount_fields";
 
 export function withdrawPageMarkup(
 	balance: number,
@@ -23,21 +15,10 @@ export function withdrawPageMarkup(
 				<FormRow label="可提现余额">
 					<span class="account_value">{yuan(balance)}</span>
 				</FormRow>
-				<FormRow label="提现金额">
-					<input
-						id={ID.AMOUNT}
-						inputMode="decimal"
-						maxLength={12}
-						placeholder="请输入提现金额（元）"
-					/>
-				</FormRow>
-				<FormRow label="备注">
-					<input
-						id={ID.USER_NOTE}
-						maxLength={100}
-						placeholder="收款账户等说明（选填）"
-					/>
-				</FormRow>
+				<AmountAndNoteRows
+					verb="提现"
+					notePlaceholder="收款账户等说明（选填）"
+				/>
 			</div>
 			<AmountLimits min={limits.min} max={limits.max} />
 			<button type="button" id={ID.CONFIRM_BUTTON} class="account_submit">
